@@ -1,0 +1,2 @@
+// Minimal stand-in until its own change lands; keeps the name the rest of the app uses.
+export class EngagementService {}

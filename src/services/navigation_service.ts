@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../utils/change_notifier';
+
+export type NavigateOptions = { replace?: boolean; state?: unknown };
+
+/** What the mounted router lends to code without a screen of its own. */
+export interface NavigatorHandle {
+  navigate(path: string, options?: NavigateOptions): void;
+  pop(): void;
+  readonly currentPath: string;
+}
+
+export type OverlayEntry = { id: number; node: ReactNode };
+export type SnackBar = { id: number; message: string; durationMs: number };
+
+/** The overlays drawn above every screen: dialogs, ad overlays and the current snack bar. */
+export class OverlayStore extends ChangeNotifier {
+  private _entries: OverlayEntry[] = [];
+  private _snackBar: SnackBar | null = null;
+  private _nextId = 1;
+
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  get snackBar(): SnackBar | null {
+    return this._snackBar;
+  }
+
+  push(node: ReactNode): number {
+    const id = this._nextId++;
+    this._entries = [...this._entries, { id, node }];
+    this.notifyListeners();
+    return id;
+  }
+
+  remove(id: number): void {
+    const next = this._entries.filter((entry) => entry.id !== id);
+    if (next.length === this._entries.length) return;
+    this._entries = next;
+    this.notifyListeners();
+  }
+
+  /** A new snack bar replaces the one on screen, as on the phone. */
+  showSnackBar(message: string, durationMs: number): void {
+    this._snackBar = { id: this._nextId++, message, durationMs };
+    this.notifyListeners();
+  }
+
+  dismissSnackBar(id: number): void {
+    if (this._snackBar?.id !== id) return;
+    this._snackBar = null;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The app navigator for code that has no screen: pushes named routes and shows
+ * dialogs, snack bars and ad overlays through the overlay host of the app root.
+ */
+export class NavigationService {
+  private static _navigator: NavigatorHandle | null = null;
+  static readonly overlays = new OverlayStore();
+
+  /** The mounted navigator; null before the app's first frame. */
+  static get currentContext(): NavigatorHandle | null {
+    return NavigationService._navigator;
+  }
+
+  static attach(navigator: NavigatorHandle | null): void {
+    NavigationService._navigator = navigator;
+  }
+
+  static navigate(path: string, options?: NavigateOptions): boolean {
+    const navigator = NavigationService._navigator;
+    if (!navigator) return false;
+    navigator.navigate(path, options);
+    return true;
+  }
+
+  static pop(): void {
+    NavigationService._navigator?.pop();
+  }
+
+  /**
+   * Shows a dialog above every screen. `render` gets `close`; the promise
+   * answers the value passed to it, or undefined when the dialog is dismissed
+   * without a choice.
+   */
+  static showDialog<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      let id = 0;
+      let done = false;
+      const close = (value?: T) => {
+        if (done) return;
+        done = true;
+        NavigationService.overlays.remove(id);
+        resolve(value);
+      };
+      id = NavigationService.overlays.push(render(close));
+    });
+  }
+
+  /** A full-screen layer (ad overlays); the returned function removes it. */
+  static showOverlay(node: ReactNode): () => void {
+    const id = NavigationService.overlays.push(node);
+    return () => NavigationService.overlays.remove(id);
+  }
+
+  static showSnackBar(message: string, durationMs = 4000): void {
+    NavigationService.overlays.showSnackBar(message, durationMs);
+  }
+}

@@ -1,0 +1,27 @@
+import { IonToast } from '@ionic/react';
+import { Fragment } from 'react';
+import { NavigationService } from '../services/navigation_service';
+import { useNotifier } from '../utils/use_notifier';
+
+/** Draws NavigationService's dialogs, ad overlays and snack bar above every screen. */
+export function OverlayHost() {
+  const overlays = useNotifier(NavigationService.overlays);
+  const snackBar = overlays.snackBar;
+  return (
+    <>
+      {overlays.entries.map((entry) => (
+        <Fragment key={entry.id}>{entry.node}</Fragment>
+      ))}
+      {snackBar && (
+        <IonToast
+          key={snackBar.id}
+          isOpen
+          message={snackBar.message}
+          duration={snackBar.durationMs}
+          position="bottom"
+          onDidDismiss={() => overlays.dismissSnackBar(snackBar.id)}
+        />
+      )}
+    </>
+  );
+}
