@@ -1,0 +1,93 @@
+import { DailyTask, TASK_LIFETIME_MS } from '../models/daily_task';
+import { asJsonMap, type JsonMap, readBool, readInt, readText, tryParseDateTime } from '../models/record_json';
+import { assetBundle } from '../platform/assets';
+import { preferences } from '../platform/preferences';
+import { errorText } from '../utils/error_text';
+
+function taskFromEntry(value: unknown, now: Date): DailyTask {
+  const entry = asJsonMap(value, 'Task entry');
+  const pointsReward = readInt(entry, 'pointsReward', 10);
+  const targetCount = readInt(entry, 'targetCount', 1);
+  // A negative reward or target would take points away as the task advances.
+  if (pointsReward < 0 || targetCount < 0) throw new RangeError('negative "pointsReward" or "targetCount"');
+  return new DailyTask({
+    id: readText(entry, 'id'),
+    title: readText(entry, 'title'),
+    description: readText(entry, 'description'),
+    type: readText(entry, 'type'),
+    pointsReward,
+    targetCount,
+    createdAt: now,
+    expiresAt: new Date(now.getTime() + TASK_LIFETIME_MS),
+    metadata: entry,
+  });
+}
+
+function withSavedState(task: DailyTask, value: unknown): DailyTask {
+  const state = asJsonMap(value, 'Task state');
+  return task.copyWith({
+    isCompleted: readBool(state, 'isCompleted', false),
+    currentCount: readInt(state, 'currentCount', 0),
+    completedAt: tryParseDateTime(state.completedAt),
+  });
+}
+
+/** Reads the day's tasks from the packaged task file, overlaid with today's saved progress. */
+export class DailyTaskDataService {
+  static readonly taskFilePath = 'assets/static_data/daily_tasks.json';
+  /** Today's progress per task id; removed by the daily reset. */
+  static readonly taskStatesKey = 'userDailyTaskStates';
+
+  /** The saved progress per task id; absent or unreadable text gives none. */
+  static readTaskStates(): JsonMap {
+    const text = preferences.get().getString(DailyTaskDataService.taskStatesKey);
+    if (text === null) return {};
+    try {
+      return asJsonMap(JSON.parse(text), 'Task states');
+    } catch (error) {
+      console.log(`Error reading daily task states: ${errorText(error)}`);
+      return {};
+    }
+  }
+
+  /**
+   * The tasks of the task file in file order, each with its saved state. A file
+   * that cannot be read gives no tasks; a bad entry or state is skipped.
+   */
+  static async getTasksForLevel(): Promise<DailyTask[]> {
+    const entries = await DailyTaskDataService._loadEntries();
+    const states = DailyTaskDataService.readTaskStates();
+    const tasks: DailyTask[] = [];
+    for (const entry of entries) {
+      let task: DailyTask;
+      try {
+        task = taskFromEntry(entry, new Date());
+      } catch (error) {
+        console.log(`Skipping invalid daily task entry: ${errorText(error)}`);
+        continue;
+      }
+      if (Object.hasOwn(states, task.id)) {
+        try {
+          task = withSavedState(task, states[task.id]);
+        } catch (error) {
+          console.log(`Skipping invalid daily task state: ${errorText(error)}`);
+        }
+      }
+      tasks.push(task);
+    }
+    return tasks;
+  }
+
+  private static async _loadEntries(): Promise<unknown[]> {
+    try {
+      const text = await assetBundle.get().loadText(DailyTaskDataService.taskFilePath);
+      const file = asJsonMap(JSON.parse(text), 'Task file');
+      if (file.tasks === undefined || file.tasks === null) return [];
+      if (!Array.isArray(file.tasks)) throw new TypeError('"tasks" is not a list');
+      return file.tasks as unknown[];
+    } catch (error) {
+      console.log(`Error loading daily tasks: ${errorText(error)}`);
+      return [];
+    }
+  }
+}
