@@ -1,10 +1,148 @@
+import type { TranslationEntry } from '../models/translation_entry';
+import { preferences } from '../platform/preferences';
+import { DatabaseService } from '../services/database_service';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { errorText } from '../utils/error_text';
 
-// Minimal stand-in until its own change lands; keeps the names the rest of the app uses.
+const HISTORY_CAP = 1000;
+const DEFAULT_FONT_SIZE = 0.8;
+const STORE_NAME = 'Preferences';
+
+/**
+ * The user's settings and the in-memory translation history, newest first.
+ * History operations resolve true when they changed the history and false
+ * when they failed (logged) or had nothing to do; only a change notifies.
+ */
 export class SettingsManager extends ChangeNotifier {
   isDarkMode = true;
-  fontSize = 0.8;
+  autoDetectLanguage = true;
+  saveHistory = true;
+  fontSize = DEFAULT_FONT_SIZE;
+  themeColor = 0;
+  isInitialized = false;
   fontSizeChangeTimestamp = 0;
 
-  async init(): Promise<void> {}
+  private _history: TranslationEntry[] = [];
+  private readonly _db = new DatabaseService();
+
+  async init(): Promise<void> {
+    if (this.isInitialized) return;
+    console.log('Initializing SettingsManager...');
+    const prefs = preferences.get();
+    await prefs.load();
+    this.isDarkMode = prefs.getBool('dark_mode') ?? true;
+    this.autoDetectLanguage = prefs.getBool('auto_detect_language') ?? true;
+    this.saveHistory = prefs.getBool('save_history') ?? true;
+    this.fontSize = prefs.getDouble('font_size') ?? DEFAULT_FONT_SIZE;
+    this.themeColor = prefs.getInt('theme_color') ?? 4;
+
+    console.log('Loading history from database...');
+    try {
+      this._history = [...(await this._db.getTranslationHistory())];
+      console.log(`Loaded ${this._history.length} history items`);
+    } catch (error) {
+      console.log(`Error loading history: ${errorText(error)}`);
+      this._history = [];
+    }
+    this.isInitialized = true;
+    console.log('SettingsManager initialized');
+    this.notifyListeners();
+  }
+
+  /** The list itself, newest first; callers read it and do not change it. */
+  get translationHistory(): readonly TranslationEntry[] {
+    console.log('DEBUG: translationHistory getter called');
+    console.log(`DEBUG: _history.length = ${this._history.length}`);
+    if (this._history.length > 0) console.log(`DEBUG: First history item: ${JSON.stringify(this._history[0].toJson())}`);
+    return this._history;
+  }
+
+  async refreshHistory(): Promise<boolean> {
+    console.log('SettingsManager: refreshHistory called');
+    try {
+      this._history = [...(await this._db.getTranslationHistory())];
+    } catch (error) {
+      console.log(`SettingsManager: Error refreshing history: ${errorText(error)}`);
+      return false;
+    }
+    console.log(`SettingsManager: History refreshed, found ${this._history.length} items`);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Resolves false, without writing, when history saving is off. */
+  async addTranslationToHistory(entry: TranslationEntry): Promise<boolean> {
+    if (!this.saveHistory) return false;
+    try {
+      await this._db.saveTranslation(entry);
+    } catch (error) {
+      console.log(`SettingsManager: Error adding translation to history: ${errorText(error)}`);
+      return false;
+    }
+    this._history.unshift(entry);
+    if (this._history.length > HISTORY_CAP) this._history.length = HISTORY_CAP;
+    this.notifyListeners();
+    return true;
+  }
+
+  async deleteTranslationFromHistory(id: string): Promise<boolean> {
+    try {
+      await this._db.deleteTranslation(id);
+    } catch (error) {
+      console.log(`SettingsManager: Error deleting translation from history: ${errorText(error)}`);
+      return false;
+    }
+    this._history = this._history.filter((entry) => entry.id !== id);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Used by the history screen. */
+  async clearAllHistory(): Promise<boolean> {
+    try {
+      await this._db.clearHistory();
+    } catch (error) {
+      console.log(`SettingsManager: Error clearing history: ${errorText(error)}`);
+      return false;
+    }
+    this._history = [];
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Used by the settings screen's clearing dialog. */
+  async clearHistory(): Promise<boolean> {
+    try {
+      await this._db.clearHistory();
+    } catch (error) {
+      console.log(`Error clearing history: ${errorText(error)}`);
+      return false;
+    }
+    this._history = [];
+    this.notifyListeners();
+    console.log('History cleared');
+    return true;
+  }
+
+  /**
+   * Stores the text scale first and applies it only once stored, so the
+   * screen never shows a size that the next start would not. A failed write
+   * is logged and leaves the size as it was.
+   */
+  async setFontSize(size: number): Promise<void> {
+    const next = size <= 0 ? DEFAULT_FONT_SIZE : size;
+    if (next === this.fontSize) return;
+    console.log(`SettingsManager: Changing font size from ${this.fontSize} to ${next}`);
+    try {
+      await preferences.get().setDouble('font_size', next);
+    } catch (error) {
+      console.log(`SettingsManager: Error saving font size: ${errorText(error)}`);
+      return;
+    }
+    this.fontSize = next;
+    console.log(`SettingsManager: Saved font size ${next} to ${STORE_NAME}`);
+    this.fontSizeChangeTimestamp = Date.now();
+    console.log(`SettingsManager: Updated timestamp to ${this.fontSizeChangeTimestamp}`);
+    this.notifyListeners();
+  }
 }

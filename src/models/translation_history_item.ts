@@ -1,0 +1,59 @@
+export interface TranslationHistoryItemMap {
+  sourceText: string;
+  translatedText: string;
+  sourceLanguage: string;
+  targetLanguage: string;
+  timestamp: string;
+  date: string;
+}
+
+const KEYS = ['sourceText', 'translatedText', 'sourceLanguage', 'targetLanguage', 'timestamp', 'date'] as const;
+
+/** One line of the retained per-day history; every field is text. */
+export class TranslationHistoryItem {
+  readonly sourceText: string;
+  readonly translatedText: string;
+  readonly sourceLanguage: string;
+  readonly targetLanguage: string;
+  /** Milliseconds since the epoch as decimal text. */
+  readonly timestamp: string;
+  /** The local day, "yyyy-MM-dd". */
+  readonly date: string;
+
+  constructor(fields: TranslationHistoryItemMap) {
+    this.sourceText = fields.sourceText;
+    this.translatedText = fields.translatedText;
+    this.sourceLanguage = fields.sourceLanguage;
+    this.targetLanguage = fields.targetLanguage;
+    this.timestamp = fields.timestamp;
+    this.date = fields.date;
+  }
+
+  toMap(): TranslationHistoryItemMap {
+    return {
+      sourceText: this.sourceText,
+      translatedText: this.translatedText,
+      sourceLanguage: this.sourceLanguage,
+      targetLanguage: this.targetLanguage,
+      timestamp: this.timestamp,
+      date: this.date,
+    };
+  }
+
+  /** Missing or null values read as empty text; any other non-text value is a TypeError. */
+  static fromMap(map: unknown): TranslationHistoryItem {
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+      throw new TypeError('TranslationHistoryItem map must be an object');
+    }
+    const source = map as Record<string, unknown>;
+    const fields = {} as TranslationHistoryItemMap;
+    for (const key of KEYS) {
+      const value = source[key];
+      if (value !== undefined && value !== null && typeof value !== 'string') {
+        throw new TypeError(`"${key}" must be a text`);
+      }
+      fields[key] = value ?? '';
+    }
+    return new TranslationHistoryItem(fields);
+  }
+}

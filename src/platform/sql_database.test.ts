@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemorySqlDatabase, type MemoryDatabaseFileStore, type SqlJsDatabaseFactory } from './sql_database';
+
+let factory: SqlJsDatabaseFactory;
+let store: MemoryDatabaseFileStore;
+
+beforeEach(() => {
+  ({ factory, store } = installMemorySqlDatabase());
+});
+
+describe('sql.js port', () => {
+  it('binds values as parameters, writes the file out after commits and reopens from it', async () => {
+    const db = await factory.open('t.db');
+    await db.execute('CREATE TABLE t (a TEXT, b INTEGER)');
+    const hostile = "x'); DROP TABLE t; --";
+    expect(await db.execute('INSERT INTO t VALUES (?, ?)', [hostile, 1])).toBe(1);
+    await db.setUserVersion(3);
+    await db.close();
+    expect(await factory.exists('t.db')).toBe(true);
+    const again = await factory.open('t.db');
+    expect(await again.query('SELECT * FROM t')).toEqual([{ a: hostile, b: 1 }]);
+    expect(await again.getUserVersion()).toBe(3);
+    expect(await factory.exists('other.db')).toBe(false);
+  });
+
+  it('rolls a failed transaction back and keeps other calls out of a running one', async () => {
+    const db = await factory.open('t.db');
+    await db.execute('CREATE TABLE t (a TEXT NOT NULL)');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const failing = db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t VALUES (?)', ['inside']);
+      await gate;
+      await tx.execute('INSERT INTO t VALUES (?)', [null]);
+    });
+    const outside = db.query('SELECT COUNT(*) AS n FROM t');
+    release();
+    await expect(failing).rejects.toThrow(/NOT NULL/);
+    expect(await outside).toEqual([{ n: 0 }]);
+    expect(await db.query('SELECT * FROM t')).toEqual([]);
+    await db.batch([
+      { sql: 'INSERT INTO t VALUES (?)', params: ['one'] },
+      { sql: 'INSERT INTO t VALUES (?)', params: ['two'] },
+    ]);
+    expect(await db.query('SELECT a FROM t ORDER BY a')).toEqual([{ a: 'one' }, { a: 'two' }]);
+  });
+
+  it('logs a failed file write once and keeps working in memory', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const db = await factory.open('t.db');
+    store.failWrites = true;
+    await db.execute('CREATE TABLE t (a TEXT)');
+    await db.execute('INSERT INTO t VALUES (?)', ['kept']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(new Set(lines)).toEqual(new Set(['SqlDatabase: Error writing database file t.db: Database file write failed']));
+    expect(await db.query('SELECT a FROM t')).toEqual([{ a: 'kept' }]);
+    await db.close();
+    expect(store.files.has('t.db')).toBe(false);
+  });
+
+  it('coalesces the writes of a burst of changes and ends with the last state stored', async () => {
+    const db = await factory.open('t.db');
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    await Promise.all(Array.from({ length: 20 }, (_, n) => db.execute('INSERT INTO t VALUES (?)', [n])));
+    await db.close();
+    expect(store.writes).toBeLessThan(21);
+    const again = await factory.open('t.db');
+    expect(await again.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 20 }]);
+  });
+
+  it('refuses a user version that is not a whole number', async () => {
+    const db = await factory.open('t.db');
+    await expect(db.setUserVersion(1.5)).rejects.toThrow(RangeError);
+  });
+});

@@ -1,0 +1,462 @@
+import type { Database as SqlJsDb, SqlJsStatic } from 'sql.js';
+import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { errorText } from '../utils/error_text';
+import { PlatformSlot } from './platform_slot';
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+/** Runs statements; values are always bound as parameters, never spliced into the SQL text. */
+export interface SqlExecutor {
+  /** Runs one statement; answers the number of rows it changed. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/**
+ * One open SQLite connection. Calls are serialised on it; a transaction holds
+ * the connection until its work settles, so no other call interleaves with it.
+ * Inside `work` use only the executor it is given.
+ */
+export interface SqlDatabase extends SqlExecutor {
+  readonly path: string;
+  readonly isOpen: boolean;
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>, exclusive?: boolean): Promise<T>;
+  /** All statements in one transaction. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+  getUserVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Opens database files by name in the platform's databases directory. */
+export interface SqlDatabaseFactory {
+  open(name: string): Promise<SqlDatabase>;
+  exists(name: string): Promise<boolean>;
+}
+
+/** Serialises async work: each call starts after the previous one settled. */
+class SerialQueue {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(work: () => Promise<T> | T): Promise<T> {
+    const result = this._tail.then(work);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+// The work's own error is the one to report; SQLite may already have rolled back.
+async function rollBackQuietly(rollBack: () => unknown): Promise<void> {
+  try {
+    await rollBack();
+  } catch {
+    // nothing left to undo
+  }
+}
+
+function checkedVersion(version: number): number {
+  if (!Number.isInteger(version) || version < 0) throw new RangeError(`Invalid user version: ${version}`);
+  return version;
+}
+
+// ---------------------------------------------------------------------------
+// sql.js (SQLite compiled to WebAssembly): the browser and unit tests.
+
+/** Where the bytes of a sql.js database live between runs. */
+export interface DatabaseFileStore {
+  read(name: string): Promise<Uint8Array | null>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+class SqlJsExecutor implements SqlExecutor {
+  constructor(protected readonly _db: () => SqlJsDb) {}
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this._executeNow(sql, params);
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this._queryNow(sql, params);
+  }
+
+  protected _executeNow(sql: string, params: readonly SqlValue[]): number {
+    const db = this._db();
+    db.run(sql, [...params]);
+    return db.getRowsModified();
+  }
+
+  protected _queryNow(sql: string, params: readonly SqlValue[]): SqlRow[] {
+    const statement = this._db().prepare(sql);
+    try {
+      statement.bind([...params]);
+      // Column names once per statement: getAsObject would read them again for every row.
+      let names: string[] | null = null;
+      const rows: SqlRow[] = [];
+      while (statement.step()) {
+        names ??= statement.getColumnNames();
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlValue;
+        rows.push(row);
+      }
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+}
+
+class SqlJsDatabase extends SqlJsExecutor implements SqlDatabase {
+  private readonly _queue = new SerialQueue();
+  private _open = true;
+  private _dirty = false;
+  private _exportTimer: ReturnType<typeof setTimeout> | null = null;
+  private _exporting: Promise<void> | null = null;
+
+  constructor(
+    private readonly _sqlDb: SqlJsDb,
+    readonly path: string,
+    private readonly _store: DatabaseFileStore,
+  ) {
+    super(() => this._live());
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  override execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this._write(() => this._executeNow(sql, params));
+  }
+
+  override query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this._queue.run(() => this._queryNow(sql, params));
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>, exclusive = false): Promise<T> {
+    return this._write(async () => {
+      this._executeNow(exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN', []);
+      try {
+        const result = await work(new SqlJsExecutor(() => this._live()));
+        this._executeNow('COMMIT', []);
+        return result;
+      } catch (error) {
+        await rollBackQuietly(() => this._sqlDb.run('ROLLBACK'));
+        throw error;
+      }
+    });
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.transaction(async (tx) => {
+      for (const { sql, params } of statements) await tx.execute(sql, params);
+    });
+  }
+
+  async getUserVersion(): Promise<number> {
+    const rows = await this.query('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    // PRAGMA takes no bound parameters; the value is a checked integer.
+    const sql = `PRAGMA user_version = ${checkedVersion(version)}`;
+    await this._write(() => this._executeNow(sql, []));
+  }
+
+  async close(): Promise<void> {
+    if (!this._open) return;
+    if (this._exportTimer !== null) clearTimeout(this._exportTimer);
+    this._exportTimer = null;
+    await this._queue.run(() => undefined);
+    await this._flush();
+    await this._queue.run(() => {
+      this._open = false;
+      this._sqlDb.close();
+    });
+  }
+
+  override toString(): string {
+    return `SqlDatabase(${this.path})`;
+  }
+
+  private _live(): SqlJsDb {
+    if (!this._open) throw new Error(`Database is closed: ${this.path}`);
+    return this._sqlDb;
+  }
+
+  /** Runs a changing call, then writes the file out once it has committed. */
+  private async _write<T>(work: () => Promise<T> | T): Promise<T> {
+    const result = await this._queue.run(work);
+    this._scheduleExport();
+    return result;
+  }
+
+  // The file is written out on the next turn of the event loop, so work already
+  // waiting on the connection (a save's verification) goes first. Exports run one
+  // at a time; changes made during one are picked up by one more export after it,
+  // so the stored file always ends up current.
+  private _scheduleExport(): void {
+    this._dirty = true;
+    if (this._exportTimer !== null || this._exporting) return;
+    this._exportTimer = setTimeout(() => {
+      this._exportTimer = null;
+      this._flush().catch((error: unknown) => {
+        console.log(`SqlDatabase: Error writing database file ${this.path}: ${errorText(error)}`);
+      });
+    }, 0);
+  }
+
+  /** Never rejects: a failed write logs one line and the database goes on in memory. */
+  private _flush(): Promise<void> {
+    this._exporting ??= (async () => {
+      while (this._dirty && this._open) {
+        this._dirty = false;
+        try {
+          // export() reopens the handle inside sql.js, so it must not run mid-transaction.
+          const bytes = await this._queue.run(() => this._live().export());
+          await this._store.write(this.path, bytes);
+        } catch (error) {
+          console.log(`SqlDatabase: Error writing database file ${this.path}: ${errorText(error)}`);
+        }
+      }
+      this._exporting = null;
+    })();
+    return this._exporting;
+  }
+}
+
+/** sql.js connections persisted through a file store; the WebAssembly loads on the first open. */
+export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
+  private _sql: Promise<SqlJsStatic> | null = null;
+  private readonly _open = new Map<string, SqlJsDatabase>();
+
+  constructor(
+    private readonly _store: DatabaseFileStore,
+    private readonly _locateWasm?: () => Promise<string>,
+  ) {}
+
+  async open(name: string): Promise<SqlDatabase> {
+    const SQL = await this._engine();
+    const bytes = await this._store.read(name);
+    const db = new SqlJsDatabase(new SQL.Database(bytes ?? undefined), name, this._store);
+    this._open.set(name, db);
+    return db;
+  }
+
+  async exists(name: string): Promise<boolean> {
+    if (this._open.get(name)?.isOpen) return true;
+    return (await this._store.read(name)) !== null;
+  }
+
+  private _engine(): Promise<SqlJsStatic> {
+    if (!this._sql) {
+      const loading = (async () => {
+        const { default: initSqlJs } = await import('sql.js');
+        const wasmUrl = this._locateWasm ? await this._locateWasm() : undefined;
+        return initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined);
+      })();
+      this._sql = loading;
+      loading.catch(() => {
+        this._sql = null;
+      });
+    }
+    return this._sql;
+  }
+}
+
+/** Browser: the database file kept in IndexedDB so a reload finds it again. */
+export class IndexedDbFileStore implements DatabaseFileStore {
+  private _db: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly _dbName = 'lexanto_databases',
+    private readonly _storeName = 'files',
+  ) {}
+
+  async read(name: string): Promise<Uint8Array | null> {
+    const value = await this._request('readonly', (store) => store.get(name));
+    return value instanceof Uint8Array ? value : null;
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    await this._request('readwrite', (store) => store.put(bytes, name));
+  }
+
+  private async _request(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
+    const db = await this._connection();
+    return new Promise((resolve, reject) => {
+      const transaction = db.transaction(this._storeName, mode);
+      const request = make(transaction.objectStore(this._storeName));
+      transaction.oncomplete = () => resolve(request.result);
+      transaction.onerror = () => reject(transaction.error ?? request.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+  }
+
+  private _connection(): Promise<IDBDatabase> {
+    if (!this._db) {
+      const opening = new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(this._dbName, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore(this._storeName);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      this._db = opening;
+      opening.catch(() => {
+        this._db = null;
+      });
+    }
+    return this._db;
+  }
+}
+
+/** Tests: database files in memory; `failWrites` makes writing the file out fail. */
+export class MemoryDatabaseFileStore implements DatabaseFileStore {
+  readonly files = new Map<string, Uint8Array>();
+  failWrites = false;
+  writes = 0;
+
+  async read(name: string): Promise<Uint8Array | null> {
+    return this.files.get(name) ?? null;
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.failWrites) throw new Error('Database file write failed');
+    this.writes++;
+    this.files.set(name, bytes);
+  }
+}
+
+async function browserWasmUrl(): Promise<string> {
+  const { default: url } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
+  return url;
+}
+
+// ---------------------------------------------------------------------------
+// The phone: @capacitor-community/sqlite.
+
+class CapacitorExecutor implements SqlExecutor {
+  constructor(protected readonly _connection: SQLiteDBConnection) {}
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    // transaction=false: the plugin would otherwise wrap each call in its own transaction.
+    const result = await this._connection.run(sql, [...params], false);
+    return result.changes?.changes ?? 0;
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const result = await this._connection.query(sql, [...params]);
+    return (result.values ?? []) as SqlRow[];
+  }
+}
+
+class CapacitorSqlDatabase extends CapacitorExecutor implements SqlDatabase {
+  private readonly _queue = new SerialQueue();
+  private _open = true;
+
+  constructor(
+    connection: SQLiteDBConnection,
+    readonly path: string,
+    private readonly _onClose: () => Promise<void>,
+  ) {
+    super(connection);
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  override execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this._queue.run(() => super.execute(sql, params));
+  }
+
+  override query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this._queue.run(() => super.query(sql, params));
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>, exclusive = false): Promise<T> {
+    return this._queue.run(async () => {
+      const tx = new CapacitorExecutor(this._connection);
+      await this._connection.execute(exclusive ? 'BEGIN EXCLUSIVE;' : 'BEGIN;', false);
+      try {
+        const result = await work(tx);
+        await this._connection.execute('COMMIT;', false);
+        return result;
+      } catch (error) {
+        await rollBackQuietly(() => this._connection.execute('ROLLBACK;', false));
+        throw error;
+      }
+    });
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.transaction(async (tx) => {
+      for (const { sql, params } of statements) await tx.execute(sql, params);
+    });
+  }
+
+  async getUserVersion(): Promise<number> {
+    const rows = await this.query('PRAGMA user_version;');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    const sql = `PRAGMA user_version = ${checkedVersion(version)};`;
+    await this._queue.run(() => this._connection.execute(sql, false));
+  }
+
+  async close(): Promise<void> {
+    if (!this._open) return;
+    await this._queue.run(async () => {
+      this._open = false;
+      await this._onClose();
+    });
+  }
+
+  override toString(): string {
+    return `SqlDatabase(${this.path})`;
+  }
+}
+
+class CapacitorSqlDatabaseFactory implements SqlDatabaseFactory {
+  private async _plugin() {
+    const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+    return new SQLiteConnection(CapacitorSQLite);
+  }
+
+  async open(name: string): Promise<SqlDatabase> {
+    const sqlite = await this._plugin();
+    const known = (await sqlite.isConnection(name, false)).result === true;
+    const connection = known
+      ? await sqlite.retrieveConnection(name, false)
+      : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    if ((await connection.isDBOpen()).result !== true) await connection.open();
+    return new CapacitorSqlDatabase(connection, name, () => sqlite.closeConnection(name, false));
+  }
+
+  async exists(name: string): Promise<boolean> {
+    const sqlite = await this._plugin();
+    return (await sqlite.isDatabase(name)).result === true;
+  }
+}
+
+/** The one SQL port: the plugin on the phone, sql.js persisted in IndexedDB in the browser. */
+export const sqlDatabaseFactory = new PlatformSlot<SqlDatabaseFactory>(
+  () => new CapacitorSqlDatabaseFactory(),
+  () => new SqlJsDatabaseFactory(new IndexedDbFileStore(), browserWasmUrl),
+);
+
+/** Tests: sql.js on an in-memory file store; reopening a name reads the bytes last written out. */
+export function installMemorySqlDatabase(): { factory: SqlJsDatabaseFactory; store: MemoryDatabaseFileStore } {
+  const store = new MemoryDatabaseFileStore();
+  const factory = new SqlJsDatabaseFactory(store);
+  sqlDatabaseFactory.set(factory);
+  return { factory, store };
+}

@@ -1,0 +1,264 @@
+import { assetBundle } from '../platform/assets';
+import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sql_database';
+import { errorText } from '../utils/error_text';
+
+export const DATABASE_NAME = 'lexanto.db';
+export const SCHEMA_VERSION = 1;
+export const OFFLINE_DATA_PATH = 'assets/offline_data.json';
+
+/** The history table's columns, in table order. Every column name used in SQL comes from these lists. */
+export const REQUIRED_COLUMNS = [
+  'id',
+  'source_text',
+  'translated_text',
+  'from_language',
+  'to_language',
+  'timestamp',
+  'is_ai_generated',
+  'pronunciation',
+  'examples',
+  'cultural_context',
+  'is_favorite',
+] as const;
+export type RequiredColumn = (typeof REQUIRED_COLUMNS)[number];
+
+/** Older column names and the required columns that replace them, in migration order. */
+export const CAMEL_CASE_PAIRS: readonly (readonly [string, RequiredColumn])[] = [
+  ['sourceText', 'source_text'],
+  ['translatedText', 'translated_text'],
+  ['fromLanguage', 'from_language'],
+  ['toLanguage', 'to_language'],
+  ['isAIGenerated', 'is_ai_generated'],
+  ['culturalContext', 'cultural_context'],
+];
+
+export const CREATE_TRANSLATIONS = `CREATE TABLE translations (
+  id TEXT PRIMARY KEY,
+  source_text TEXT NOT NULL,
+  translated_text TEXT NOT NULL,
+  from_language TEXT NOT NULL,
+  to_language TEXT NOT NULL,
+  timestamp TEXT NOT NULL,
+  is_ai_generated INTEGER DEFAULT 0,
+  pronunciation TEXT,
+  examples TEXT,
+  cultural_context TEXT,
+  is_favorite INTEGER DEFAULT 0
+)`;
+
+const CREATE_DICTIONARY = `CREATE TABLE dictionary (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  word TEXT NOT NULL,
+  language TEXT NOT NULL,
+  definition TEXT NOT NULL,
+  culturalContext TEXT,
+  pronunciation TEXT
+)`;
+
+const CREATE_OFFLINE_TRANSLATIONS = `CREATE TABLE offline_translations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phrase TEXT NOT NULL,
+  language TEXT NOT NULL,
+  translations TEXT NOT NULL,
+  audioPath TEXT,
+  culturalContext TEXT
+)`;
+
+const CREATE_ACHIEVEMENTS = `CREATE TABLE achievements (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  pointsValue INTEGER NOT NULL,
+  category TEXT NOT NULL,
+  iconPath TEXT,
+  isUnlocked INTEGER DEFAULT 0,
+  unlockedAt TEXT,
+  requirements TEXT
+)`;
+
+const CREATE_USER_PROGRESS = `CREATE TABLE user_progress (
+  userId TEXT PRIMARY KEY,
+  points INTEGER DEFAULT 0,
+  level INTEGER DEFAULT 1,
+  name TEXT,
+  displayName TEXT,
+  phoneNumber TEXT,
+  photoURL TEXT,
+  lifetimePoints INTEGER DEFAULT 0,
+  currentStreak INTEGER DEFAULT 0,
+  lastLoginDate TEXT,
+  completedAchievements TEXT,
+  translationCounts TEXT,
+  dailyTasks TEXT
+)`;
+
+export function columnType(column: RequiredColumn): string {
+  return column === 'is_ai_generated' || column === 'is_favorite' ? 'INTEGER DEFAULT 0' : 'TEXT';
+}
+
+export function addColumnSql(column: RequiredColumn): string {
+  return `ALTER TABLE translations ADD COLUMN ${column} ${columnType(column)}`;
+}
+
+export async function tableExists(db: SqlExecutor, name: string): Promise<boolean> {
+  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [name]);
+  return rows.length > 0;
+}
+
+export function readTableInfo(db: SqlExecutor): Promise<SqlRow[]> {
+  return db.query('PRAGMA table_info(translations)');
+}
+
+export function columnNames(tableInfo: readonly SqlRow[]): string[] {
+  return tableInfo.map((row) => String(row.name));
+}
+
+export function missingColumns(columns: readonly string[]): RequiredColumn[] {
+  return REQUIRED_COLUMNS.filter((column) => !columns.includes(column));
+}
+
+/** Creates the five tables and loads the packaged offline data, on a new file inside one transaction. */
+export async function createDB(tx: SqlExecutor): Promise<void> {
+  console.log('Creating database tables...');
+  for (const sql of [CREATE_TRANSLATIONS, CREATE_DICTIONARY, CREATE_OFFLINE_TRANSLATIONS, CREATE_ACHIEVEMENTS, CREATE_USER_PROGRESS]) {
+    await tx.execute(sql);
+  }
+  console.log('Tables created successfully');
+  await preloadOfflineData(tx);
+}
+
+async function preloadOfflineData(tx: SqlExecutor): Promise<void> {
+  console.log('Starting to preload offline data...');
+  // A savepoint keeps the table unchanged when one item fails half-way through the batch.
+  let savepoint = false;
+  try {
+    const [{ count }] = await tx.query('SELECT COUNT(*) AS count FROM offline_translations');
+    if (Number(count) > 0) {
+      console.log('Data already loaded, skipping preload');
+      return;
+    }
+    const text = await assetBundle.get().loadText(OFFLINE_DATA_PATH);
+    console.log(`JSON data loaded: ${text.slice(0, 100)}...`);
+    const items: unknown = JSON.parse(text);
+    if (!Array.isArray(items)) throw new TypeError('Offline data is not a JSON list');
+    console.log(`Found ${items.length} translations to preload`);
+    const rows = items.map(offlineRow);
+    await tx.execute('SAVEPOINT offline_preload');
+    savepoint = true;
+    for (const params of rows) {
+      await tx.execute(
+        'INSERT INTO offline_translations (phrase, language, translations, audioPath, culturalContext) VALUES (?, ?, ?, ?, ?)',
+        params,
+      );
+    }
+    await tx.execute('RELEASE offline_preload');
+    console.log('Offline data preloaded successfully');
+  } catch (error) {
+    if (savepoint) {
+      await tx.execute('ROLLBACK TO offline_preload');
+      await tx.execute('RELEASE offline_preload');
+    }
+    console.log(`Error preloading offline data: ${errorText(error)}`);
+    console.log(errorText(error));
+  }
+}
+
+function offlineRow(item: unknown): SqlValue[] {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+    throw new TypeError('Offline data item is not an object');
+  }
+  const map = item as Record<string, unknown>;
+  return [
+    plainValue(map.phrase, 'phrase'),
+    plainValue(map.language, 'language'),
+    JSON.stringify(map.translations ?? null),
+    JSON.stringify(map.audioPath ?? null),
+    plainValue(map.culturalContext, 'culturalContext'),
+  ];
+}
+
+function plainValue(value: unknown, key: string): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  throw new TypeError(`Offline data "${key}" is not a text`);
+}
+
+/** Adds the required columns an older history table lacks and moves data out of older column names. */
+export async function verifyDatabaseSchema(db: SqlExecutor): Promise<void> {
+  try {
+    console.log('Verifying database schema...');
+    const tableInfo = await readTableInfo(db);
+    console.log(`Schema info: ${JSON.stringify(tableInfo)}`);
+    const columns = new Set(columnNames(tableInfo));
+    const missing = missingColumns([...columns]);
+    if (missing.length === 0) {
+      console.log('Database schema verified, all required columns present');
+    } else {
+      console.log(`WARNING: Missing required columns in translations table: ${listText(missing)}`);
+      for (const [older, required] of CAMEL_CASE_PAIRS) {
+        if (missing.includes(required) && columns.has(older)) {
+          console.log(`Found ${older} column instead of ${required}, need to migrate data`);
+          await migrateColumnData(db, older, required);
+        }
+      }
+      for (const column of missing) {
+        if (columns.has(column.replaceAll('_', '')) || columns.has(camelForm(column))) continue;
+        console.log(`Adding missing column ${column} to translations table`);
+        try {
+          await db.execute(addColumnSql(column));
+          console.log(`Successfully added column ${column}`);
+        } catch (error) {
+          console.log(`Error adding column ${column}: ${errorText(error)}`);
+        }
+      }
+    }
+    if (!(await tableExists(db, 'achievements'))) {
+      console.log('Creating achievements table...');
+      await db.execute(CREATE_ACHIEVEMENTS);
+    }
+    if (!(await tableExists(db, 'user_progress'))) {
+      console.log('Creating user_progress table...');
+      await db.execute(CREATE_USER_PROGRESS);
+    }
+  } catch (error) {
+    console.log(`Error verifying database schema: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Adds the required column when needed and copies the older column into it.
+ * A column that already existed is filled only where it is still NULL, so
+ * values saved since an earlier migration are never overwritten by stale
+ * older ones; a column added just now holds only its default and takes every row.
+ */
+export async function migrateColumnData(db: SqlExecutor, older: string, required: RequiredColumn): Promise<void> {
+  const pair = CAMEL_CASE_PAIRS.find(([name, target]) => name === older && target === required);
+  if (!pair) throw new Error(`Unknown column pair: ${older} -> ${required}`);
+  const [from, to] = pair;
+  console.log(`Migrating data from ${from} to ${to}`);
+  let added = false;
+  try {
+    await db.execute(addColumnSql(to));
+    added = true;
+    console.log(`Added column ${to}`);
+  } catch (error) {
+    console.log(`Column ${to} may already exist or could not be created: ${errorText(error)}`);
+  }
+  try {
+    await db.execute(`UPDATE translations SET ${to} = ${from}${added ? '' : ` WHERE ${to} IS NULL`}`);
+    console.log(`Successfully copied data from ${from} to ${to}`);
+  } catch (error) {
+    console.log(`Error migrating column data: ${errorText(error)}`);
+  }
+}
+
+/** source_text -> sourceText; is_ai_generated -> isAiGenerated. */
+function camelForm(column: string): string {
+  const [first, ...rest] = column.split('_');
+  return first + rest.map((part) => part.charAt(0).toUpperCase() + part.slice(1)).join('');
+}
+
+/** A list as the log and the report show it: [a, b]. */
+export function listText(items: readonly string[]): string {
+  return `[${items.join(', ')}]`;
+}

@@ -1,0 +1,518 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { TranslationEntry } from '../models/translation_entry';
+import { MemoryAssetBundle, assetBundle } from '../platform/assets';
+import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../platform/preferences';
+import {
+  installMemorySqlDatabase,
+  sqlDatabaseFactory,
+  type SqlDatabase,
+  type SqlDatabaseFactory,
+  type SqlExecutor,
+  type SqlJsDatabaseFactory,
+} from '../platform/sql_database';
+import { PackagedAssetBundle } from '../testing/packaged_assets';
+import { DatabaseService } from './database_service';
+import { DATABASE_NAME, OFFLINE_DATA_PATH } from './database_schema';
+import { HistoryRetentionService } from './history_retention_service';
+
+let prefs: Preferences;
+let prefsBackend: MemoryPreferenceBackend;
+let sql: SqlJsDatabaseFactory;
+let log: MockInstance<typeof console.log>;
+
+function logLines(): string[] {
+  return log.mock.calls.map((call) => String(call[0]));
+}
+
+function entry(id: string, overrides: Partial<ConstructorParameters<typeof TranslationEntry>[0]> = {}): TranslationEntry {
+  return new TranslationEntry({
+    id,
+    sourceText: `source ${id}`,
+    translatedText: `translated ${id}`,
+    fromLanguage: 'English',
+    toLanguage: 'Bemba',
+    timestamp: new Date(Number(id)),
+    ...overrides,
+  });
+}
+
+/** Restart: the next handle opens the file again from what was written out. */
+async function restart(): Promise<void> {
+  await DatabaseService.closeSharedConnection();
+}
+
+/** Builds a file the way an older app version left it, then closes it. */
+async function seedFile(version: number, statements: string[]): Promise<void> {
+  const db = await sql.open(DATABASE_NAME);
+  for (const statement of statements) await db.execute(statement);
+  await db.setUserVersion(version);
+  await db.close();
+}
+
+async function rows(query: string, params: (string | number)[] = []) {
+  return (await new DatabaseService().database).query(query, params);
+}
+
+beforeEach(async () => {
+  ({ prefs, backend: prefsBackend } = await installMemoryPreferences());
+  ({ factory: sql } = installMemorySqlDatabase());
+  assetBundle.set(new PackagedAssetBundle());
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await restart();
+});
+
+describe('opening', () => {
+  it('creates the five tables, version 1 and the packaged offline rows on first open', async () => {
+    const db = await new DatabaseService().database;
+    const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+    expect(tables.map((t) => t.name)).toEqual(['achievements', 'dictionary', 'offline_translations', 'translations', 'user_progress']);
+    expect(await db.getUserVersion()).toBe(1);
+    const offline = await db.query('SELECT * FROM offline_translations ORDER BY id');
+    expect(offline.length).toBeGreaterThan(0);
+    expect(JSON.parse(String(offline[0].translations))).toMatchObject({ Bemba: 'Natotela' });
+    expect(offline[0].audioPath).toBe('null');
+    const lines = logLines();
+    const positions = [
+      'Creating database tables...',
+      'Tables created successfully',
+      'Offline data preloaded successfully',
+      'Database schema verified, all required columns present',
+    ].map((line) => lines.indexOf(line));
+    expect(positions[0]).toBeGreaterThanOrEqual(0);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+
+  it('stores a text audio path with its quotes and loads a file shorter than 100 characters', async () => {
+    const text = '[{"phrase":"Yes","language":"English","translations":["Ee"],"audioPath":"a.mp3"}]';
+    assetBundle.set(new MemoryAssetBundle(new Map([[OFFLINE_DATA_PATH, text]])));
+    const [row] = await rows('SELECT * FROM offline_translations');
+    expect(row).toMatchObject({ phrase: 'Yes', translations: '["Ee"]', audioPath: '"a.mp3"', culturalContext: null });
+    expect(logLines()).toContain(`JSON data loaded: ${text}...`);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"phrase":"Yes"}'],
+    ['an item without phrase (rolled back whole)', '[{"phrase":"Yes","language":"English","translations":[]},{"language":"English"}]'],
+  ])('logs and skips offline data that is %s; opening completes', async (_name, text) => {
+    assetBundle.set(new MemoryAssetBundle(new Map([[OFFLINE_DATA_PATH, text]])));
+    const db = await new DatabaseService().database;
+    expect(await db.query('SELECT * FROM offline_translations')).toEqual([]);
+    expect(await db.getUserVersion()).toBe(1);
+    expect(logLines().some((line) => line.startsWith('Error preloading offline data: '))).toBe(true);
+  });
+
+  it('opens once for concurrent requests and shares the connection between handles', async () => {
+    const open = vi.spyOn(sql, 'open');
+    const [a, b] = await Promise.all([new DatabaseService().database, new DatabaseService().database]);
+    expect(a).toBe(b);
+    expect(await new DatabaseService().database).toBe(a);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets version 2 back to 1 and keeps the data', async () => {
+    await new DatabaseService().saveTranslation(entry('1000'));
+    await restart();
+    const db = await sql.open(DATABASE_NAME);
+    await db.setUserVersion(2);
+    await db.close();
+    expect(await (await new DatabaseService().database).getUserVersion()).toBe(1);
+    expect((await new DatabaseService().getTranslationHistory()).map((e) => e.id)).toEqual(['1000']);
+  });
+
+  it('keeps the data across a restart', async () => {
+    await new DatabaseService().saveTranslation(entry('1000'));
+    await restart();
+    expect((await new DatabaseService().getTranslationHistory()).map((e) => e.id)).toEqual(['1000']);
+  });
+
+  it('reaches the caller when the file cannot be opened, and opens on the next request', async () => {
+    const failing: SqlDatabaseFactory = {
+      open: () => Promise.reject(new Error('disk gone')),
+      exists: () => Promise.resolve(false),
+    };
+    sqlDatabaseFactory.set(failing);
+    await expect(new DatabaseService().database).rejects.toThrow('disk gone');
+    sqlDatabaseFactory.set(sql);
+    await expect(new DatabaseService().database).resolves.toBeDefined();
+  });
+});
+
+describe('schema repair', () => {
+  it('adds and fills the required columns of an old camel-case table, keeping its data and older columns', async () => {
+    await seedFile(1, [
+      'CREATE TABLE translations (id TEXT PRIMARY KEY, sourceText TEXT, translatedText TEXT, fromLanguage TEXT, toLanguage TEXT, timestamp TEXT, isAIGenerated INTEGER, culturalContext TEXT)',
+      "INSERT INTO translations VALUES ('1', 'Hello', 'Muli shani', 'English', 'Bemba', '2024-01-01T10:00:00.000', 1, 'Greeting')",
+    ]);
+    const [row] = await rows('SELECT * FROM translations');
+    expect(row).toMatchObject({
+      source_text: 'Hello',
+      translated_text: 'Muli shani',
+      from_language: 'English',
+      to_language: 'Bemba',
+      is_ai_generated: 1,
+      cultural_context: 'Greeting',
+      sourceText: 'Hello',
+      is_favorite: 0,
+      pronunciation: null,
+      examples: null,
+    });
+    const [read] = await new DatabaseService().getTranslationHistory();
+    expect(read.toJson()).toMatchObject({ sourceText: 'Hello', isAIGenerated: true, culturalContext: 'Greeting' });
+  });
+
+  it('adds a missing is_favorite as INTEGER DEFAULT 0 and creates missing unused tables', async () => {
+    await seedFile(1, [
+      'CREATE TABLE translations (id TEXT PRIMARY KEY, source_text TEXT NOT NULL, translated_text TEXT NOT NULL, from_language TEXT NOT NULL, to_language TEXT NOT NULL, timestamp TEXT NOT NULL, is_ai_generated INTEGER DEFAULT 0, pronunciation TEXT, examples TEXT, cultural_context TEXT)',
+      "INSERT INTO translations (id, source_text, translated_text, from_language, to_language, timestamp) VALUES ('1', 'a', 'b', 'English', 'Bemba', '2024-01-01T10:00:00.000')",
+    ]);
+    const [row] = await rows('SELECT is_favorite FROM translations');
+    expect(row.is_favorite).toBe(0);
+    const tables = await rows("SELECT name FROM sqlite_master WHERE name IN ('achievements', 'user_progress')");
+    expect(tables).toHaveLength(2);
+  });
+
+  it('keeps an entry saved between two diagnoses (the copy fills only empty columns)', async () => {
+    await seedFile(1, [
+      'CREATE TABLE translations (id TEXT PRIMARY KEY, sourceText TEXT, translatedText TEXT, fromLanguage TEXT, toLanguage TEXT, timestamp TEXT, isAIGenerated INTEGER, culturalContext TEXT)',
+    ]);
+    const service = new DatabaseService();
+    await service.diagnoseDatabaseAndRepair();
+    await service.saveTranslation(entry('2000', { isAIGenerated: true, culturalContext: 'note' }));
+    const report = await service.diagnoseDatabaseAndRepair();
+    expect(report.data.camelCaseColumns).toEqual(['sourceText', 'translatedText', 'fromLanguage', 'toLanguage', 'isAIGenerated', 'culturalContext']);
+    const [row] = await rows('SELECT * FROM translations');
+    expect(row).toMatchObject({ source_text: 'source 2000', translated_text: 'translated 2000', is_ai_generated: 1, cultural_context: 'note' });
+  });
+});
+
+describe('diagnosis', () => {
+  it('reports a healthy database with rows', async () => {
+    const service = new DatabaseService();
+    await service.saveTranslation(entry('1000'));
+    const report = await service.diagnoseDatabaseAndRepair();
+    expect(report).toMatchObject({ success: true, issues: [], fixes: [] });
+    expect(Object.keys(report)).toEqual(['success', 'issues', 'fixes', 'data']);
+    expect(Object.keys(report.data)).toEqual([
+      'dbExists',
+      'translationsTableExists',
+      'tableSchema',
+      'columns',
+      'missingColumns',
+      'camelCaseColumns',
+      'entryCount',
+      'pendingBackups',
+      'sampleEntry',
+    ]);
+    expect(report.data).toMatchObject({ dbExists: true, entryCount: 1, pendingBackups: 0, missingColumns: [] });
+    expect(report.data.sampleEntry).toMatchObject({ id: '1000' });
+  });
+
+  it('creates a missing file and table, and recovers pending backups', async () => {
+    await prefs.setString('translation_backup_5000', JSON.stringify(entry('5000').toJson()));
+    await prefs.setStringList('pending_translations', ['5000']);
+    // The file is created by the diagnosis itself, so the recovery at opening finds the backup first.
+    const report = await new DatabaseService().diagnoseDatabaseAndRepair();
+    expect(report.issues[0]).toBe('Database file does not exist');
+    expect(report.fixes[0]).toBe('Created new database');
+    expect(report.data.entryCount).toBe(1);
+    expect(report.data.pendingBackups).toBe(0);
+
+    await (await new DatabaseService().database).execute('DROP TABLE translations');
+    const second = await new DatabaseService().diagnoseDatabaseAndRepair();
+    expect(second.issues).toEqual(['Translations table does not exist', 'No translations found in database']);
+    expect(second.fixes).toEqual(['Created translations table']);
+    expect(second.success).toBe(true);
+  });
+
+  it('reports missing columns it adds', async () => {
+    await seedFile(1, ['CREATE TABLE translations (id TEXT PRIMARY KEY, source_text TEXT, translated_text TEXT, from_language TEXT, to_language TEXT, timestamp TEXT)']);
+    const db = await new DatabaseService().database;
+    await db.execute('DROP TABLE translations');
+    await db.execute('CREATE TABLE translations (id TEXT PRIMARY KEY, source_text TEXT, translated_text TEXT, from_language TEXT, to_language TEXT, timestamp TEXT, is_ai_generated INTEGER, pronunciation TEXT, examples TEXT, cultural_context TEXT)');
+    const report = await new DatabaseService().diagnoseDatabaseAndRepair();
+    expect(report.issues).toContain('Missing columns: [is_favorite]');
+    expect(report.fixes).toEqual(['Added column is_favorite']);
+  });
+
+  it('never fails: a broken connection becomes an issue', async () => {
+    const broken: SqlDatabaseFactory = { open: () => Promise.reject(new Error('no file')), exists: () => Promise.reject(new Error('no dir')) };
+    sqlDatabaseFactory.set(broken);
+    const report = await new DatabaseService().diagnoseDatabaseAndRepair();
+    expect(report).toMatchObject({ success: false, issues: ['Error during diagnosis: no dir'] });
+  });
+});
+
+/** Wraps the real engine so that the first `failures` write transactions fail. */
+function installFlakyWrites(failures: number): { attempts: () => number } {
+  let count = 0;
+  const wrapped: SqlDatabaseFactory = {
+    exists: (name) => sql.exists(name),
+    open: async (name) => {
+      const db = await sql.open(name);
+      const flaky: SqlDatabase = {
+        get path() {
+          return db.path;
+        },
+        get isOpen() {
+          return db.isOpen;
+        },
+        execute: (statement, params) => db.execute(statement, params),
+        query: (statement, params) => db.query(statement, params),
+        batch: (statements) => db.batch(statements),
+        getUserVersion: () => db.getUserVersion(),
+        setUserVersion: (version) => db.setUserVersion(version),
+        close: () => db.close(),
+        transaction: <T,>(work: (tx: SqlExecutor) => Promise<T>, exclusive?: boolean) => {
+          // Creation runs exclusive; only the saves' own transactions fail.
+          if (exclusive) return db.transaction(work, exclusive);
+          count++;
+          return count <= failures ? Promise.reject(new Error(`disk I/O error ${count}`)) : db.transaction(work);
+        },
+      };
+      return flaky;
+    },
+  };
+  sqlDatabaseFactory.set(wrapped);
+  return { attempts: () => count };
+}
+
+describe('saveTranslation', () => {
+  it('inserts a new id with is_favorite 0 and updates the nine data columns of a known one', async () => {
+    const service = new DatabaseService();
+    await service.saveTranslation(entry('1000'));
+    await (await service.database).execute("UPDATE translations SET is_favorite = 1 WHERE id = '1000'");
+    await service.saveTranslation(entry('1000', { translatedText: 'changed', isAIGenerated: true }));
+    const all = await rows('SELECT * FROM translations');
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({ translated_text: 'changed', is_ai_generated: 1, is_favorite: 1 });
+  });
+
+  it.each([
+    ['no details', {}, { pronunciation: '', examples: null, cultural_context: '' }, { pronunciation: '', examples: null, culturalContext: '' }],
+    ['an empty examples list', { examples: [] }, { examples: null }, { examples: null }],
+    ['two examples', { examples: ['a', 'b'] }, { examples: '["a","b"]' }, { examples: ['a', 'b'] }],
+  ])('stores and reads back an entry with %s', async (_name, fields, stored, read) => {
+    const service = new DatabaseService();
+    await service.saveTranslation(entry('1000', fields));
+    const [row] = await rows('SELECT * FROM translations');
+    expect(row).toMatchObject({ ...stored, timestamp: entry('1000').timestampText });
+    const [back] = await service.getTranslationHistory();
+    expect(back.toJson()).toMatchObject(read);
+  });
+
+  it('retries after 500 ms and 1,000 ms, then succeeds', async () => {
+    vi.useFakeTimers();
+    const flaky = installFlakyWrites(2);
+    const saving = new DatabaseService().saveTranslation(entry('1000'));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(flaky.attempts()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(flaky.attempts()).toBe(2);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(flaky.attempts()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await saving;
+    expect(flaky.attempts()).toBe(3);
+    expect(prefs.containsKey('translation_backup_1000')).toBe(false);
+    expect(await rows('SELECT id FROM translations')).toEqual([{ id: '1000' }]);
+  });
+
+  it('backs up after three failures, reports success and re-inserts at the next open', async () => {
+    vi.useFakeTimers();
+    installFlakyWrites(3);
+    const saving = new DatabaseService().saveTranslation(entry('1000', { examples: ['x'] }));
+    await vi.advanceTimersByTimeAsync(1500);
+    await expect(saving).resolves.toBeUndefined();
+    expect(JSON.parse(prefs.getString('translation_backup_1000')!)).toEqual(entry('1000', { examples: ['x'] }).toJson());
+    expect(prefs.getStringList('pending_translations')).toEqual(['1000']);
+    expect(logLines()).toContain('DEBUG: Entry saved to Preferences backup with key: translation_backup_1000');
+    vi.useRealTimers();
+
+    await restart();
+    sqlDatabaseFactory.set(sql);
+    const open = vi.spyOn(sql, 'open');
+    const history = await new DatabaseService().getTranslationHistory();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(history.map((e) => e.toJson())).toEqual([
+      { ...entry('1000', { examples: ['x'] }).toJson(), pronunciation: '', culturalContext: '' },
+    ]);
+    expect(prefs.containsKey('translation_backup_1000')).toBe(false);
+    expect(prefs.getStringList('pending_translations')).toEqual([]);
+  });
+
+  it('fails with the last error when the backup fails too', async () => {
+    vi.useFakeTimers();
+    installFlakyWrites(3);
+    prefsBackend.failWrites = true;
+    const saving = new DatabaseService().saveTranslation(entry('1000'));
+    const outcome = expect(saving).rejects.toThrow('Failed to save translation after multiple attempts: disk I/O error 3');
+    await vi.advanceTimersByTimeAsync(1500);
+    await outcome;
+  });
+});
+
+describe('recovery of backups', () => {
+  it('removes only the backup when its id already has a row, and keeps what cannot be read', async () => {
+    await new DatabaseService().saveTranslation(entry('1000'));
+    await restart();
+    await prefs.setString('translation_backup_1000', JSON.stringify(entry('1000', { translatedText: 'stale' }).toJson()));
+    await prefs.setString('translation_backup_2000', '{not json');
+    await prefs.setStringList('translation_backup_3000', ['wrong type']);
+    await prefs.setString('translation_backup_4000', JSON.stringify(entry('4000').toJson()));
+    await prefs.setStringList('pending_translations', ['1000', '2000', '3000', '4000', '4000', '9999']);
+
+    const history = await new DatabaseService().getTranslationHistory();
+    expect(history.map((e) => [e.id, e.translatedText])).toEqual([
+      ['4000', 'translated 4000'],
+      ['1000', 'translated 1000'],
+    ]);
+    expect(prefs.containsKey('translation_backup_1000')).toBe(false);
+    expect(prefs.containsKey('translation_backup_2000')).toBe(true);
+    expect(prefs.getStringList('pending_translations')).toEqual(['2000', '3000']);
+    expect(logLines()).toContain('Successfully recovered 1/6 backed-up translations');
+    expect(logLines().filter((line) => line.startsWith('Error recovering backed-up translation: '))).toHaveLength(2);
+  });
+});
+
+describe('getTranslationHistory', () => {
+  it('answers newest first by timestamp text', async () => {
+    const service = new DatabaseService();
+    for (const id of ['2000', '3000', '1000']) await service.saveTranslation(entry(id));
+    expect((await service.getTranslationHistory()).map((e) => e.id)).toEqual(['3000', '2000', '1000']);
+  });
+
+  it.each([
+    ['plain text examples', { examples: 'hello' }, { examples: ['hello'] }],
+    ['is_ai_generated 1', { is_ai_generated: 1 }, { isAIGenerated: true }],
+    ['is_ai_generated 0', { is_ai_generated: 0 }, { isAIGenerated: false }],
+    ['is_ai_generated NULL', { is_ai_generated: null }, { isAIGenerated: false }],
+    ['is_ai_generated 2', { is_ai_generated: 2 }, { isAIGenerated: false }],
+    ['a six-digit fraction', { timestamp: '2025-03-01T14:05:09.123456' }, { timestamp: '2025-03-01T14:05:09.123456' }],
+  ])('reads a row with %s', async (_name, columns, expected) => {
+    await new DatabaseService().saveTranslation(entry('1000', { pronunciation: 'p', examples: ['e'], culturalContext: 'c' }));
+    const [column, value] = Object.entries(columns)[0];
+    const assignments = { examples: 'examples', is_ai_generated: 'is_ai_generated', timestamp: 'timestamp' } as const;
+    await (await new DatabaseService().database).execute(
+      `UPDATE translations SET ${assignments[column as keyof typeof assignments]} = ?`,
+      [value],
+    );
+    const [read] = await new DatabaseService().getTranslationHistory();
+    expect(read.toJson()).toMatchObject(expected);
+  });
+
+  it('reads one bad row leniently without degrading the others', async () => {
+    const service = new DatabaseService();
+    await service.saveTranslation(entry('1000', { pronunciation: 'p1', culturalContext: 'c1', isAIGenerated: true }));
+    await service.saveTranslation(entry('2000', { pronunciation: 'p2', isAIGenerated: true }));
+    await (await service.database).execute("UPDATE translations SET timestamp = 'not a time', source_text = 42 WHERE id = '2000'");
+    const history = await service.getTranslationHistory();
+    const bad = history.find((e) => e.id === '2000')!;
+    const good = history.find((e) => e.id === '1000')!;
+    expect(good.toJson()).toMatchObject({ pronunciation: 'p1', culturalContext: 'c1', isAIGenerated: true });
+    expect(bad.toJson()).toMatchObject({ sourceText: '42', pronunciation: null, isAIGenerated: false });
+  });
+
+  it('reads a table with only camel-case columns through the camel-case map', async () => {
+    const db = await new DatabaseService().database;
+    await db.execute('DROP TABLE translations');
+    await db.execute('CREATE TABLE translations (id TEXT, sourceText TEXT, translatedText TEXT, fromLanguage TEXT, toLanguage TEXT, timestamp TEXT, isAIGenerated INTEGER, pronunciation TEXT, examples TEXT, culturalContext TEXT)');
+    await db.execute("INSERT INTO translations VALUES ('7', 'Yes', 'Ee', 'English', 'Bemba', '2024-05-05T08:00:00.000', 1, 'eh', '[\"Ee, ndi\"]', 'short')");
+    const [read] = await new DatabaseService().getTranslationHistory();
+    expect(read.toJson()).toEqual({
+      id: '7',
+      sourceText: 'Yes',
+      translatedText: 'Ee',
+      fromLanguage: 'English',
+      toLanguage: 'Bemba',
+      pronunciation: 'eh',
+      examples: ['Ee, ndi'],
+      culturalContext: 'short',
+      timestamp: '2024-05-05T08:00:00.000',
+      isAIGenerated: true,
+    });
+  });
+
+  it('answers an empty list without a table, and fails only when the connection fails', async () => {
+    await (await new DatabaseService().database).execute('DROP TABLE translations');
+    expect(await new DatabaseService().getTranslationHistory()).toEqual([]);
+    await restart();
+    sqlDatabaseFactory.set({ open: () => Promise.reject(new Error('locked')), exists: () => Promise.resolve(true) });
+    await expect(new DatabaseService().getTranslationHistory()).rejects.toThrow('locked');
+  });
+});
+
+describe('delete and clear', () => {
+  async function backedUp(id: string): Promise<TranslationEntry> {
+    const e = entry(id);
+    await prefs.setString(`translation_backup_${id}`, JSON.stringify(e.toJson()));
+    await prefs.setStringList('pending_translations', [...(prefs.getStringList('pending_translations') ?? []), id]);
+    return e;
+  }
+
+  it('deletes the row, its backup, its pending id and its per-day copy; the entry does not come back', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 1, 12, 0, 0), toFake: ['Date'] });
+    const service = new DatabaseService();
+    const kept = entry(String(Date.now()));
+    await service.saveTranslation(kept);
+    await HistoryRetentionService.saveToHistory(kept.sourceText, kept.translatedText, 'English', 'Bemba');
+    vi.setSystemTime(new Date(2025, 2, 1, 12, 0, 5));
+    const gone = entry(String(Date.now()));
+    await service.saveTranslation(gone);
+    await HistoryRetentionService.saveToHistory(gone.sourceText, gone.translatedText, 'English', 'Bemba');
+    await backedUp(gone.id);
+
+    await service.deleteTranslation(gone.id);
+    expect(prefs.containsKey(`translation_backup_${gone.id}`)).toBe(false);
+    expect(prefs.getStringList('pending_translations')).toEqual([]);
+    expect((await HistoryRetentionService.getHistory()).map((item) => item.sourceText)).toEqual([kept.sourceText]);
+
+    await restart();
+    expect((await new DatabaseService().getTranslationHistory()).map((e) => e.id)).toEqual([kept.id]);
+  });
+
+  it('removes only the copy made for the deleted entry when the same text was translated twice', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 1, 12, 0, 0), toFake: ['Date'] });
+    const service = new DatabaseService();
+    const same = { sourceText: 'Yes', translatedText: 'Ee' };
+    const first = entry(String(Date.now()), same);
+    await service.saveTranslation(first);
+    await HistoryRetentionService.saveToHistory('Yes', 'Ee', 'English', 'Bemba');
+    vi.setSystemTime(new Date(2025, 2, 1, 12, 1, 0));
+    const second = entry(String(Date.now()), same);
+    await service.saveTranslation(second);
+    await HistoryRetentionService.saveToHistory('Yes', 'Ee', 'English', 'Bemba');
+
+    await service.deleteTranslation(first.id);
+    const lines = await HistoryRetentionService.getHistory();
+    expect(lines.map((item) => item.timestamp)).toEqual([second.id]);
+  });
+
+  it('clears every row, backup, pending id and per-day list', async () => {
+    const service = new DatabaseService();
+    await service.saveTranslation(entry('1000'));
+    await backedUp('2000');
+    await prefs.setString('translation_backup_3000', JSON.stringify(entry('3000').toJson()));
+    await HistoryRetentionService.saveToHistory('a', 'b', 'English', 'Bemba');
+    await prefs.setString('font_size_unrelated', 'kept');
+
+    await service.clearHistory();
+    expect(prefs.getKeys().sort()).toEqual(['font_size_unrelated', 'pending_translations']);
+    expect(prefs.getStringList('pending_translations')).toEqual([]);
+    await restart();
+    expect(await new DatabaseService().getTranslationHistory()).toEqual([]);
+  });
+
+  it('keeps the row when removing the backup fails, and reports the failure', async () => {
+    const service = new DatabaseService();
+    await service.saveTranslation(entry('1000'));
+    await backedUp('1000');
+    prefsBackend.failWrites = true;
+    await expect(service.deleteTranslation('1000')).rejects.toThrow('Preference write failed');
+    expect(await rows('SELECT id FROM translations')).toEqual([{ id: '1000' }]);
+  });
+});

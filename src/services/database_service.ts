@@ -1,0 +1,405 @@
+import { TranslationEntry } from '../models/translation_entry';
+import { preferences } from '../platform/preferences';
+import { sqlDatabaseFactory, type SqlDatabase, type SqlExecutor, type SqlRow } from '../platform/sql_database';
+import { errorText, stackText } from '../utils/error_text';
+import {
+  CAMEL_CASE_PAIRS,
+  CREATE_TRANSLATIONS,
+  DATABASE_NAME,
+  SCHEMA_VERSION,
+  addColumnSql,
+  columnNames,
+  createDB,
+  listText,
+  migrateColumnData,
+  missingColumns,
+  readTableInfo,
+  tableExists,
+  verifyDatabaseSchema,
+} from './database_schema';
+import { HistoryRetentionService } from './history_retention_service';
+import { INSERT_SQL, UPDATE_SQL, columnStyle, fallbackMapping, insertValues, mainMapping, updateValues } from './translation_rows';
+
+export interface DiagnosisData {
+  dbExists?: boolean;
+  translationsTableExists?: boolean;
+  tableSchema?: SqlRow[];
+  columns?: string[];
+  missingColumns?: string[];
+  camelCaseColumns?: string[];
+  entryCount?: number;
+  pendingBackups?: number;
+  sampleEntry?: SqlRow;
+}
+
+export interface DiagnosisReport {
+  success: boolean;
+  issues: string[];
+  fixes: string[];
+  data: DiagnosisData;
+}
+
+const PENDING_KEY = 'pending_translations';
+const BACKUP_PREFIX = 'translation_backup_';
+const SAVE_ATTEMPTS = 3;
+const SELECT_ID_SQL = 'SELECT id FROM translations WHERE id = ?';
+
+// One connection for the whole process; a second request during an opening waits for it.
+let sharedConnection: SqlDatabase | null = null;
+let opening: Promise<SqlDatabase> | null = null;
+
+/** A cheap handle on the one local database; every handle shares one connection. */
+export class DatabaseService {
+  get database(): Promise<SqlDatabase> {
+    if (sharedConnection?.isOpen) return Promise.resolve(sharedConnection);
+    if (!opening) {
+      opening = initDB()
+        .then((db) => {
+          sharedConnection = db;
+          return db;
+        })
+        .finally(() => {
+          opening = null;
+        });
+    }
+    return opening;
+  }
+
+  /** Upserts the entry and checks it landed; after three failed attempts it is backed up for the next start. */
+  async saveTranslation(entry: TranslationEntry): Promise<void> {
+    console.log(`DEBUG: saveTranslation called with entry: ${JSON.stringify(entry.toJson())}`);
+    let lastError: unknown;
+    for (let attempt = 1; attempt <= SAVE_ATTEMPTS; attempt++) {
+      try {
+        await this._saveOnce(entry);
+        return;
+      } catch (error) {
+        lastError = error;
+        console.log(`Error saving translation to database (attempt ${attempt}): ${errorText(error)}`);
+        console.log(`DEBUG: Stack trace: ${stackText(error)}`);
+        if (attempt < SAVE_ATTEMPTS) {
+          await delay(attempt * 500);
+          console.log(`DEBUG: Retrying save operation (attempt ${attempt} of ${SAVE_ATTEMPTS})`);
+        }
+      }
+    }
+    console.log('DEBUG: All retry attempts failed, trying backup approach');
+    try {
+      await backUp(entry);
+    } catch (backupError) {
+      console.log(`DEBUG: Even backup save failed: ${errorText(backupError)}`);
+      throw new Error(`Failed to save translation after multiple attempts: ${errorText(lastError)}`);
+    }
+  }
+
+  /** Every entry, newest first; an empty list instead of failing, unless the connection cannot be had. */
+  async getTranslationHistory(): Promise<TranslationEntry[]> {
+    const db = await this.database;
+    console.log('DEBUG: getTranslationHistory called');
+    console.log(`DEBUG: Database instance: ${String(db)}`);
+    try {
+      return await readHistory(db);
+    } catch (error) {
+      console.log(`Error fetching translation history: ${errorText(error)}`);
+      console.log(`DEBUG: Stack trace: ${stackText(error)}`);
+      return readHistoryFallback(db);
+    }
+  }
+
+  /**
+   * Deletes the entry with its backup and its per-day copy, the row last:
+   * should anything fail before, the entry is still in the history.
+   */
+  async deleteTranslation(id: string): Promise<void> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM translations WHERE id = ?', [id]);
+    const entry = rows.length > 0 ? rowToEntry(rows[0], columnStyle(Object.keys(rows[0]))) : backedUpEntry(id);
+    await removeBackups([id]);
+    if (entry) await HistoryRetentionService.removeEntry(entry);
+    await db.execute('DELETE FROM translations WHERE id = ?', [id]);
+  }
+
+  /** Deletes every entry, every backup and the per-day lists, the rows last. */
+  async clearHistory(): Promise<void> {
+    const db = await this.database;
+    const prefs = preferences.get();
+    const backedUp = prefs
+      .getKeys()
+      .filter((key) => key.startsWith(BACKUP_PREFIX))
+      .map((key) => key.slice(BACKUP_PREFIX.length));
+    await removeBackups([...backedUp, ...(prefs.getStringList(PENDING_KEY) ?? [])]);
+    await HistoryRetentionService.clearAll();
+    await db.execute('DELETE FROM translations');
+  }
+
+  /** Checks and repairs the history table; never fails, every failure becomes an issue of the report. */
+  async diagnoseDatabaseAndRepair(): Promise<DiagnosisReport> {
+    const report: DiagnosisReport = { success: false, issues: [], fixes: [], data: {} };
+    const { issues, fixes, data } = report;
+    console.log('Starting database diagnosis...');
+    try {
+      data.dbExists = await sqlDatabaseFactory.get().exists(DATABASE_NAME);
+      if (!data.dbExists) {
+        issues.push('Database file does not exist');
+        fixes.push('Created new database');
+        await this.database;
+      }
+      const db = await this.database;
+
+      data.translationsTableExists = await tableExists(db, 'translations');
+      if (!data.translationsTableExists) {
+        issues.push('Translations table does not exist');
+        fixes.push('Created translations table');
+        await db.execute(CREATE_TRANSLATIONS.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'));
+      }
+
+      data.tableSchema = await readTableInfo(db);
+      data.columns = columnNames(data.tableSchema);
+
+      const missing = missingColumns(data.columns);
+      data.missingColumns = missing;
+      if (missing.length > 0) {
+        issues.push(`Missing columns: ${listText(missing)}`);
+        for (const column of missing) {
+          try {
+            await db.execute(addColumnSql(column));
+            fixes.push(`Added column ${column}`);
+          } catch (error) {
+            issues.push(`Failed to add column ${column}: ${errorText(error)}`);
+          }
+        }
+      }
+
+      const olderNames = new Map(CAMEL_CASE_PAIRS);
+      const camelCase = data.columns.filter((column) => olderNames.has(column));
+      data.camelCaseColumns = camelCase;
+      if (camelCase.length > 0) {
+        issues.push(`Found camelCase columns: ${listText(camelCase)}`);
+        for (const older of camelCase) {
+          const required = olderNames.get(older)!;
+          await migrateColumnData(db, older, required);
+          fixes.push(`Migrated data from ${older} to ${required}`);
+        }
+      }
+
+      data.entryCount = await countRows(db);
+      if (data.entryCount === 0) issues.push('No translations found in database');
+
+      data.pendingBackups = (preferences.get().getStringList(PENDING_KEY) ?? []).length;
+      if (data.pendingBackups > 0) {
+        issues.push(`Found ${data.pendingBackups} pending backup translations`);
+        await recoverBackedUpTranslations(db);
+        fixes.push('Recovered pending backup translations');
+      }
+
+      if (data.entryCount > 0) {
+        const [sample] = await db.query('SELECT * FROM translations LIMIT 1');
+        if (sample) data.sampleEntry = sample;
+      }
+
+      report.success = true;
+      console.log('Database diagnosis completed successfully');
+    } catch (error) {
+      issues.push(`Error during diagnosis: ${errorText(error)}`);
+      console.log(`Error during database diagnosis: ${errorText(error)}`);
+    }
+    return report;
+  }
+
+  /** Tests and restarts only: close and forget the shared connection. */
+  static async closeSharedConnection(): Promise<void> {
+    const connection = sharedConnection ?? (opening ? await opening.catch(() => null) : null);
+    sharedConnection = null;
+    if (connection) await connection.close();
+  }
+
+  private async _saveOnce(entry: TranslationEntry): Promise<void> {
+    const db = await this.database;
+    console.log('DEBUG: Force saving entry to ensure data is preserved');
+    const existing = await db.query(SELECT_ID_SQL, [entry.id]);
+    await db.transaction(async (tx) => {
+      if (existing.length > 0) {
+        console.log(`DEBUG: Updating existing entry in SQLite with ID: ${entry.id}`);
+        await tx.execute(UPDATE_SQL, updateValues(entry));
+      } else {
+        console.log(`DEBUG: Inserting new entry in SQLite with ID: ${entry.id}`);
+        await tx.execute(INSERT_SQL, insertValues(entry));
+      }
+    });
+    console.log(`DEBUG: Successfully saved translation to SQLite with ID: ${entry.id}`);
+    const check = await db.query(SELECT_ID_SQL, [entry.id]);
+    if (check.length === 0) throw new Error('Verification failed: Entry was not saved to database');
+    console.log('DEBUG: Verified entry exists in database');
+    console.log(`Translation saved successfully with ID: ${entry.id}`);
+  }
+}
+
+async function initDB(): Promise<SqlDatabase> {
+  const db = await sqlDatabaseFactory.get().open(DATABASE_NAME);
+  try {
+    const version = await db.getUserVersion();
+    if (version === 0) {
+      // The version is set inside the same transaction, so a half-made file is never taken as created.
+      await db.transaction(async (tx) => {
+        await createDB(tx);
+        await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      }, true);
+    } else if (version > SCHEMA_VERSION) {
+      await db.setUserVersion(SCHEMA_VERSION);
+    }
+    await verifyDatabaseSchema(db);
+    await recoverBackedUpTranslations(db);
+    return db;
+  } catch (error) {
+    try {
+      await db.close();
+    } catch (closeError) {
+      console.log(`Error closing database: ${errorText(closeError)}`);
+    }
+    throw error;
+  }
+}
+
+async function backUp(entry: TranslationEntry): Promise<void> {
+  const prefs = preferences.get();
+  const key = BACKUP_PREFIX + entry.id;
+  await prefs.setString(key, JSON.stringify(entry.toJson()));
+  console.log(`DEBUG: Entry saved to Preferences backup with key: ${key}`);
+  const pending = prefs.getStringList(PENDING_KEY) ?? [];
+  pending.push(entry.id);
+  await prefs.setStringList(PENDING_KEY, pending);
+  console.log('DEBUG: Added entry ID to pending_translations list for later recovery');
+}
+
+/** Re-inserts entries whose save ended in a backup; never fails. */
+async function recoverBackedUpTranslations(db: SqlExecutor): Promise<void> {
+  try {
+    console.log('Attempting to recover any backed-up translations');
+    const prefs = preferences.get();
+    const pending = prefs.getStringList(PENDING_KEY) ?? [];
+    if (pending.length === 0) {
+      console.log('No backed-up translations to recover');
+      return;
+    }
+    console.log(`Found ${pending.length} backed-up translations to recover`);
+    let recovered = 0;
+    for (const id of pending) {
+      const key = BACKUP_PREFIX + id;
+      if (!prefs.containsKey(key)) continue;
+      try {
+        const text = prefs.getString(key);
+        if (text === null) throw new TypeError(`${key} is not a text`);
+        const entry = TranslationEntry.fromJson(JSON.parse(text));
+        const rows = await db.query(SELECT_ID_SQL, [entry.id]);
+        if (rows.length === 0) {
+          await db.execute(INSERT_SQL, insertValues(entry));
+          console.log(`Recovered backed-up translation with ID: ${entry.id}`);
+          recovered++;
+        } else {
+          console.log(`Backed-up translation already exists in database: ${entry.id}`);
+        }
+        await prefs.remove(key);
+      } catch (error) {
+        console.log(`Error recovering backed-up translation: ${errorText(error)}`);
+      }
+    }
+    await prefs.setStringList(
+      PENDING_KEY,
+      pending.filter((id) => prefs.containsKey(BACKUP_PREFIX + id)),
+    );
+    console.log(`Successfully recovered ${recovered}/${pending.length} backed-up translations`);
+  } catch (error) {
+    console.log(`Error in recovery process: ${errorText(error)}`);
+  }
+}
+
+/** Removes the backups of these ids and takes them out of the pending list. */
+async function removeBackups(ids: readonly string[]): Promise<void> {
+  const prefs = preferences.get();
+  const gone = new Set(ids);
+  const pending = prefs.getStringList(PENDING_KEY);
+  if (pending?.some((id) => gone.has(id))) {
+    await prefs.setStringList(
+      PENDING_KEY,
+      pending.filter((id) => !gone.has(id)),
+    );
+  }
+  for (const id of gone) {
+    if (prefs.containsKey(BACKUP_PREFIX + id)) await prefs.remove(BACKUP_PREFIX + id);
+  }
+}
+
+function backedUpEntry(id: string): TranslationEntry | null {
+  const text = preferences.get().getString(BACKUP_PREFIX + id);
+  if (text === null) return null;
+  try {
+    return TranslationEntry.fromJson(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+async function readHistory(db: SqlDatabase): Promise<TranslationEntry[]> {
+  const exists = await tableExists(db, 'translations');
+  console.log(`DEBUG: Translations table exists: ${exists}`);
+  if (!exists) {
+    console.log('DEBUG: Translations table does not exist, cannot retrieve history');
+    return [];
+  }
+  const tableInfo = await readTableInfo(db);
+  console.log(`DEBUG: Table schema: ${JSON.stringify(tableInfo)}`);
+  const style = columnStyle(columnNames(tableInfo));
+  console.log(`DEBUG: Using ${style} column names`);
+
+  const count = await countRows(db);
+  console.log(`DEBUG: Total entries in translations table: ${count}`);
+  if (count === 0) {
+    console.log('DEBUG: No entries found in translations table');
+    return [];
+  }
+  const rows = await db.query('SELECT * FROM translations ORDER BY timestamp DESC');
+  console.log(`DEBUG: Retrieved ${rows.length} entries from translations table`);
+  if (rows.length > 0) console.log(`DEBUG: First entry: ${JSON.stringify(rows[0])}`);
+
+  const entries = rows.map((row) => rowToEntry(row, style));
+  console.log(`DEBUG: Converted ${entries.length} entries to TranslationEntry objects`);
+  if (entries.length > 0) console.log(`DEBUG: First converted entry: ${JSON.stringify(entries[0].toJson())}`);
+  return entries;
+}
+
+/** One row that does not map is read leniently on its own; the others keep their full details. */
+function rowToEntry(row: SqlRow, style: ReturnType<typeof columnStyle>): TranslationEntry {
+  try {
+    return mainMapping(row, style);
+  } catch (error) {
+    console.log(`DEBUG: Error converting row, using fallback for ID ${String(row.id)}: ${errorText(error)}`);
+    return fallbackMapping(row);
+  }
+}
+
+async function readHistoryFallback(db: SqlDatabase): Promise<TranslationEntry[]> {
+  try {
+    console.log('DEBUG: Attempting fallback simplified query');
+    const rows = await db.query('SELECT * FROM translations ORDER BY timestamp DESC');
+    if (rows.length === 0) {
+      console.log('DEBUG: No results from fallback query');
+      return [];
+    }
+    console.log(`DEBUG: Fallback query found ${rows.length} results`);
+    const entries = rows.map(fallbackMapping);
+    console.log(`DEBUG: Converted ${entries.length} entries using fallback approach`);
+    return entries;
+  } catch (error) {
+    console.log(`DEBUG: Fallback query also failed: ${errorText(error)}`);
+    return [];
+  }
+}
+
+async function countRows(db: SqlExecutor): Promise<number> {
+  const rows = await db.query('SELECT COUNT(*) AS count FROM translations');
+  return Number(rows[0]?.count ?? 0);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
