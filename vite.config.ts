@@ -11,7 +11,7 @@ function packagedEnvSource(): string {
   const explicit = process.env.LEXANTO_ENV_FILE;
   const candidates = explicit ? [explicit] : ['.env', '.env.example'];
   for (const candidate of candidates) {
-    const path = resolve(__dirname, candidate);
+    const path = resolve(import.meta.dirname, candidate);
     if (existsSync(path)) return readFileSync(path, 'utf8');
   }
   return '';
@@ -33,7 +33,7 @@ function packagedEnv(): Plugin {
   };
 }
 
-const appVersion = (JSON.parse(readFileSync(resolve(__dirname, 'package.json'), 'utf8')) as { version: string }).version;
+const appVersion = (JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
   plugins: [react(), packagedEnv()],

@@ -1,3 +1,37 @@
+import { Fragment, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { renderApp, setAppRenderer } from './app/app_host';
+import { AppRoot, setupIonic } from './app/app_root';
+import { handleZoneError } from './app/error_zone';
+import { showCriticalErrorScreen } from './app/failure_screens';
+import { reportFrameworkError } from './app/framework_error_hook';
+import { defaultStartupSteps, main } from './app/startup';
+import { resetTextScale } from './app/text_scale';
+import { resetTheme } from './app/themes';
 
-createRoot(document.getElementById('root')!).render(<p>Lexanto</p>);
+let generation = 0;
+
+function bindUi(): void {
+  setupIonic();
+  const root = createRoot(document.getElementById('root')!, {
+    onCaughtError: (error, info) => reportFrameworkError({ error, componentStack: info.componentStack ?? '' }),
+    onUncaughtError: (error, info) => {
+      reportFrameworkError({ error, componentStack: info.componentStack ?? '' });
+      // React has already dropped the whole tree; say so rather than leave a blank page.
+      showCriticalErrorScreen();
+    },
+  });
+  setAppRenderer((app: ReactNode) => {
+    resetTheme();
+    resetTextScale();
+    // A new key drops everything the previous app held.
+    root.render(<Fragment key={++generation}>{app}</Fragment>);
+  });
+}
+
+main(
+  defaultStartupSteps({
+    bindUi,
+    showAppRoot: (settings) => renderApp(<AppRoot settings={settings} />),
+  }),
+).catch(handleZoneError);

@@ -1,4 +1,334 @@
+import type { SettingsManager } from './settings_manager';
+import { TranslationEntry } from '../models/translation_entry';
+import { isRefusal, type TranslationResult } from '../models/translation_result';
+import { AssetLoaderService } from '../services/asset_loader_service';
+import { DatabaseService } from '../services/database_service';
+import { HistoryRetentionService } from '../services/history_retention_service';
+import { LanguageDetectionService } from '../services/language_detection_service';
+import { NavigationService } from '../services/navigation_service';
+import { TranslationService } from '../services/translation_service';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { errorText } from '../utils/error_text';
 
-// Minimal stand-in until its own change lands; keeps the name the rest of the app uses.
-export class TranslationManager extends ChangeNotifier {}
+/**
+ * What the current state shows: a translation, the content filter's refusal,
+ * or an error text. The result card picks its layout from this, never from the words.
+ */
+export type TranslationResultKind = 'result' | 'refusal' | 'error';
+
+export type TranslationEngine = Pick<TranslationService, 'translate' | 'setOfflineMode'>;
+export type TranslationDatabase = Pick<DatabaseService, 'saveTranslation'>;
+export type LanguageDetector = Pick<LanguageDetectionService, 'detectLanguage'>;
+
+export interface TranslationManagerDeps {
+  engine: TranslationEngine;
+  database: TranslationDatabase;
+  detector: LanguageDetector;
+  /** The app root's settings object, or null while there is none. */
+  settings: () => SettingsManager | null;
+}
+
+const SETTINGS_REFRESH_DELAY_MS = 300;
+const CANCELLED_TEXT = 'Translation cancelled';
+const NOT_AVAILABLE_TEXT = 'Translation not available';
+
+/** One request's own text and languages; its reply is judged and saved with these. */
+interface TranslationRequest {
+  token: number;
+  text: string;
+  from: string;
+  to: string;
+}
+
+interface ResultFields {
+  translation: string;
+  pronunciation: string | null;
+  examples: string[];
+  culturalContext: string | null;
+  isAIGenerated: boolean;
+}
+
+type Outcome = { kind: 'result'; fields: ResultFields } | { kind: 'refusal' | 'error'; error: string };
+
+/** The translation state shared by the translation screen, its input and the language swap. */
+export class TranslationManager extends ChangeNotifier {
+  sourceText = '';
+  fromLanguage = 'English';
+  toLanguage = 'Bemba';
+  isTranslating = false;
+  error: string | null = null;
+  translation: string | null = null;
+  pronunciation: string | null = null;
+  examples: string[] = [];
+  culturalContext: string | null = null;
+  isAIGenerated = false;
+  isCancelled = false;
+  /** Null when nothing is shown. */
+  resultKind: TranslationResultKind | null = null;
+
+  private readonly _engine: TranslationEngine;
+  private readonly _database: TranslationDatabase;
+  private readonly _detector: LanguageDetector;
+  private readonly _settings: () => SettingsManager | null;
+  private _lastToken = 0;
+  /** The request whose reply may still change the state; null after a cancel. */
+  private _activeToken: number | null = null;
+  private _lastId = 0;
+
+  constructor(deps: Partial<TranslationManagerDeps> = {}) {
+    super();
+    this._engine = deps.engine ?? TranslationService.instance;
+    this._database = deps.database ?? new DatabaseService();
+    this._detector = deps.detector ?? LanguageDetectionService.instance;
+    this._settings = deps.settings ?? (() => null);
+  }
+
+  /** Runs one request and publishes its outcome; the history save runs afterwards in the background. */
+  async translateText(text: string, from: string, to: string): Promise<void> {
+    if (text.trim() === '') return;
+    const request = this._begin(text, from, to);
+    this.translation = null;
+    this.pronunciation = null;
+    this.examples = [];
+    this.culturalContext = null;
+    this.resultKind = null;
+    this.sourceText = text;
+    this.notifyListeners();
+
+    const outcome = await this._run(request, 'anonymous');
+    if (!this._publish(request, outcome) || outcome.kind !== 'result') return;
+    this._saveInBackground(request, outcome.fields).catch((error: unknown) =>
+      console.log(`Error in background operations: ${errorText(error)}`),
+    );
+  }
+
+  /** Translates the stored source text between the stored languages (the language swap). */
+  async performTranslation(): Promise<void> {
+    if (this.sourceText.trim() === '') {
+      this._showError('error', 'Please enter text to translate');
+      this.notifyListeners();
+      return;
+    }
+    const request = this._begin(this.sourceText, this.fromLanguage, this.toLanguage);
+    console.log(`Starting translation: ${request.text} from ${request.from} to ${request.to}`);
+    this.notifyListeners();
+
+    try {
+      await AssetLoaderService.loadTranslationPair(request.from, request.to);
+      console.log(`Language data loaded for ${request.from} to ${request.to}`);
+    } catch (error) {
+      console.log(`Error loading language data: ${errorText(error)}`);
+    }
+    // Cancelled or overtaken while the pair loaded: the engine need not be asked.
+    if (request.token !== this._activeToken) return;
+
+    const outcome = await this._run(request, 'default');
+    if (!this._publish(request, outcome)) return;
+    if (outcome.kind !== 'result') {
+      console.log(`Translation failed: ${outcome.error}`);
+      return;
+    }
+    console.log(`Translation successful: ${outcome.fields.translation}`);
+    if (outcome.fields.translation === '') return;
+    const entry = this._buildEntry(request, outcome.fields);
+    console.log(`Created translation entry: ${JSON.stringify(entry.toJson())}`);
+    await this._saveToHistory(entry);
+  }
+
+  /** Drops the running request's reply whenever it arrives; the engine keeps working on it. */
+  cancelTranslation(): void {
+    if (!this.isTranslating) return;
+    this._activeToken = null;
+    this.isCancelled = true;
+    this.isTranslating = false;
+    this._showError('error', CANCELLED_TEXT);
+    this.notifyListeners();
+  }
+
+  /** Back to idle; a running request still publishes its reply. */
+  clearTranslation(): void {
+    this.sourceText = '';
+    this.translation = null;
+    this.error = null;
+    this.resultKind = null;
+    this.notifyListeners();
+  }
+
+  setSourceText(text: string): void {
+    if (text === this.sourceText) return;
+    this.sourceText = text;
+    this.notifyListeners();
+  }
+
+  setFromLanguage(language: string): void {
+    if (language === this.fromLanguage) return;
+    this.fromLanguage = language;
+    this.notifyListeners();
+  }
+
+  setToLanguage(language: string): void {
+    if (language === this.toLanguage) return;
+    this.toLanguage = language;
+    this.notifyListeners();
+  }
+
+  detectLanguage(text: string): string {
+    return this._detector.detectLanguage(text);
+  }
+
+  private _begin(text: string, from: string, to: string): TranslationRequest {
+    const request = { token: ++this._lastToken, text, from, to };
+    this._activeToken = request.token;
+    this.fromLanguage = from;
+    this.toLanguage = to;
+    this.isTranslating = true;
+    this.isCancelled = false;
+    this.error = null;
+    return request;
+  }
+
+  private async _run(request: TranslationRequest, userId: string): Promise<Outcome> {
+    try {
+      this._engine.setOfflineMode();
+      const result = await this._engine.translate(request.from, request.text, request.to, userId);
+      console.log(`Translation result: ${JSON.stringify(result)}`);
+      return readOutcome(result);
+    } catch (error) {
+      console.log(`Translation error: ${errorText(error)}`);
+      return { kind: 'error', error: `Translation error: ${errorText(error)}` };
+    }
+  }
+
+  /** Writes the outcome when the request is still the live one; answers whether it was. */
+  private _publish(request: TranslationRequest, outcome: Outcome): boolean {
+    if (request.token !== this._activeToken) return false;
+    this._activeToken = null;
+    this.isTranslating = false;
+    if (outcome.kind === 'result') {
+      const fields = outcome.fields;
+      this.error = null;
+      this.translation = fields.translation;
+      this.pronunciation = fields.pronunciation;
+      this.examples = fields.examples;
+      this.culturalContext = fields.culturalContext;
+      this.isAIGenerated = fields.isAIGenerated;
+      this.resultKind = 'result';
+    } else {
+      this._showError(outcome.kind, outcome.error);
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  private _showError(kind: 'refusal' | 'error', text: string): void {
+    this.error = text;
+    this.translation = null;
+    this.pronunciation = null;
+    this.examples = [];
+    this.culturalContext = null;
+    this.resultKind = kind;
+  }
+
+  private async _saveInBackground(request: TranslationRequest, fields: ResultFields): Promise<void> {
+    await this._saveToHistory(this._buildEntry(request, fields));
+  }
+
+  private _buildEntry(request: TranslationRequest, fields: ResultFields): TranslationEntry {
+    return new TranslationEntry({
+      id: this._generateId(),
+      sourceText: request.text,
+      translatedText: fields.translation,
+      fromLanguage: request.from,
+      toLanguage: request.to,
+      pronunciation: fields.pronunciation,
+      examples: fields.examples,
+      culturalContext: fields.culturalContext,
+      timestamp: new Date(),
+      isAIGenerated: fields.isAIGenerated,
+    });
+  }
+
+  /** Milliseconds since the epoch; two saves within one millisecond must not share a row. */
+  private _generateId(): string {
+    this._lastId = Math.max(Date.now(), this._lastId + 1);
+    return String(this._lastId);
+  }
+
+  private async _saveToHistory(entry: TranslationEntry): Promise<void> {
+    try {
+      console.log(`Saving translation to history: ${JSON.stringify(entry.toJson())}`);
+      await this._database.saveTranslation(entry);
+      console.log('Translation saved to database');
+      await HistoryRetentionService.saveToHistory(
+        entry.sourceText,
+        entry.translatedText,
+        entry.fromLanguage,
+        entry.toLanguage,
+      );
+      if (!NavigationService.currentContext) {
+        console.log('Context not available, saved to database only');
+        return;
+      }
+    } catch (error) {
+      console.log(`Error saving to history: ${errorText(error)}`);
+      return;
+    }
+    await this._addToSettingsHistory(entry);
+  }
+
+  private async _addToSettingsHistory(entry: TranslationEntry): Promise<void> {
+    try {
+      const settings = this._settings();
+      if (!settings || !settings.saveHistory || !settings.isInitialized) return;
+      if (!(await settings.addTranslationToHistory(entry))) {
+        console.log('SettingsManager did not add the translation to its history');
+        return;
+      }
+      console.log('Translation added to SettingsManager history');
+      setTimeout(() => {
+        settings
+          .refreshHistory()
+          .then((refreshed) => {
+            if (refreshed) console.log('History refreshed after saving translation');
+          })
+          .catch((error: unknown) => console.log(`Error refreshing SettingsManager history: ${errorText(error)}`));
+      }, SETTINGS_REFRESH_DELAY_MS);
+    } catch (error) {
+      console.log(`Error adding translation to SettingsManager history: ${errorText(error)}`);
+    }
+  }
+}
+
+/** Reads an engine answer; a value of the wrong type is an error like a thrown one. */
+function readOutcome(result: TranslationResult): Outcome {
+  if (result.error !== undefined && result.error !== null) {
+    return { kind: isRefusal(result) ? 'refusal' : 'error', error: String(result.error) };
+  }
+  const translation = result.translation;
+  if (translation === undefined || translation === null) return { kind: 'error', error: NOT_AVAILABLE_TEXT };
+  return {
+    kind: 'result',
+    fields: {
+      translation: asText(translation, 'translation'),
+      pronunciation: asOptionalText(result.pronunciation, 'pronunciation'),
+      examples: asTextList(result.examples, 'examples'),
+      culturalContext: asOptionalText(result.culturalContext, 'culturalContext'),
+      isAIGenerated: result.source === 'enhanced_ai' || result.source === 'fallback_ai',
+    },
+  };
+}
+
+function asText(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+function asOptionalText(value: unknown, key: string): string | null {
+  return value === undefined || value === null ? null : asText(value, key);
+}
+
+function asTextList(value: unknown, key: string): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value.map((element) => String(element));
+}

@@ -1,6 +1,5 @@
-// A registry key is any class, whatever its constructor takes.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceKey<T> = abstract new (...args: any[]) => T;
+// A registry key is any class, whatever its constructor takes, private ones included.
+export type ServiceKey<T> = { readonly prototype: T; readonly name: string };
 
 type Entry = { instance?: unknown; factory?: () => unknown };
 

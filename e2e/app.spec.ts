@@ -1,0 +1,147 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const NO_ENV_BUILD = 'http://127.0.0.1:4181';
+
+type Shown = (page: Page) => Locator;
+const title = (text: string): Shown => (page) => page.locator('ion-title', { hasText: text });
+const heading = (text: string): Shown => (page) => page.getByRole('heading', { name: text });
+const field = (label: string): Shown => (page) => page.getByLabel(label);
+
+// Each route and what its screen shows once open.
+const ROUTES: [path: string, shown: Shown][] = [
+  ['/', title('SplashView')],
+  ['/home', title('Lexanto')],
+  ['/translation', title('Translation')],
+  ['/dictionary', field('Text to translate')],
+  ['/engagement', title('EngagementView')],
+  ['/rewards', title('LearningStoreView')],
+  ['/rewards-shop', title('LearningStoreView')],
+  ['/settings', title('SettingsView')],
+  ['/onboarding', title('OnboardingView')],
+  ['/milestones', title('MilestonesView')],
+  ['/translationResult', title('Translation')],
+  ['/comingSoon', heading('Coming Soon')],
+  ['/cultural-content', title('CulturalContentView')],
+  ['/help', title('HelpSupportView')],
+  ['/surnames', title('SurnamesView')],
+  ['/vocabulary', title('VocabularyView')],
+  ['/phrasebook', title('CommonExpressionsView')],
+  ['/privacy', title('PrivacyPolicyView')],
+  ['/terms', title('TermsOfServiceView')],
+  ['/socials', title('SocialsView')],
+  ['/traditionalNames', title('TraditionalNamesView')],
+];
+
+function collectLogs(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Preferences as the app stores them in the browser, set before the app loads. */
+async function seedPreferences(page: Page, values: Record<string, { t: string; v: unknown }>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+async function started(logs: string[]): Promise<void> {
+  await expect.poll(() => logs.includes('App startup: First screen rendered')).toBe(true);
+}
+
+test.describe('start-up', () => {
+  test('runs the sequence and shows the first screen', async ({ page }) => {
+    const logs = collectLogs(page);
+    await page.goto('/');
+    await expect(page.locator('ion-title', { hasText: 'SplashView' })).toBeVisible();
+    await started(logs);
+    for (const line of [
+      'App startup: Beginning performance tracking',
+      'Service locator initialized',
+      'Firebase initialized successfully',
+      'Claude 3.5 Sonnet API key loaded successfully',
+      'Database initialized',
+      'Daily challenge assigned',
+      'App startup: Splash screen shown',
+    ]) {
+      expect(logs).toContain(line);
+    }
+    expect(logs.join('\n')).not.toContain('test-key-e2e');
+  });
+
+  test('an empty packaged .env ends in the start-up failure screen', async ({ page }) => {
+    const logs = collectLogs(page);
+    await page.goto(NO_ENV_BUILD);
+    await expect(page.getByText('Failed to initialize app: Configuration file is empty: assets/app.env')).toBeVisible();
+    expect(logs).not.toContain('Service locator initialized');
+  });
+
+  test('an unhandled rejection after start-up shows the critical error screen', async ({ page }) => {
+    const logs = collectLogs(page);
+    await page.goto('/home');
+    await started(logs);
+    await page.evaluate(() => {
+      void Promise.reject(new Error('Injected failure'));
+    });
+    await expect(page.getByText('A critical error occurred. Please restart the app.')).toBeVisible();
+    await expect(page.locator('ion-app')).toHaveCount(0);
+    expect(logs).toContain('Uncaught zone error: Injected failure');
+  });
+});
+
+test.describe('routes', () => {
+  for (const [path, shown] of ROUTES) {
+    test(`${path} opens its screen`, async ({ page }) => {
+      const logs = collectLogs(page);
+      await page.goto(path);
+      await expect(shown(page).first()).toBeVisible();
+      await started(logs);
+    });
+  }
+
+  test('/cultural-content without arguments shows history in Bemba', async ({ page }) => {
+    await page.goto('/cultural-content');
+    await expect(page.getByTestId('cultural-content-args')).toHaveText('history / Bemba');
+  });
+
+  for (const [path, times] of [
+    ['/home', 1],
+    ['/privacy', 0],
+  ] as const) {
+    test(`opening ${path} tells the app-open bookkeeping ${times} time(s)`, async ({ page }) => {
+      const logs = collectLogs(page);
+      await page.goto(path);
+      await started(logs);
+      await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+      await expect.poll(() => logs.filter((line) => line === 'AppRouteObserver: Setting isOnHomeScreen to true').length).toBe(times);
+    });
+  }
+});
+
+test.describe('theme and text scale', () => {
+  const rootStyle = (page: Page) =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement);
+      return {
+        background: style.getPropertyValue('--ion-background-color').trim(),
+        dark: document.documentElement.classList.contains('ion-palette-dark'),
+        fontSize: style.fontSize,
+      };
+    });
+
+  test('with no stored preferences: dark scheme and the 0.8 text scale', async ({ page }) => {
+    const logs = collectLogs(page);
+    await page.goto('/home');
+    await started(logs);
+    expect(await rootStyle(page)).toEqual({ background: '#121212', dark: true, fontSize: '12.8px' });
+    expect(logs).toContain('Applying font scale: 0.8 (timestamp: 0)');
+  });
+
+  test('stored light mode and font size 1.5: light scheme, scale clamped to 1.3', async ({ page }) => {
+    const logs = collectLogs(page);
+    await seedPreferences(page, { dark_mode: { t: 'bool', v: false }, font_size: { t: 'double', v: 1.5 } });
+    await page.goto('/home');
+    await started(logs);
+    expect(await rootStyle(page)).toEqual({ background: '#FFFFFF', dark: false, fontSize: '20.8px' });
+  });
+});

@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppOpenAdManager } from '../services/app_open_ad_manager';
+import { ErrorLogger } from '../services/error_logger';
+import { AppRouteObserver } from './app_route_observer';
+import { SharedObjects } from './shared_objects';
+
+let manager: AppOpenAdManager;
+let shared: SharedObjects;
+let logs: string[];
+
+beforeEach(() => {
+  manager = AppOpenAdManager.instance;
+  shared = new SharedObjects().offer(AppOpenAdManager, () => manager);
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  vi.spyOn(ErrorLogger, 'logMessage').mockResolvedValue(undefined);
+  vi.spyOn(ErrorLogger, 'logError').mockResolvedValue(undefined);
+});
+
+describe('AppRouteObserver', () => {
+  const home = { name: '/home' };
+  const other = { name: '/settings' };
+
+  it.each<[string, (observer: AppRouteObserver) => void, number]>([
+    ['pushing /home', (o) => o.didPush(home), 1],
+    ['popping back to /home', (o) => o.didPop(home), 1],
+    ['replacing with /home', (o) => o.didReplace(home), 1],
+    ['pushing another route', (o) => o.didPush(other), 0],
+    ['popping onto another route', (o) => o.didPop(other), 0],
+    ['popping with nothing below', (o) => o.didPop(null), 0],
+  ])('%s calls setOnHomeScreen %i time(s)', (_, event, times) => {
+    const setOnHomeScreen = vi.spyOn(manager, 'setOnHomeScreen');
+    event(new AppRouteObserver(() => shared));
+    expect(setOnHomeScreen).toHaveBeenCalledTimes(times);
+    expect(ErrorLogger.logMessage).toHaveBeenCalledTimes(times);
+    if (times === 1) {
+      expect(logs).toEqual(['AppRouteObserver: Setting isOnHomeScreen to true']);
+      expect(ErrorLogger.logMessage).toHaveBeenCalledWith('AppRouteObserver: Setting isOnHomeScreen to true');
+    }
+  });
+
+  it('does nothing without a navigator context', () => {
+    const setOnHomeScreen = vi.spyOn(manager, 'setOnHomeScreen');
+    new AppRouteObserver(() => null).didPush(home);
+    expect(setOnHomeScreen).not.toHaveBeenCalled();
+  });
+
+  it('logs and reports a failure instead of passing it on', () => {
+    const failure = new Error('no ad manager');
+    vi.spyOn(manager, 'setOnHomeScreen').mockImplementation(() => {
+      throw failure;
+    });
+    expect(() => new AppRouteObserver(() => shared).didPush(home)).not.toThrow();
+    expect(logs).toContain('AppRouteObserver: Error updating ad manager state: no ad manager');
+    expect(ErrorLogger.logError).toHaveBeenCalledWith(failure, expect.any(String), 'Error updating ad manager state in route observer');
+  });
+
+  it('reports a failed lookup the same way', () => {
+    new AppRouteObserver(() => new SharedObjects()).didPush(home);
+    expect(logs).toEqual(['AppRouteObserver: Error updating ad manager state: No shared object of type AppOpenAdManager']);
+    expect(ErrorLogger.logError).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,44 @@
+import { FirebaseCrashlytics } from '../platform/crash_reporting';
+import { errorText, stackText } from '../utils/error_text';
+import { showCriticalErrorScreen } from './failure_screens';
+import { firebaseState } from './firebase_state';
+
+/** The handler of every error that escapes the app: log it, report it as fatal, show the critical error screen. */
+export function handleZoneError(error: unknown): void {
+  const stack = stackText(error);
+  console.log(`Uncaught zone error: ${errorText(error)}`);
+  console.log(`Stack trace: ${stack}`);
+  if (firebaseState.isFirebaseInitialized) {
+    const logFailure = (failure: unknown) => console.log(`Error logging zone error to Crashlytics: ${errorText(failure)}`);
+    try {
+      FirebaseCrashlytics.instance.recordError(error, stack, { fatal: true }).catch(logFailure);
+    } catch (failure) {
+      logFailure(failure);
+    }
+  }
+  showCriticalErrorScreen();
+}
+
+// Chromium reports this as a page error without an error object; it is harmless.
+function isBenignPageError(event: ErrorEvent): boolean {
+  return event.error == null && /^ResizeObserver loop/.test(event.message);
+}
+
+/** Feeds the page's uncaught errors and unhandled rejections to `handler`; answers the uninstall function. */
+export function installZoneHandlers(target: Window, handler: (error: unknown) => void = handleZoneError): () => void {
+  const onError = (event: ErrorEvent) => {
+    if (isBenignPageError(event)) return;
+    event.preventDefault();
+    handler(event.error ?? new Error(event.message));
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    handler(event.reason);
+  };
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}

@@ -1,0 +1,89 @@
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { Route, useLocation } from 'react-router';
+
+function lazyView<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): LazyExoticComponent<ComponentType> {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+const SplashView = lazyView(() => import('../views/splash_view'), 'SplashView');
+const HomeView = lazyView(() => import('../views/home_view'), 'HomeView');
+const TranslationView = lazyView(() => import('../views/translation_view'), 'TranslationView');
+const DictionaryView = lazyView(() => import('../views/dictionary_view'), 'DictionaryView');
+const EngagementView = lazyView(() => import('../views/engagement_view'), 'EngagementView');
+const LearningStoreView = lazyView(() => import('../views/learning_store_view'), 'LearningStoreView');
+const SettingsView = lazyView(() => import('../views/settings_view'), 'SettingsView');
+const OnboardingView = lazyView(() => import('../views/onboarding_view'), 'OnboardingView');
+const MilestonesView = lazyView(() => import('../views/milestones_view'), 'MilestonesView');
+const ComingSoonView = lazyView(() => import('../views/coming_soon_view'), 'ComingSoonView');
+const HelpSupportView = lazyView(() => import('../views/help_support_view'), 'HelpSupportView');
+const SurnamesView = lazyView(() => import('../views/surnames_view'), 'SurnamesView');
+const VocabularyView = lazyView(() => import('../views/vocabulary_view'), 'VocabularyView');
+const CommonExpressionsView = lazyView(() => import('../views/common_expressions_view'), 'CommonExpressionsView');
+const PrivacyPolicyView = lazyView(() => import('../views/privacy_policy_view'), 'PrivacyPolicyView');
+const TermsOfServiceView = lazyView(() => import('../views/terms_of_service_view'), 'TermsOfServiceView');
+const SocialsView = lazyView(() => import('../views/socials_view'), 'SocialsView');
+const TraditionalNamesView = lazyView(() => import('../views/traditional_names_view'), 'TraditionalNamesView');
+const CulturalContentView = lazy(async () => ({
+  default: (await import('../views/cultural_content_view')).CulturalContentView,
+}));
+
+export type CulturalContentArgs = { contentType: string; language: string };
+
+/** The arguments of "/cultural-content" from its navigation state; absent ones take their defaults. */
+export function culturalContentArgs(state: unknown): CulturalContentArgs {
+  const map = state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+  return {
+    contentType: typeof map.contentType === 'string' ? map.contentType : 'history',
+    language: typeof map.language === 'string' ? map.language : 'Bemba',
+  };
+}
+
+function CulturalContentRoute() {
+  const location = useLocation();
+  // A screen keeps the arguments it was opened with.
+  const [args] = useState(() => culturalContentArgs(location.state));
+  return <CulturalContentView contentType={args.contentType} language={args.language} />;
+}
+
+/** The page every route shows; the screen inside loads with its own code chunk. */
+function Page({ view: View }: { view: ComponentType }) {
+  return (
+    <IonPage>
+      <Suspense fallback={null}>
+        <View />
+      </Suspense>
+    </IonPage>
+  );
+}
+
+/** The route table: each name and the screen it opens. */
+export const ROUTES: readonly { path: string; view: ComponentType }[] = [
+  { path: '/', view: SplashView },
+  { path: '/home', view: HomeView },
+  { path: '/translation', view: TranslationView },
+  { path: '/dictionary', view: DictionaryView },
+  { path: '/engagement', view: EngagementView },
+  { path: '/rewards', view: LearningStoreView },
+  { path: '/rewards-shop', view: LearningStoreView },
+  { path: '/settings', view: SettingsView },
+  { path: '/onboarding', view: OnboardingView },
+  { path: '/milestones', view: MilestonesView },
+  { path: '/translationResult', view: TranslationView },
+  { path: '/comingSoon', view: ComingSoonView },
+  { path: '/cultural-content', view: CulturalContentRoute },
+  { path: '/help', view: HelpSupportView },
+  { path: '/surnames', view: SurnamesView },
+  { path: '/vocabulary', view: VocabularyView },
+  { path: '/phrasebook', view: CommonExpressionsView },
+  { path: '/privacy', view: PrivacyPolicyView },
+  { path: '/terms', view: TermsOfServiceView },
+  { path: '/socials', view: SocialsView },
+  { path: '/traditionalNames', view: TraditionalNamesView },
+];
+
+/** Made once, so the outlet sees the same routes on every render of the app. */
+export const ROUTE_ELEMENTS = ROUTES.map(({ path, view }) => <Route key={path} path={path} element={<Page view={view} />} />);

@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EngagementManager } from '../managers/engagement_manager';
+import { crashReporting, FirebaseCrashlytics, MemoryCrashReporting } from '../platform/crash_reporting';
+import { AdManager } from '../services/ad_manager';
+import { EngagementService } from '../services/engagement_service';
+import { LanguageService } from '../services/language_service';
+import { serviceLocator } from '../services/service_locator';
+import { StorageService } from '../services/storage_service';
+import { setupServiceLocator } from './setup_service_locator';
+
+let platform: MemoryCrashReporting;
+
+beforeEach(() => {
+  serviceLocator.reset();
+  platform = new MemoryCrashReporting();
+  crashReporting.set(platform);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  setupServiceLocator();
+});
+
+afterEach(() => serviceLocator.reset());
+
+describe('setupServiceLocator', () => {
+  it('logs its line once registered', () => {
+    expect(console.log).toHaveBeenCalledWith('Service locator initialized');
+  });
+
+  it('gives the same ad manager as its static accessor', () => {
+    expect(serviceLocator.get(AdManager)).toBe(AdManager.instance);
+  });
+
+  it('makes the engagement service at the first lookup and keeps it', () => {
+    const first = serviceLocator.get(EngagementService);
+    expect(serviceLocator.get(EngagementService)).toBe(first);
+    expect(serviceLocator.get(EngagementManager)).toBeInstanceOf(EngagementManager);
+  });
+
+  it.each([
+    ['FirebaseCrashlytics', FirebaseCrashlytics],
+    ['StorageService', StorageService],
+    ['LanguageService', LanguageService],
+  ])('%s fails while crash reporting is not up and succeeds once it is', async (_, key) => {
+    expect(() => serviceLocator.get(key)).toThrow(/No Firebase App/);
+    await platform.initializeApp();
+    expect(serviceLocator.get(key)).toBeInstanceOf(key);
+  });
+});

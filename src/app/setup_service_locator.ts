@@ -1,0 +1,51 @@
+import { EngagementManager } from '../managers/engagement_manager';
+import { FirebaseCrashlytics } from '../platform/crash_reporting';
+import { AdAnalyticsService } from '../services/ad_analytics_service';
+import { AdLimitService } from '../services/ad_limit_service';
+import { AdLoadingService } from '../services/ad_loading_service';
+import { AdManager } from '../services/ad_manager';
+import { AnalyticsService } from '../services/analytics_service';
+import { AppOpenAdManager } from '../services/app_open_ad_manager';
+import { BannerAdService } from '../services/banner_ad_service';
+import { ConnectivityService } from '../services/connectivity_service';
+import { DailyTaskService } from '../services/daily_task_service';
+import { DatabaseService } from '../services/database_service';
+import { EngagementService } from '../services/engagement_service';
+import { ErrorHandler } from '../services/error_handler';
+import { InterstitialAdService } from '../services/interstitial_ad_service';
+import { LanguageService } from '../services/language_service';
+import { RewardedAdService } from '../services/rewarded_ad_service';
+import { serviceLocator } from '../services/service_locator';
+import { StorageService } from '../services/storage_service';
+
+/** An engagement manager on the registry's services; the app root builds its own the same way. */
+export function createEngagementManager(): EngagementManager {
+  return new EngagementManager(serviceLocator.get(EngagementService), serviceLocator.get(DailyTaskService));
+}
+
+/**
+ * Fills the registry. The remote analytics, document store and file storage of
+ * the default app, the ads SDK and the raw connectivity client have no entry:
+ * nothing looks them up.
+ */
+export function setupServiceLocator(): void {
+  serviceLocator.registerSingleton(ErrorHandler, ErrorHandler.instance);
+  serviceLocator.registerLazySingleton(FirebaseCrashlytics, () => FirebaseCrashlytics.instance);
+  serviceLocator.registerLazySingleton(AnalyticsService, () => AnalyticsService.instance);
+  serviceLocator.registerLazySingleton(AdLoadingService, () => AdLoadingService.instance);
+  serviceLocator.registerLazySingleton(AdAnalyticsService, () => AdAnalyticsService.instance);
+  serviceLocator.registerLazySingleton(InterstitialAdService, () => InterstitialAdService.instance);
+  serviceLocator.registerLazySingleton(RewardedAdService, () => RewardedAdService.instance);
+  serviceLocator.registerLazySingleton(BannerAdService, () => BannerAdService.instance);
+  serviceLocator.registerLazySingleton(AppOpenAdManager, () => AppOpenAdManager.instance);
+  serviceLocator.registerLazySingleton(AdManager, () => AdManager.instance);
+  serviceLocator.registerLazySingleton(AdLimitService, () => AdLimitService.instance);
+  serviceLocator.registerLazySingleton(EngagementService, () => new EngagementService());
+  serviceLocator.registerLazySingleton(EngagementManager, createEngagementManager);
+  serviceLocator.registerLazySingleton(ConnectivityService, () => ConnectivityService.instance);
+  serviceLocator.registerLazySingleton(DatabaseService, () => new DatabaseService());
+  serviceLocator.registerLazySingleton(StorageService, () => new StorageService());
+  serviceLocator.registerLazySingleton(LanguageService, () => new LanguageService());
+  serviceLocator.registerLazySingleton(DailyTaskService, () => new DailyTaskService());
+  console.log('Service locator initialized');
+}

@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EngagementManager } from '../managers/engagement_manager';
+import { LanguageManager } from '../managers/language_manager';
+import { SettingsManager } from '../managers/settings_manager';
+import { TranslationManager } from '../managers/translation_manager';
+import { UpdateManager } from '../managers/update_manager';
+import { UsageTrackerManager } from '../managers/usage_tracker_manager';
+import { AdManager } from '../services/ad_manager';
+import { AppOpenAdManager } from '../services/app_open_ad_manager';
+import { EngagementService } from '../services/engagement_service';
+import { serviceLocator } from '../services/service_locator';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { PerformanceManager } from '../utils/performance_manager';
+import { setupServiceLocator } from './setup_service_locator';
+import { createSharedObjects, SharedObjects, SharedObjectsProvider, useShared } from './shared_objects';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  serviceLocator.reset();
+  setupServiceLocator();
+});
+
+afterEach(() => serviceLocator.reset());
+
+describe('createSharedObjects', () => {
+  it('offers the ten objects in their order, the settings as given', () => {
+    const settings = new SettingsManager();
+    const shared = createSharedObjects(settings);
+    expect(shared.keys).toEqual([
+      LanguageManager,
+      TranslationManager,
+      SettingsManager,
+      EngagementManager,
+      UsageTrackerManager,
+      UpdateManager,
+      PerformanceManager,
+      AppOpenAdManager,
+      AdManager,
+      EngagementService,
+    ]);
+    expect(shared.get(SettingsManager)).toBe(settings);
+    expect(shared.get(PerformanceManager)).toBe(PerformanceManager.instance);
+  });
+
+  it('makes the others at their first lookup and keeps them', () => {
+    const shared = createSharedObjects(new SettingsManager());
+    expect(shared.isCreated(LanguageManager)).toBe(false);
+    const language = shared.get(LanguageManager);
+    expect(shared.get(LanguageManager)).toBe(language);
+    expect(shared.get(AdManager)).toBe(serviceLocator.get(AdManager));
+    expect(shared.get(EngagementService)).toBe(serviceLocator.get(EngagementService));
+  });
+});
+
+class Counter extends ChangeNotifier {
+  value = 0;
+  increment(): void {
+    this.value++;
+    this.notifyListeners();
+  }
+}
+
+describe('useShared', () => {
+  it('renders again whenever the object notifies', () => {
+    const counter = new Counter();
+    const shared = new SharedObjects().offerValue(Counter, counter);
+    function Show() {
+      return <p>{useShared(Counter).value}</p>;
+    }
+    render(
+      <SharedObjectsProvider value={shared}>
+        <Show />
+      </SharedObjectsProvider>,
+    );
+    expect(screen.getByText('0')).toBeTruthy();
+    act(() => counter.increment());
+    expect(screen.getByText('1')).toBeTruthy();
+  });
+});

@@ -1,0 +1,95 @@
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { EngagementManager } from '../managers/engagement_manager';
+import { LanguageManager } from '../managers/language_manager';
+import { SettingsManager } from '../managers/settings_manager';
+import { TranslationManager } from '../managers/translation_manager';
+import { UpdateManager } from '../managers/update_manager';
+import { UsageTrackerManager } from '../managers/usage_tracker_manager';
+import { AdManager } from '../services/ad_manager';
+import { AppOpenAdManager } from '../services/app_open_ad_manager';
+import { EngagementService } from '../services/engagement_service';
+import { serviceLocator, type ServiceKey } from '../services/service_locator';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { PerformanceManager } from '../utils/performance_manager';
+import { createEngagementManager } from './setup_service_locator';
+
+type Entry = { create: () => unknown; instance?: unknown };
+
+/** The objects the app root offers every screen, each made on its first lookup unless given. */
+export class SharedObjects {
+  private readonly _entries = new Map<ServiceKey<unknown>, Entry>();
+
+  /** Keys in the order they were offered. */
+  get keys(): ServiceKey<unknown>[] {
+    return [...this._entries.keys()];
+  }
+
+  offer<T>(key: ServiceKey<T>, create: () => T): this {
+    if (this._entries.has(key)) throw new Error(`Shared object offered twice: ${key.name}`);
+    this._entries.set(key, { create });
+    return this;
+  }
+
+  offerValue<T>(key: ServiceKey<T>, value: T): this {
+    if (this._entries.has(key)) throw new Error(`Shared object offered twice: ${key.name}`);
+    this._entries.set(key, { create: () => value, instance: value });
+    return this;
+  }
+
+  /** Whether the object exists yet (given, or made by an earlier lookup). */
+  isCreated<T>(key: ServiceKey<T>): boolean {
+    return this._entries.get(key)?.instance !== undefined;
+  }
+
+  get<T>(key: ServiceKey<T>): T {
+    const entry = this._entries.get(key);
+    if (!entry) throw new Error(`No shared object of type ${key.name}`);
+    if (entry.instance === undefined) entry.instance = entry.create();
+    return entry.instance as T;
+  }
+}
+
+/** The ten shared objects, in their fixed order. */
+export function createSharedObjects(settings: SettingsManager): SharedObjects {
+  return new SharedObjects()
+    .offer(LanguageManager, () => new LanguageManager())
+    .offer(TranslationManager, () => new TranslationManager())
+    .offerValue(SettingsManager, settings)
+    .offer(EngagementManager, createEngagementManager)
+    .offer(UsageTrackerManager, () => new UsageTrackerManager())
+    .offer(UpdateManager, () => new UpdateManager())
+    .offerValue(PerformanceManager, PerformanceManager.instance)
+    .offer(AppOpenAdManager, () => serviceLocator.get(AppOpenAdManager))
+    .offer(AdManager, () => serviceLocator.get(AdManager))
+    .offer(EngagementService, () => serviceLocator.get(EngagementService));
+}
+
+export const SharedObjectsContext = createContext<SharedObjects | null>(null);
+
+export function SharedObjectsProvider({ value, children }: { value: SharedObjects; children: ReactNode }) {
+  return <SharedObjectsContext.Provider value={value}>{children}</SharedObjectsContext.Provider>;
+}
+
+/** The container itself, for lookups that must not subscribe (read once, e.g. in callbacks). */
+export function useSharedObjects(): SharedObjects {
+  const shared = useContext(SharedObjectsContext);
+  if (!shared) throw new Error('useSharedObjects used outside the app root');
+  return shared;
+}
+
+/** The shared object of that type; re-renders the caller whenever it notifies. */
+export function useShared<T>(key: ServiceKey<T>): T {
+  const object = useSharedObjects().get(key);
+  const notifier = object instanceof ChangeNotifier ? object : null;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!notifier) return () => {};
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const version = useCallback(() => notifier?.notifierVersion ?? 0, [notifier]);
+  useSyncExternalStore(subscribe, version, version);
+  return object;
+}

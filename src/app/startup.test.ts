@@ -1,0 +1,264 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SettingsManager } from '../managers/settings_manager';
+import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
+import type { AdManager } from '../services/ad_manager';
+import { setAppRenderer } from './app_host';
+import { firebaseState } from './firebase_state';
+import { currentFrameworkErrorHook, firstFrameworkErrorHook } from './framework_error_hook';
+import { main, runStartupSequence, startupAdManager, type StartupSteps } from './startup';
+
+type StepName = Exclude<keyof StartupSteps, 'bindUi' | 'loadPreferences' | 'enableEdgeToEdge' | 'installZoneHandlers'>;
+
+/** Steps that record their calls and succeed, unless a test makes one throw. */
+function recordingSteps(failing: { step: string; call?: number } | null = null) {
+  const calls: string[] = [];
+  const settings = { marker: 'settings' } as unknown as SettingsManager;
+  const adManager = { marker: 'ads' } as unknown as AdManager;
+  const fail = (name: string) => {
+    calls.push(name);
+    const count = calls.filter((c) => c === name).length;
+    if (failing && failing.step === name && (failing.call ?? count) === count) throw new Error(`${name} failed`);
+  };
+  const sync = (name: string) => () => fail(name);
+  const async = (name: string) => async () => fail(name);
+  const steps: StartupSteps = {
+    bindUi: sync('bindUi'),
+    loadPreferences: async('loadPreferences'),
+    enableEdgeToEdge: async('enableEdgeToEdge'),
+    installZoneHandlers: sync('installZoneHandlers'),
+    loadEnv: async('loadEnv'),
+    initializeErrorHandler: sync('initializeErrorHandler'),
+    initializeAdCounters: async('initializeAdCounters'),
+    setupServiceLocator: sync('setupServiceLocator'),
+    initializeAdLimitService: async('initializeAdLimitService'),
+    initializeConnectivityService: async('initializeConnectivityService'),
+    createAdHolders: sync('createAdHolders'),
+    initializeMobileAds: async('initializeMobileAds'),
+    takeAdManager: () => {
+      fail('takeAdManager');
+      return adManager;
+    },
+    lookUpAppOpenAdManager: sync('lookUpAppOpenAdManager'),
+    initializePerformanceOptimizations: async('initializePerformanceOptimizations'),
+    initializeSecurity: sync('initializeSecurity'),
+    checkConnectivity: async('checkConnectivity'),
+    initializeFirebase: async () => {
+      fail('initializeFirebase');
+      await crashReporting.get().initializeApp();
+    },
+    hasFirebaseApp: () => crashReporting.get().hasApp,
+    onConnectivityChanged: () => () => undefined,
+    wait: async () => undefined,
+    requestAppRootRebuild: () => undefined,
+    initializeBoxStore: async () => {
+      fail('initializeBoxStore');
+      return 'documents';
+    },
+    readApiKey: () => {
+      fail('readApiKey');
+      return 'key';
+    },
+    openDatabase: async('openDatabase'),
+    createSettingsManager: async () => {
+      fail('createSettingsManager');
+      return settings;
+    },
+    createDailyTaskService: () => {
+      fail('createDailyTaskService');
+      return { assignDailyTask: async () => fail('assignDailyTask') };
+    },
+    initializePerformanceManager: async('initializePerformanceManager'),
+    showAppRoot: (shown) => {
+      expect(shown).toBe(settings);
+      fail('showAppRoot');
+    },
+  };
+  return { steps, calls, adManager };
+}
+
+const SEQUENCE: string[] = [
+  'loadEnv',
+  'initializeErrorHandler',
+  'initializeAdCounters',
+  'setupServiceLocator',
+  'initializeAdLimitService',
+  'initializeConnectivityService',
+  'createAdHolders',
+  'initializeMobileAds',
+  'takeAdManager',
+  'lookUpAppOpenAdManager',
+  'initializePerformanceOptimizations',
+  'initializeSecurity',
+  'checkConnectivity',
+  'initializeFirebase',
+  'initializeBoxStore',
+  'initializeSecurity',
+  'loadEnv',
+  'readApiKey',
+  'openDatabase',
+  'createSettingsManager',
+  'createDailyTaskService',
+  'assignDailyTask',
+  'initializePerformanceManager',
+  'showAppRoot',
+];
+
+let logs: string[];
+let rendered: ReactElement<{ text?: string }>[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  logs = [];
+  rendered = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  setAppRenderer((app) => void rendered.push(app as ReactElement<{ text?: string }>));
+  firebaseState.isFirebaseInitialized = false;
+  crashReporting.set(new MemoryCrashReporting());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setAppRenderer(null);
+});
+
+describe('start-up sequence', () => {
+  it('runs every step in order and logs each line', async () => {
+    const { steps, calls, adManager } = recordingSteps();
+    await runStartupSequence(steps);
+    expect(calls).toEqual(SEQUENCE);
+    expect(startupAdManager()).toBe(adManager);
+    expect(logs).toEqual([
+      'App startup: Beginning performance tracking',
+      'Ad interaction tracking initialized',
+      'Service locator initialized',
+      'AdLimitService initialized successfully',
+      'Connectivity service initialized',
+      'Google Mobile Ads SDK initialized successfully',
+      'DEBUG: _adManager initialized via serviceLocator',
+      'Ad services prepared - full initialization will occur post-app startup',
+      'Performance optimizations initialized successfully',
+      'Security services initialized successfully',
+      'Attempting to initialize Firebase...',
+      'Firebase initialized successfully',
+      'Crashlytics initialized successfully',
+      'Box store initialized in the documents directory',
+      'Security services initialized successfully',
+      'App state and preferences initialized',
+      'Environment variables loaded',
+      'Claude 3.5 Sonnet API key loaded successfully',
+      'Database initialized',
+      'Settings manager initialized',
+      'Challenge service created',
+      'Daily challenge assigned',
+      'Performance manager initialized successfully',
+      'App startup: Splash screen shown',
+      'DEBUG: About to call runApp',
+      'App startup: First screen rendered',
+    ]);
+    expect(rendered).toEqual([]);
+  });
+
+  it.each([
+    ['loadEnv', 1],
+    ['initializeErrorHandler', 1],
+    ['initializeAdCounters', 1],
+    ['setupServiceLocator', 1],
+    ['createAdHolders', 1],
+    ['readApiKey', 1],
+    ['openDatabase', 1],
+    ['createSettingsManager', 1],
+    ['createDailyTaskService', 1],
+    ['assignDailyTask', 1],
+    ['showAppRoot', 1],
+  ])('an unguarded failure of %s ends in the failure screen and no later step runs', async (step, call) => {
+    const { steps, calls } = recordingSteps({ step, call });
+    await runStartupSequence(steps);
+    const failedAt = SEQUENCE.indexOf(step);
+    expect(calls).toEqual(SEQUENCE.slice(0, failedAt + 1));
+    expect(logs).toContain(`Critical error during app initialization: ${step} failed`);
+    expect(logs.some((line) => line.startsWith('Stack trace: '))).toBe(true);
+    expect(rendered.map((app) => app.props.text)).toEqual([`Failed to initialize app: ${step} failed`]);
+  });
+
+  it.each<[StepName, number, string]>([
+    ['initializeAdLimitService', 1, 'Error initializing AdLimitService: '],
+    ['initializeConnectivityService', 1, 'Error initializing connectivity services: '],
+    ['initializeMobileAds', 1, 'Error preparing ad services: '],
+    ['takeAdManager', 1, 'Error preparing ad services: '],
+    ['lookUpAppOpenAdManager', 1, 'Error preparing ad services: '],
+    ['initializePerformanceOptimizations', 1, 'Error initializing performance optimizations: '],
+    ['initializeSecurity', 1, 'Error initializing security services: '],
+    ['initializeBoxStore', 1, 'Error initializing box store: '],
+    ['initializeSecurity', 2, 'Error initializing security services: '],
+    ['loadEnv', 2, 'Error loading environment variables: '],
+    ['initializePerformanceManager', 1, 'Error initializing performance manager: '],
+  ])('a failure of %s (call %i) is logged and start-up goes on', async (step, call, prefix) => {
+    const { steps, calls } = recordingSteps({ step, call });
+    await runStartupSequence(steps);
+    expect(logs).toContain(`${prefix}${step} failed`);
+    expect(calls.at(-1)).toBe('showAppRoot');
+    expect(logs.at(-1)).toBe('App startup: First screen rendered');
+    expect(rendered).toEqual([]);
+  });
+
+  it('a failed ads SDK start skips the rest of the ad preparation only', async () => {
+    const { steps, calls } = recordingSteps({ step: 'initializeMobileAds' });
+    await runStartupSequence(steps);
+    expect(calls).not.toContain('takeAdManager');
+    expect(calls).not.toContain('lookUpAppOpenAdManager');
+    expect(logs).not.toContain('Google Mobile Ads SDK initialized successfully');
+  });
+
+  it.each([[undefined], ['']])('a missing key (%j) only warns', async (key) => {
+    const { steps, calls } = recordingSteps();
+    steps.readApiKey = () => key;
+    await runStartupSequence(steps);
+    expect(logs).toContain('Warning: Claude 3.5 Sonnet API key not found in .env file');
+    expect(calls.at(-1)).toBe('showAppRoot');
+  });
+
+  it('assigns the daily task again every 24 hours on the same service', async () => {
+    const { steps, calls } = recordingSteps();
+    await runStartupSequence(steps);
+    const assignments = () => calls.filter((c) => c === 'assignDailyTask').length;
+    expect(assignments()).toBe(1);
+    await vi.advanceTimersByTimeAsync(86_399_999);
+    expect(assignments()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(assignments()).toBe(2);
+    await vi.advanceTimersByTimeAsync(86_400_000);
+    expect(assignments()).toBe(3);
+    expect(calls.filter((c) => c === 'createDailyTaskService')).toHaveLength(1);
+  });
+});
+
+describe('main', () => {
+  it('binds the page, loads the preferences, then installs the handlers before the sequence', async () => {
+    const { steps, calls } = recordingSteps();
+    let hookWhenHandlersInstalled: unknown;
+    steps.installZoneHandlers = () => {
+      calls.push('installZoneHandlers');
+      hookWhenHandlersInstalled = currentFrameworkErrorHook();
+    };
+    await main(steps);
+    expect(calls.slice(0, 5)).toEqual(['bindUi', 'loadPreferences', 'enableEdgeToEdge', 'installZoneHandlers', 'loadEnv']);
+    expect(hookWhenHandlersInstalled).toBe(firstFrameworkErrorHook);
+    expect(calls.at(-1)).toBe('showAppRoot');
+  });
+
+  it('preferences that cannot be loaded end in the failure screen before any step', async () => {
+    const { steps, calls } = recordingSteps({ step: 'loadPreferences' });
+    await main(steps);
+    expect(calls).toEqual(['bindUi', 'loadPreferences']);
+    expect(rendered.map((app) => app.props.text)).toEqual(['Failed to initialize app: loadPreferences failed']);
+  });
+
+  it('a refused edge-to-edge request is logged and start-up goes on', async () => {
+    const { steps, calls } = recordingSteps({ step: 'enableEdgeToEdge' });
+    await main(steps);
+    expect(logs).toContain('Error enabling edge-to-edge display: enableEdgeToEdge failed');
+    expect(calls.at(-1)).toBe('showAppRoot');
+  });
+});

@@ -1,0 +1,272 @@
+import { SettingsManager } from '../managers/settings_manager';
+import { mobileAds } from '../platform/ads';
+import { boxStore } from '../platform/box_store';
+import { connectivity } from '../platform/connectivity';
+import { crashReporting } from '../platform/crash_reporting';
+import { dotenv } from '../platform/env_file';
+import { preferences } from '../platform/preferences';
+import { systemUi } from '../platform/system_ui';
+import { AdLimitService } from '../services/ad_limit_service';
+import { AdLoadingService } from '../services/ad_loading_service';
+import { AdManager } from '../services/ad_manager';
+import { AppOpenAdManager } from '../services/app_open_ad_manager';
+import { BannerAdService } from '../services/banner_ad_service';
+import { ConnectivityService } from '../services/connectivity_service';
+import { DailyTaskService } from '../services/daily_task_service';
+import { DatabaseService } from '../services/database_service';
+import { ErrorHandler } from '../services/error_handler';
+import { InterstitialAdService } from '../services/interstitial_ad_service';
+import { NavigationService } from '../services/navigation_service';
+import { RewardedAdService } from '../services/rewarded_ad_service';
+import { SecurityService } from '../services/security_service';
+import { serviceLocator } from '../services/service_locator';
+import { AdHelper } from '../utils/ad_helper';
+import { errorText, stackText } from '../utils/error_text';
+import { PerformanceManager } from '../utils/performance_manager';
+import { PerformanceOptimizations } from '../utils/performance_optimizations';
+import { appRootSignal } from './app_root_signal';
+import { startCrashReporting, type CrashReportingStartDeps } from './crash_reporting_start';
+import { handleZoneError, installZoneHandlers } from './error_zone';
+import { showStartupFailureScreen } from './failure_screens';
+import { firstFrameworkErrorHook, presentFrameworkError, setFrameworkErrorHook } from './framework_error_hook';
+import { setupServiceLocator } from './setup_service_locator';
+
+export const DAILY_TASK_INTERVAL_MS = 86_400_000;
+
+/** The one the start-up makes for itself: used for the first assignment and by the daily timer. */
+export type DailyTaskAssigner = { assignDailyTask(): Promise<unknown> };
+
+/** Every step of the entry point and the start-up sequence; tests replace single steps. */
+export type StartupSteps = CrashReportingStartDeps & {
+  bindUi(): void;
+  loadPreferences(): Promise<void>;
+  enableEdgeToEdge(): Promise<void>;
+  installZoneHandlers(): void;
+  loadEnv(): Promise<void>;
+  initializeErrorHandler(): void;
+  initializeAdCounters(): Promise<void>;
+  setupServiceLocator(): void;
+  initializeAdLimitService(): Promise<void>;
+  initializeConnectivityService(): Promise<void>;
+  createAdHolders(): void;
+  initializeMobileAds(): Promise<void>;
+  takeAdManager(): AdManager;
+  lookUpAppOpenAdManager(): void;
+  initializePerformanceOptimizations(): Promise<void>;
+  initializeSecurity(): void;
+  initializeBoxStore(): Promise<string>;
+  readApiKey(): string | undefined;
+  openDatabase(): Promise<unknown>;
+  createSettingsManager(): Promise<SettingsManager>;
+  createDailyTaskService(): DailyTaskAssigner;
+  initializePerformanceManager(): Promise<void>;
+  showAppRoot(settings: SettingsManager): void;
+};
+
+/** The real wiring. `bindUi` and `showAppRoot` depend on the page and are given by the entry point. */
+export function defaultStartupSteps(page: Pick<StartupSteps, 'bindUi' | 'showAppRoot'>): StartupSteps {
+  return {
+    ...page,
+    loadPreferences: () => preferences.get().load(),
+    enableEdgeToEdge: () => systemUi.get().enableEdgeToEdge(),
+    installZoneHandlers: () => {
+      installZoneHandlers(window);
+    },
+    loadEnv: () => dotenv.load(),
+    initializeErrorHandler: () => ErrorHandler.instance.initialize(),
+    initializeAdCounters: () => AdHelper.initializeCounters(),
+    setupServiceLocator,
+    initializeAdLimitService: () => serviceLocator.get(AdLimitService).initialize(),
+    initializeConnectivityService: () => ConnectivityService.instance.initialize(),
+    createAdHolders: () => {
+      void AdLoadingService.instance;
+      void BannerAdService.instance;
+      void RewardedAdService.instance;
+      void InterstitialAdService.instance;
+    },
+    initializeMobileAds: () => mobileAds.get().initialize(),
+    takeAdManager: () => AdManager.instance,
+    lookUpAppOpenAdManager: () => {
+      serviceLocator.get(AppOpenAdManager);
+    },
+    initializePerformanceOptimizations: () => PerformanceOptimizations.initialize(),
+    initializeSecurity: () => SecurityService.initialize(),
+    checkConnectivity: () => connectivity.get().getStatus(),
+    initializeFirebase: () => crashReporting.get().initializeApp(),
+    hasFirebaseApp: () => crashReporting.get().hasApp,
+    onConnectivityChanged: (listener) => connectivity.get().addListener(listener),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    requestAppRootRebuild: () => {
+      if (NavigationService.currentContext === null) return;
+      requestAnimationFrame(() => {
+        if (NavigationService.currentContext !== null) appRootSignal.requestRebuild();
+      });
+    },
+    initializeBoxStore: () => boxStore.get().initialize(),
+    readApiKey: () => dotenv.get('ANTHROPIC_API_KEY'),
+    openDatabase: () => new DatabaseService().database,
+    createSettingsManager: async () => {
+      const settings = new SettingsManager();
+      await settings.init();
+      return settings;
+    },
+    createDailyTaskService: () => new DailyTaskService(),
+    initializePerformanceManager: () => PerformanceManager.initialize(),
+  };
+}
+
+/** Runs a step that must not stop start-up: its failure is logged with `failurePrefix`. */
+async function guarded(step: () => unknown, failurePrefix: string, successLine?: string): Promise<void> {
+  try {
+    await step();
+    if (successLine) console.log(successLine);
+  } catch (error) {
+    console.log(`${failurePrefix}${errorText(error)}`);
+  }
+}
+
+/** Only the start-up keeps it; the ad manager is otherwise made at its first registry lookup. */
+let adManager: AdManager | null = null;
+
+export function startupAdManager(): AdManager | null {
+  return adManager;
+}
+
+async function initializeAdServices(steps: StartupSteps): Promise<void> {
+  try {
+    await steps.initializeMobileAds();
+    console.log('Google Mobile Ads SDK initialized successfully');
+    adManager = steps.takeAdManager();
+    console.log('DEBUG: _adManager initialized via serviceLocator');
+    console.log('Ad services prepared - full initialization will occur post-app startup');
+    steps.lookUpAppOpenAdManager();
+  } catch (error) {
+    console.log(`Error preparing ad services: ${errorText(error)}`);
+  }
+}
+
+async function initializeAppState(steps: StartupSteps): Promise<void> {
+  await guarded(
+    () => steps.initializeBoxStore(),
+    'Error initializing box store: ',
+    'Box store initialized in the documents directory',
+  );
+  await guarded(
+    () => steps.initializeSecurity(),
+    'Error initializing security services: ',
+    'Security services initialized successfully',
+  );
+}
+
+/** Ends start-up in the failure screen. */
+function failStartup(error: unknown): void {
+  console.log(`Critical error during app initialization: ${errorText(error)}`);
+  console.log(`Stack trace: ${stackText(error)}`);
+  showStartupFailureScreen(error);
+}
+
+/**
+ * The start-up sequence, each step waiting for the one before. A failure of a
+ * step outside `guarded` ends it in the failure screen; nothing after it runs.
+ */
+export async function runStartupSequence(steps: StartupSteps): Promise<void> {
+  try {
+    await steps.loadEnv();
+
+    steps.initializeErrorHandler();
+    console.log('App startup: Beginning performance tracking');
+
+    await steps.initializeAdCounters();
+    console.log('Ad interaction tracking initialized');
+
+    steps.setupServiceLocator();
+    console.log('Service locator initialized');
+
+    await guarded(
+      () => steps.initializeAdLimitService(),
+      'Error initializing AdLimitService: ',
+      'AdLimitService initialized successfully',
+    );
+    await guarded(
+      () => steps.initializeConnectivityService(),
+      'Error initializing connectivity services: ',
+      'Connectivity service initialized',
+    );
+
+    steps.createAdHolders();
+
+    await initializeAdServices(steps);
+
+    await guarded(
+      () => steps.initializePerformanceOptimizations(),
+      'Error initializing performance optimizations: ',
+      'Performance optimizations initialized successfully',
+    );
+    await guarded(
+      () => steps.initializeSecurity(),
+      'Error initializing security services: ',
+      'Security services initialized successfully',
+    );
+
+    await startCrashReporting(steps);
+
+    await initializeAppState(steps);
+    console.log('App state and preferences initialized');
+
+    await guarded(() => steps.loadEnv(), 'Error loading environment variables: ', 'Environment variables loaded');
+
+    const apiKey = steps.readApiKey();
+    if (apiKey !== undefined && apiKey !== '') console.log('Claude 3.5 Sonnet API key loaded successfully');
+    else console.log('Warning: Claude 3.5 Sonnet API key not found in .env file');
+
+    await steps.openDatabase();
+    console.log('Database initialized');
+
+    const settings = await steps.createSettingsManager();
+    console.log('Settings manager initialized');
+
+    const dailyTaskService = steps.createDailyTaskService();
+    console.log('Challenge service created');
+
+    await dailyTaskService.assignDailyTask();
+    setInterval(() => {
+      dailyTaskService.assignDailyTask().catch(handleZoneError);
+    }, DAILY_TASK_INTERVAL_MS);
+    console.log('Daily challenge assigned');
+
+    await guarded(
+      async () => {
+        setFrameworkErrorHook(presentFrameworkError);
+        await steps.initializePerformanceManager();
+      },
+      'Error initializing performance manager: ',
+      'Performance manager initialized successfully',
+    );
+
+    console.log('App startup: Splash screen shown');
+    console.log('DEBUG: About to call runApp');
+    steps.showAppRoot(settings);
+    console.log('App startup: First screen rendered');
+  } catch (error) {
+    failStartup(error);
+  }
+}
+
+/**
+ * The entry point: binds the page, loads the preferences every later step
+ * reads, asks for edge-to-edge UI, installs the first render-error hook and
+ * the page's error handlers, then runs start-up.
+ */
+export async function main(steps: StartupSteps): Promise<void> {
+  steps.bindUi();
+  try {
+    await steps.loadPreferences();
+  } catch (error) {
+    failStartup(error);
+    return;
+  }
+  steps.enableEdgeToEdge().catch((error: unknown) => console.log(`Error enabling edge-to-edge display: ${errorText(error)}`));
+  setFrameworkErrorHook(firstFrameworkErrorHook);
+  steps.installZoneHandlers();
+  await runStartupSequence(steps);
+}

@@ -1,0 +1,358 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TranslationEntry } from '../models/translation_entry';
+import type { TranslationResult } from '../models/translation_result';
+import { AssetLoaderService } from '../services/asset_loader_service';
+import { HistoryRetentionService } from '../services/history_retention_service';
+import { NavigationService } from '../services/navigation_service';
+import { SettingsManager } from './settings_manager';
+import { TranslationManager } from './translation_manager';
+
+type Call = { from: string; text: string; to: string; userId: string };
+
+/** An engine whose replies the test releases one by one, in any order. */
+class FakeEngine {
+  readonly calls: Call[] = [];
+  private readonly _pending: { resolve: (r: TranslationResult) => void; reject: (e: unknown) => void }[] = [];
+
+  setOfflineMode(): void {}
+
+  translate(from: string, text: string, to: string, userId: string): Promise<TranslationResult> {
+    this.calls.push({ from, text, to, userId });
+    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
+  }
+
+  reply(index: number, result: TranslationResult): void {
+    this._pending[index].resolve(result);
+  }
+
+  fail(index: number, error: unknown): void {
+    this._pending[index].reject(error);
+  }
+}
+
+class FakeDatabase {
+  readonly saved: TranslationEntry[] = [];
+  async saveTranslation(entry: TranslationEntry): Promise<void> {
+    this.saved.push(entry);
+  }
+}
+
+const dictionaryReply = (translation: string): TranslationResult => ({
+  translation,
+  pronunciation: 'mu-li-shani',
+  examples: ['Muli shani, mayo?'],
+  culturalContext: 'A greeting.',
+  source: 'dictionary',
+});
+
+const refusal: TranslationResult = {
+  error: 'Inappropriate content detected',
+  errorDetails: 'The text contains inappropriate language. Please use respectful language.',
+  isInappropriate: true,
+  source: 'content_filter',
+  confidence: 1.0,
+  pronunciation: null,
+  examples: [],
+  culturalContext: 'Lexanto promotes respectful communication and cultural preservation.',
+};
+
+/** Lets every settled promise run its continuations. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+describe('TranslationManager', () => {
+  let engine: FakeEngine;
+  let database: FakeDatabase;
+  let settings: SettingsManager | null;
+  let manager: TranslationManager;
+  let retained: string[];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    engine = new FakeEngine();
+    database = new FakeDatabase();
+    settings = null;
+    retained = [];
+    vi.spyOn(HistoryRetentionService, 'saveToHistory').mockImplementation(async (source) => {
+      retained.push(source);
+    });
+    vi.spyOn(AssetLoaderService, 'loadTranslationPair').mockResolvedValue({});
+    manager = new TranslationManager({
+      engine,
+      database,
+      detector: { detectLanguage: () => 'Bemba' },
+      settings: () => settings,
+    });
+  });
+
+  afterEach(() => {
+    NavigationService.attach(null);
+    vi.useRealTimers();
+  });
+
+  describe('translateText', () => {
+    it('publishes the reply and saves an entry made of the request', async () => {
+      const done = manager.translateText('How are you', 'English', 'Bemba');
+      expect(manager.isTranslating).toBe(true);
+      expect(engine.calls).toEqual([{ from: 'English', text: 'How are you', to: 'Bemba', userId: 'anonymous' }]);
+
+      // The user keeps typing and picks other languages while the request runs.
+      manager.setSourceText('something else');
+      manager.setFromLanguage('Lozi');
+      manager.setToLanguage('Tonga');
+      engine.reply(0, dictionaryReply('Muli shani'));
+      await done;
+      await settle();
+
+      expect(manager.isTranslating).toBe(false);
+      expect(manager.resultKind).toBe('result');
+      expect(manager.translation).toBe('Muli shani');
+      expect(manager.examples).toEqual(['Muli shani, mayo?']);
+      expect(database.saved).toHaveLength(1);
+      expect(database.saved[0]).toMatchObject({
+        sourceText: 'How are you',
+        translatedText: 'Muli shani',
+        fromLanguage: 'English',
+        toLanguage: 'Bemba',
+        pronunciation: 'mu-li-shani',
+        isAIGenerated: false,
+      });
+      expect(retained).toEqual(['How are you']);
+    });
+
+    it.each(['', '   ', '\n\t '])('never sends blank text %j', async (text) => {
+      const notified = vi.fn();
+      manager.addListener(notified);
+      await manager.translateText(text, 'English', 'Bemba');
+      expect(engine.calls).toHaveLength(0);
+      expect(notified).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['enhanced_ai', true],
+      ['fallback_ai', true],
+      ['dictionary', false],
+      [undefined, false],
+    ] as const)('reads source %s as isAIGenerated %s', async (source, expected) => {
+      const done = manager.translateText('hello', 'English', 'Bemba');
+      engine.reply(0, { ...dictionaryReply('Muli shani'), source });
+      await done;
+      await settle();
+      expect(manager.isAIGenerated).toBe(expected);
+      expect(database.saved[0].isAIGenerated).toBe(expected);
+    });
+
+    it('shows the refusal as its own kind and saves nothing', async () => {
+      const done = manager.translateText('bad words', 'English', 'Bemba');
+      engine.reply(0, refusal);
+      await done;
+      await settle();
+      expect(manager).toMatchObject({
+        resultKind: 'refusal',
+        error: 'Inappropriate content detected',
+        translation: null,
+        isTranslating: false,
+      });
+      expect(database.saved).toHaveLength(0);
+    });
+
+    it.each([
+      ['an engine exception', (e: FakeEngine) => e.fail(0, new Error('Exception: API Error: 500')), 'Translation error: Exception: API Error: 500'],
+      ['a reply of the wrong type', (e: FakeEngine) => e.reply(0, { translation: 42 } as unknown as TranslationResult), 'Translation error: "translation" is not a text'],
+      ['a reply without a translation', (e: FakeEngine) => e.reply(0, { source: 'dictionary' }), 'Translation not available'],
+    ])('turns %s into an error', async (_name, answer, expected) => {
+      const done = manager.translateText('hello', 'English', 'Bemba');
+      answer(engine);
+      await done;
+      await settle();
+      expect(manager).toMatchObject({ resultKind: 'error', error: expected, translation: null, isTranslating: false });
+      expect(database.saved).toHaveLength(0);
+    });
+
+    it('gives entries saved within one millisecond different ids', async () => {
+      vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+      for (const [i, text] of ['one', 'two'].entries()) {
+        const done = manager.translateText(text, 'English', 'Bemba');
+        engine.reply(i, dictionaryReply(`${text} translated`));
+        await done;
+      }
+      await settle();
+      expect(database.saved.map((entry) => entry.id)).toEqual(['1700000000000', '1700000000001']);
+    });
+  });
+
+  describe('cancel and overlapping requests', () => {
+    it('drops a reply that arrives after Cancel', async () => {
+      const done = manager.translateText('hello', 'English', 'Bemba');
+      manager.cancelTranslation();
+      expect(manager).toMatchObject({ isCancelled: true, isTranslating: false, error: 'Translation cancelled', resultKind: 'error' });
+
+      const notified = vi.fn();
+      manager.addListener(notified);
+      engine.reply(0, dictionaryReply('Muli shani'));
+      await done;
+      await settle();
+
+      expect(notified).not.toHaveBeenCalled();
+      expect(manager.translation).toBeNull();
+      expect(manager.error).toBe('Translation cancelled');
+      expect(database.saved).toHaveLength(0);
+    });
+
+    it('keeps only the latest request when an older reply comes last', async () => {
+      const first = manager.translateText('first', 'English', 'Bemba');
+      const second = manager.translateText('second', 'English', 'Nyanja');
+      engine.reply(1, dictionaryReply('second reply'));
+      await second;
+      engine.reply(0, dictionaryReply('first reply'));
+      await first;
+      await settle();
+
+      expect(manager.translation).toBe('second reply');
+      expect(manager.toLanguage).toBe('Nyanja');
+      expect(database.saved.map((entry) => entry.sourceText)).toEqual(['second']);
+    });
+
+    it('stays busy when an older reply comes first', async () => {
+      const first = manager.translateText('first', 'English', 'Bemba');
+      const second = manager.translateText('second', 'English', 'Bemba');
+      engine.fail(0, new Error('late failure'));
+      await first;
+      expect(manager.isTranslating).toBe(true);
+      expect(manager.error).toBeNull();
+
+      engine.reply(1, dictionaryReply('second reply'));
+      await second;
+      expect(manager.isTranslating).toBe(false);
+      expect(manager.translation).toBe('second reply');
+    });
+  });
+
+  describe('performTranslation (the language swap)', () => {
+    async function showResult(): Promise<void> {
+      const done = manager.translateText('Good morning', 'English', 'Bemba');
+      engine.reply(0, dictionaryReply('Mwashibukeni'));
+      await done;
+      await settle();
+      // What the swap button does before translating back.
+      manager.setFromLanguage('Bemba');
+      manager.setToLanguage('English');
+      manager.setSourceText('Mwashibukeni');
+    }
+
+    it('translates the stored text in the new direction and saves it', async () => {
+      await showResult();
+      const done = manager.performTranslation();
+      await settle();
+      expect(engine.calls[1]).toEqual({ from: 'Bemba', text: 'Mwashibukeni', to: 'English', userId: 'default' });
+      expect(AssetLoaderService.loadTranslationPair).toHaveBeenCalledWith('Bemba', 'English');
+      engine.reply(1, { ...dictionaryReply('Good morning'), source: 'enhanced_ai' });
+      await done;
+
+      expect(manager).toMatchObject({ resultKind: 'result', translation: 'Good morning', isAIGenerated: true });
+      expect(database.saved.map((entry) => [entry.sourceText, entry.fromLanguage, entry.toLanguage])).toEqual([
+        ['Good morning', 'English', 'Bemba'],
+        ['Mwashibukeni', 'Bemba', 'English'],
+      ]);
+    });
+
+    it.each([
+      ['an engine exception', (e: FakeEngine) => e.fail(1, new Error('offline')), 'error', 'Translation error: offline'],
+      ['a refusal', (e: FakeEngine) => e.reply(1, refusal), 'refusal', 'Inappropriate content detected'],
+    ] as const)('shows %s as an error, never as a "Translation failed" result', async (_name, answer, kind, error) => {
+      await showResult();
+      const done = manager.performTranslation();
+      await settle();
+      answer(engine);
+      await done;
+
+      expect(manager).toMatchObject({ resultKind: kind, error, translation: null, isTranslating: false });
+      expect(database.saved).toHaveLength(1);
+    });
+
+    it('asks for text instead of sending a blank one', async () => {
+      manager.setSourceText('   ');
+      await manager.performTranslation();
+      expect(engine.calls).toHaveLength(0);
+      expect(manager).toMatchObject({ error: 'Please enter text to translate', resultKind: 'error', translation: null });
+    });
+
+    it('drops its reply after Cancel', async () => {
+      await showResult();
+      const done = manager.performTranslation();
+      await settle();
+      manager.cancelTranslation();
+      expect(manager.translation).toBeNull();
+      engine.reply(1, dictionaryReply('Good morning'));
+      await done;
+      expect(manager).toMatchObject({ error: 'Translation cancelled', translation: null });
+      expect(database.saved).toHaveLength(1);
+    });
+
+    it('does not ask the engine once cancelled while the language data loads', async () => {
+      await showResult();
+      const done = manager.performTranslation();
+      manager.cancelTranslation();
+      await done;
+      expect(engine.calls).toHaveLength(1);
+      expect(manager.error).toBe('Translation cancelled');
+    });
+  });
+
+  describe('saving to the settings history', () => {
+    function initializedSettings(saveHistory: boolean): SettingsManager {
+      const s = new SettingsManager();
+      s.isInitialized = true;
+      s.saveHistory = saveHistory;
+      vi.spyOn(s, 'addTranslationToHistory').mockResolvedValue(true);
+      vi.spyOn(s, 'refreshHistory').mockResolvedValue(true);
+      return s;
+    }
+
+    async function translateOnce(): Promise<void> {
+      const done = manager.translateText('hello', 'English', 'Bemba');
+      engine.reply(0, dictionaryReply('Muli shani'));
+      await done;
+      await settle();
+    }
+
+    it('adds the entry and reloads the settings history 300 ms later', async () => {
+      vi.useFakeTimers();
+      NavigationService.attach({ navigate: () => {}, pop: () => {}, currentPath: '/home' });
+      const s = initializedSettings(true);
+      settings = s;
+      await translateOnce();
+
+      expect(s.addTranslationToHistory).toHaveBeenCalledWith(database.saved[0]);
+      expect(s.refreshHistory).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(s.refreshHistory).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['history saving is off', true, false],
+      ['no navigator is mounted', false, true],
+    ])('saves to the database only when %s', async (_name, attached, saveHistory) => {
+      if (attached) NavigationService.attach({ navigate: () => {}, pop: () => {}, currentPath: '/home' });
+      const s = initializedSettings(saveHistory);
+      settings = s;
+      await translateOnce();
+      expect(database.saved).toHaveLength(1);
+      expect(retained).toHaveLength(1);
+      expect(s.addTranslationToHistory).not.toHaveBeenCalled();
+    });
+  });
+
+  it('clearTranslation removes the result and the error', async () => {
+    const done = manager.translateText('hello', 'English', 'Bemba');
+    engine.reply(0, dictionaryReply('Muli shani'));
+    await done;
+    manager.clearTranslation();
+    expect(manager).toMatchObject({ sourceText: '', translation: null, error: null, resultKind: null });
+  });
+
+  it('detectLanguage forwards to the detector', () => {
+    expect(manager.detectLanguage('muli shani')).toBe('Bemba');
+  });
+});

@@ -1,0 +1,65 @@
+import { Share as CapacitorShare } from '@capacitor/share';
+import { clipboard } from './clipboard';
+import { PlatformSlot } from './platform_slot';
+
+/**
+ * How a share ended: handed to the share sheet, put on the clipboard where no
+ * share sheet exists, or dismissed by the user.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/** The system share sheet with a text and a subject. */
+export interface ShareLayer {
+  /** Rejects when neither the share sheet nor the fallback worked. */
+  shareText(text: string, subject?: string): Promise<ShareOutcome>;
+}
+
+// The plugin rejects with this message when the user closes the sheet.
+const NATIVE_CANCEL_MESSAGE = 'Share canceled';
+
+class NativeShare implements ShareLayer {
+  async shareText(text: string, subject?: string): Promise<ShareOutcome> {
+    try {
+      await CapacitorShare.share({ text, title: subject, dialogTitle: subject });
+      return 'shared';
+    } catch (error) {
+      if (error instanceof Error && error.message === NATIVE_CANCEL_MESSAGE) return 'cancelled';
+      throw error;
+    }
+  }
+}
+
+class BrowserShare implements ShareLayer {
+  async shareText(text: string, subject?: string): Promise<ShareOutcome> {
+    const data: ShareData = { text, title: subject };
+    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        throw error;
+      }
+    }
+    await clipboard.get().setText(text);
+    return 'copied';
+  }
+}
+
+/** Tests: records every share and answers `outcome`, or rejects with `failure`. */
+export class MemoryShare implements ShareLayer {
+  readonly shared: { text: string; subject?: string }[] = [];
+  outcome: ShareOutcome = 'shared';
+  failure: Error | null = null;
+
+  async shareText(text: string, subject?: string): Promise<ShareOutcome> {
+    if (this.failure) throw this.failure;
+    this.shared.push({ text, subject });
+    return this.outcome;
+  }
+}
+
+export const share = new PlatformSlot<ShareLayer>(
+  () => new NativeShare(),
+  () => new BrowserShare(),
+);

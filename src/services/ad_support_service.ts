@@ -1,0 +1,17 @@
+import { createElement } from 'react';
+import { errorText } from '../utils/error_text';
+import { AdSupportDialog } from '../widgets/ad_support_dialog';
+import { NavigationService } from './navigation_service';
+
+/** Opens the dialog that explains why the app shows ads. */
+export class AdSupportService {
+  /** true for "I Understand & Support", false for "Maybe Later", undefined when dismissed or failed. */
+  static async showAdSupportDialog(): Promise<boolean | undefined> {
+    try {
+      return await NavigationService.showDialog<boolean>((close) => createElement(AdSupportDialog, { onClose: close }));
+    } catch (error) {
+      console.log(`Error showing ad support dialog: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+}

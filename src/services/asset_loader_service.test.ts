@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MemoryAssetBundle } from '../platform/assets';
+import type { Preferences } from '../platform/preferences';
+import type { AssetLoaderService } from './asset_loader_service';
+
+const PAIR = { dictionary: { hello: 'muli shani' }, direct_translations: {}, phrases: {} };
+const PAIR_PATH = 'assets/language_pairs/english_to_bemba.json';
+
+let loader: typeof AssetLoaderService;
+let bundle: MemoryAssetBundle;
+let prefs: Preferences;
+let lines: string[];
+
+// Fresh caches per test: the memory cache is process-wide.
+beforeEach(async () => {
+  vi.resetModules();
+  const assets = await import('../platform/assets');
+  bundle = new assets.MemoryAssetBundle(new Map([[PAIR_PATH, JSON.stringify(PAIR)]]));
+  assets.assetBundle.set(bundle);
+  ({ prefs } = await (await import('../platform/preferences')).installMemoryPreferences());
+  loader = (await import('./asset_loader_service')).AssetLoaderService;
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+});
+
+describe('AssetLoaderService.loadTranslationPair', () => {
+  it('reads the lower-case file once, keeps the raw text, then answers from memory', async () => {
+    expect(await loader.loadTranslationPair('English', 'Bemba')).toEqual(PAIR);
+    expect(await loader.loadTranslationPair('English', 'Bemba')).toEqual(PAIR);
+    expect(bundle.reads).toEqual([PAIR_PATH]);
+    expect(prefs.getString('translation_pair_English_to_Bemba')).toBe(JSON.stringify(PAIR));
+    expect(lines).toEqual([
+      'AssetLoader: Loading translation_pair_English_to_Bemba from assets',
+      'AssetLoader: Using memory cache for translation_pair_English_to_Bemba',
+    ]);
+  });
+
+  it('keeps the caller\'s case in the cache key: english to bemba reads the same file under its own key', async () => {
+    await loader.loadTranslationPair('English', 'Bemba');
+    await loader.loadTranslationPair('english', 'bemba');
+    expect(bundle.reads).toEqual([PAIR_PATH, PAIR_PATH]);
+    expect(prefs.getString('translation_pair_english_to_bemba')).toBe(JSON.stringify(PAIR));
+  });
+
+  it('decodes the stored copy of an earlier run instead of the packaged file', async () => {
+    const stored = { dictionary: { hello: 'stored copy' } };
+    await prefs.setString('translation_pair_English_to_Bemba', JSON.stringify(stored));
+    expect(await loader.loadTranslationPair('English', 'Bemba')).toEqual(stored);
+    expect(bundle.reads).toEqual([]);
+    expect(lines).toEqual(['AssetLoader: Using disk cache for translation_pair_English_to_Bemba']);
+  });
+
+  it('answers an empty map for a missing file, caches nothing and tries the file again next time', async () => {
+    expect(await loader.loadTranslationPair('English', 'Klingon')).toEqual({});
+    expect(await loader.loadTranslationPair('English', 'Klingon')).toEqual({});
+    expect(bundle.reads).toEqual(['assets/language_pairs/english_to_klingon.json', 'assets/language_pairs/english_to_klingon.json']);
+    expect(prefs.containsKey('translation_pair_English_to_Klingon')).toBe(false);
+    expect(lines[1]).toBe('Error loading translation pair: Unable to load asset: assets/language_pairs/english_to_klingon.json');
+  });
+
+  it('answers an empty map for a packaged file that is not a JSON object', async () => {
+    bundle.files.set(PAIR_PATH, '[1, 2]');
+    expect(await loader.loadTranslationPair('English', 'Bemba')).toEqual({});
+    expect(prefs.containsKey('translation_pair_English_to_Bemba')).toBe(false);
+  });
+
+  it('lets a stored copy that does not decode reach the caller', async () => {
+    await prefs.setString('translation_pair_English_to_Bemba', '{broken');
+    await expect(loader.loadTranslationPair('English', 'Bemba')).rejects.toThrow(SyntaxError);
+  });
+});

@@ -1,0 +1,59 @@
+import { assetBundle } from '../platform/assets';
+import { preferences } from '../platform/preferences';
+import { errorText } from '../utils/error_text';
+import { MemoryManager } from './memory_manager';
+
+/** A language pair's packaged data: the decoded JSON object of its file. */
+export type TranslationPairData = Record<string, unknown>;
+
+/** Loads language-pair data through the memory cache, the preference copy and the packaged file. */
+export class AssetLoaderService {
+  private static readonly _memoryManager = MemoryManager.instance;
+
+  private constructor() {}
+
+  /**
+   * The pair's data, or an empty map when the packaged file cannot be read.
+   * A stored copy that does not decode rejects; the caller handles it.
+   */
+  static async loadTranslationPair(from: string, to: string): Promise<TranslationPairData> {
+    const key = `translation_pair_${from}_to_${to}`;
+    const cached = AssetLoaderService._memoryManager.getResource(key);
+    if (cached !== undefined) {
+      console.log(`AssetLoader: Using memory cache for ${key}`);
+      return cached as TranslationPairData;
+    }
+
+    const prefs = preferences.get();
+    await prefs.load();
+    const stored = prefs.getString(key);
+    if (stored === null) return AssetLoaderService._loadFromAssets(key, from, to);
+
+    console.log(`AssetLoader: Using disk cache for ${key}`);
+    const data = asObject(await assetBundle.get().decodeJsonInBackground(stored));
+    AssetLoaderService._memoryManager.storeResource(key, data);
+    return data;
+  }
+
+  private static async _loadFromAssets(key: string, from: string, to: string): Promise<TranslationPairData> {
+    console.log(`AssetLoader: Loading ${key} from assets`);
+    try {
+      const path = `assets/language_pairs/${from.toLowerCase()}_to_${to.toLowerCase()}.json`;
+      const text = await assetBundle.get().loadText(path);
+      const data = asObject(await assetBundle.get().decodeJsonInBackground(text));
+      AssetLoaderService._memoryManager.storeResource(key, data);
+      await preferences.get().setString(key, text);
+      return data;
+    } catch (error) {
+      console.log(`Error loading translation pair: ${errorText(error)}`);
+      return {};
+    }
+  }
+}
+
+function asObject(value: unknown): TranslationPairData {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error('Language pair data is not a JSON object');
+  }
+  return value as TranslationPairData;
+}

@@ -1,0 +1,218 @@
+import { buildSettings } from '../app/build_settings';
+import type { TranslationResult } from '../models/translation_result';
+import { dotenv } from '../platform/env_file';
+import { errorText } from '../utils/error_text';
+import { doubleText, firstContentText, parseAIResponse, textForm } from './ai_reply_parser';
+import { EnhancedAIPromptHandler } from './enhanced_ai_prompt_handler';
+import { postMessages } from './messages_api_client';
+import { PerformanceOptimizer } from './performance_optimizer';
+import { PhraseSentenceHandler, type SentenceComplexity, type SentenceType } from './phrase_sentence_handler';
+import { TranslationQualityValidator } from './translation_quality_validator';
+
+const CACHE_LIFETIME_MS = 86_400_000;
+const RATE_LIMIT_SPACING_MS = 1_000;
+const RATE_LIMIT_BUCKET_LIMIT = 100;
+const RATE_LIMIT_KEEP_MS = 300_000;
+
+/** A stored advanced answer with the time it was stored. */
+export class CachedTranslation {
+  constructor(
+    readonly result: TranslationResult,
+    readonly timestamp: Date,
+    readonly confidence: number,
+  ) {}
+
+  get isExpired(): boolean {
+    return Date.now() - this.timestamp.getTime() > CACHE_LIFETIME_MS;
+  }
+}
+
+/**
+ * The advanced request to the language-model service: caches, known
+ * translations and exact phrase templates first, then a request whose reply
+ * is validated and scored. Never rejects: every problem answers confidence 0.0.
+ */
+export class EnhancedAITranslationService {
+  private static _instance: EnhancedAITranslationService | undefined;
+
+  static get instance(): EnhancedAITranslationService {
+    return (EnhancedAITranslationService._instance ??= new EnhancedAITranslationService());
+  }
+
+  private readonly _apiKey: string;
+  private readonly _validator = TranslationQualityValidator.instance;
+  private readonly _cache = new Map<string, CachedTranslation>();
+  private readonly _rateLimiter = new Map<string, Date>();
+  private _isInitialized = false;
+
+  private constructor() {
+    this._apiKey = dotenv.get('ANTHROPIC_API_KEY') ?? '';
+    if (this._apiKey === '') console.log('Warning: Anthropic API key not found in environment variables');
+  }
+
+  async initialize(): Promise<void> {
+    try {
+      await this._validator.initialize();
+      this._isInitialized = true;
+      console.log('EnhancedAITranslationService initialized successfully');
+    } catch (error) {
+      console.log(`Error initializing EnhancedAITranslationService: ${errorText(error)}`);
+    }
+  }
+
+  async getEnhancedAITranslation(sourceLanguage: string, targetLanguage: string, text: string): Promise<TranslationResult> {
+    const optimizer = PerformanceOptimizer.instance;
+    optimizer.trackOperation('translation_request');
+    const sharedKey = PerformanceOptimizer.generateCacheKey(sourceLanguage, targetLanguage, text);
+    const shared = optimizer.getCachedResult<TranslationResult>(sharedKey);
+    if (shared) {
+      console.log('Using performance cached translation');
+      return shared;
+    }
+
+    try {
+      if (!this._isInitialized) await this.initialize();
+      const cacheKey = `${text.toLowerCase()}_${sourceLanguage}_${targetLanguage}`;
+      const store = (result: TranslationResult, confidence: number): TranslationResult => {
+        this._cache.set(cacheKey, new CachedTranslation(result, new Date(), confidence));
+        optimizer.cacheResult(sharedKey, result);
+        return result;
+      };
+
+      const cached = this._cache.get(cacheKey);
+      if (cached && !cached.isExpired) {
+        console.log(`Using cached translation with confidence: ${doubleText(cached.confidence)}`);
+        optimizer.cacheResult(sharedKey, cached.result);
+        return cached.result;
+      }
+
+      const known = this._validator.getKnownTranslation(text, sourceLanguage, targetLanguage);
+      if (known !== null) return store(knownTranslationAnswer(text, known), 1.0);
+
+      const sentenceType = PhraseSentenceHandler.detectSentenceType(text);
+      const complexity = PhraseSentenceHandler.analyzeSentenceComplexity(text);
+      const adjustment = PhraseSentenceHandler.getComplexityConfidenceAdjustment(text);
+
+      // Only an exact template is a fact; a partial one ("good" for "good morning") asks the service.
+      const template = PhraseSentenceHandler.matchPhraseTemplate(targetLanguage, text);
+      if (template && template.match_type === 'exact') {
+        const answer: TranslationResult = {
+          ...knownTranslationAnswer(text, template.translation),
+          culturalContext: 'Template-based translation',
+          confidence: template.confidence,
+          source: 'phrase_template',
+          sentence_analysis: { type: sentenceType, complexity, template_match: template },
+        };
+        return store(answer, template.confidence);
+      }
+
+      await this._checkRateLimit();
+      const response = await postMessages(this._apiKey, {
+        model: buildSettings.aiModel,
+        system: EnhancedAIPromptHandler.getEnhancedSystemPrompt(sourceLanguage, targetLanguage),
+        messages: [{ role: 'user', content: PhraseSentenceHandler.getPhraseSentencePrompt(sourceLanguage, targetLanguage, text) }],
+        temperature: 0.1,
+        max_tokens: 2000,
+      });
+      console.log(`API Response Status: ${response.status}`);
+
+      if (response.status === 429) {
+        console.log('API rate limited');
+        return failure('Service temporarily unavailable due to high demand', 'rate_limited', 'Please try again in a few minutes');
+      }
+      if (response.status !== 200) {
+        console.log(`API Error: ${response.status} - ${response.text}`);
+        return failure('Translation service error', 'api_error', 'Service temporarily unavailable');
+      }
+
+      const result = parseAIResponse(firstContentText(JSON.parse(response.text)).trim());
+      this._score(result, { text, sourceLanguage, targetLanguage, sentenceType, complexity, adjustment });
+      return store(result, result.confidence as number);
+    } catch (error) {
+      console.log(`Enhanced AI Translation error: ${errorText(error)}`);
+      return failure('Translation failed', 'error', `Translation service error: ${errorText(error)}`);
+    }
+  }
+
+  /** Confidence, validation and warnings of a parsed reply, written into it. */
+  private _score(
+    result: TranslationResult,
+    input: {
+      text: string;
+      sourceLanguage: string;
+      targetLanguage: string;
+      sentenceType: SentenceType;
+      complexity: SentenceComplexity;
+      adjustment: number;
+    },
+  ): void {
+    result.sentence_analysis = { type: input.sentenceType, complexity: input.complexity };
+    const stated = typeof result.confidence === 'number' && Number.isFinite(result.confidence) ? result.confidence : 0.5;
+    let confidence = clamp(stated + input.adjustment);
+    result.confidence = confidence;
+
+    const translation = result.translation ?? '';
+    const verdict = this._validator.validateTranslation(result, translation, input.text, input.sourceLanguage, input.targetLanguage);
+    const grammar = PhraseSentenceHandler.validateSentenceGrammar(input.targetLanguage, translation, input.sentenceType);
+    confidence = clamp(confidence * verdict.confidence * grammar.confidence);
+    result.confidence = confidence;
+    if (grammar.issues.length > 0) result.warnings = [...warningList(result.warnings), ...grammar.issues];
+
+    result.validation = verdict.toJson();
+    result.source = 'enhanced_ai';
+    if (verdict.issues.length > 0) result.warnings = [...warningList(result.warnings), ...verdict.issues];
+    if (input.complexity.complexity_level === 'complex') {
+      result.warnings = [...warningList(result.warnings), 'Complex sentence - translation may need verification'];
+    }
+  }
+
+  /** Spaces requests in the same ten-second bucket at least a second apart. */
+  private async _checkRateLimit(): Promise<void> {
+    const now = new Date();
+    const bucket = `${now.getHours()}_${now.getMinutes()}_${Math.floor(now.getSeconds() / 10)}`;
+    const last = this._rateLimiter.get(bucket);
+    if (last) {
+      const elapsed = now.getTime() - last.getTime();
+      if (elapsed < RATE_LIMIT_SPACING_MS) {
+        const remaining = RATE_LIMIT_SPACING_MS - elapsed;
+        console.log(`Rate limited. Waiting ${remaining} milliseconds...`);
+        await new Promise((resolve) => setTimeout(resolve, remaining));
+      }
+    }
+    this._rateLimiter.set(bucket, now);
+    if (this._rateLimiter.size > RATE_LIMIT_BUCKET_LIMIT) {
+      for (const [name, time] of this._rateLimiter) {
+        if (time.getTime() < now.getTime() - RATE_LIMIT_KEEP_MS) this._rateLimiter.delete(name);
+      }
+    }
+  }
+}
+
+function knownTranslationAnswer(text: string, translation: string): TranslationResult {
+  return {
+    translation,
+    pronunciation: 'Pronunciation available',
+    partOfSpeech: 'phrase',
+    examples: [`${text} - ${translation}`],
+    synonyms: ['None available'],
+    culturalContext: 'Known correct translation',
+    usage: 'Standard usage',
+    confidence: 1.0,
+    source: 'known_translation',
+    alternatives: [],
+    warnings: [],
+    regionalVariants: {},
+  };
+}
+
+function failure(translation: string, source: 'rate_limited' | 'api_error' | 'error', warning: string): TranslationResult {
+  return { translation, confidence: 0.0, source, warnings: [warning] };
+}
+
+function warningList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textForm) : [];
+}
+
+function clamp(value: number): number {
+  return Math.min(Math.max(value, 0.0), 1.0);
+}

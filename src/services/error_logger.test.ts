@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { crashReporting, FirebaseCrashlytics, MemoryCrashReporting } from '../platform/crash_reporting';
+import { ErrorLogger } from './error_logger';
+import { serviceLocator } from './service_locator';
+
+let platform: MemoryCrashReporting;
+let lines: string[];
+
+beforeEach(() => {
+  platform = new MemoryCrashReporting();
+  crashReporting.set(platform);
+  serviceLocator.reset();
+  serviceLocator.registerLazySingleton(FirebaseCrashlytics, () => FirebaseCrashlytics.instance);
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+});
+
+const NO_APP = "No Firebase App '[DEFAULT]' has been created - call initializeApp() first";
+const ROUTE_MESSAGE = 'Error updating ad manager state in route observer';
+
+describe('ErrorLogger before crash reporting has started', () => {
+  it('logMessage logs the two failure lines and still the message itself', async () => {
+    await ErrorLogger.logMessage('AppRouteObserver: Setting isOnHomeScreen to true');
+    expect(lines).toEqual([
+      `Error getting Crashlytics instance: ${NO_APP}`,
+      `Failed to log message to Crashlytics: ${NO_APP}`,
+      'LOG: AppRouteObserver: Setting isOnHomeScreen to true',
+    ]);
+  });
+
+  it('logError logs the failure and the original error', async () => {
+    await ErrorLogger.logError(new Error('state broke'), 'stack', ROUTE_MESSAGE);
+    expect(lines).toEqual([
+      `Error getting Crashlytics instance: ${NO_APP}`,
+      `Failed to log error to Crashlytics: ${NO_APP}`,
+      'Original error: state broke',
+    ]);
+  });
+
+  it('takes the default handle directly when the registry has no entry', async () => {
+    serviceLocator.reset();
+    await platform.initializeApp();
+    await ErrorLogger.logMessage('hello');
+    expect(lines).toEqual(['Error getting Crashlytics instance: Service not registered: FirebaseCrashlytics', 'LOG: hello']);
+    expect(platform.logLines).toEqual(['hello']);
+  });
+});
+
+describe('ErrorLogger once crash reporting is up', () => {
+  beforeEach(() => platform.initializeApp());
+
+  it('logMessage adds a log line and prints it', async () => {
+    await ErrorLogger.logMessage('AppRouteObserver: Setting isOnHomeScreen to true');
+    expect(platform.logLines).toEqual(['AppRouteObserver: Setting isOnHomeScreen to true']);
+    expect(lines).toEqual(['LOG: AppRouteObserver: Setting isOnHomeScreen to true']);
+  });
+
+  it('logError sets the custom key, then records a non-fatal error with the message as reason', async () => {
+    await ErrorLogger.logError(new Error('state broke'), 'at observer', ROUTE_MESSAGE);
+    expect(platform.customKeys.get('last_error_message')).toBe(ROUTE_MESSAGE);
+    expect(platform.reports).toEqual([
+      { kind: 'error', fatal: false, message: 'state broke', stack: 'at observer', reason: ROUTE_MESSAGE },
+    ]);
+    expect(lines).toEqual([`ERROR: ${ROUTE_MESSAGE}: state broke`, 'Stack trace: at observer']);
+  });
+});

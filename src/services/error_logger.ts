@@ -1,0 +1,41 @@
+import { FirebaseCrashlytics } from '../platform/crash_reporting';
+import { errorText } from '../utils/error_text';
+import { serviceLocator } from './service_locator';
+
+/** Sends non-fatal errors and breadcrumb lines to crash reporting and logs them; never fails. */
+export class ErrorLogger {
+  private constructor() {}
+
+  static async logError(error: unknown, stack: string, message: string): Promise<void> {
+    try {
+      const crashlytics = ErrorLogger._getCrashlytics();
+      await crashlytics.setCustomKey('last_error_message', message);
+      await crashlytics.recordError(error, stack, { fatal: false, reason: message });
+      console.log(`ERROR: ${message}: ${errorText(error)}`);
+      console.log(`Stack trace: ${stack}`);
+    } catch (failure) {
+      console.log(`Failed to log error to Crashlytics: ${errorText(failure)}`);
+      console.log(`Original error: ${errorText(error)}`);
+    }
+  }
+
+  /** The console line is printed whether or not crash reporting took the message. */
+  static async logMessage(message: string): Promise<void> {
+    try {
+      await ErrorLogger._getCrashlytics().log(message);
+    } catch (failure) {
+      console.log(`Failed to log message to Crashlytics: ${errorText(failure)}`);
+    }
+    console.log(`LOG: ${message}`);
+  }
+
+  /** Throws while crash reporting is not up. */
+  private static _getCrashlytics(): FirebaseCrashlytics {
+    try {
+      return serviceLocator.get<FirebaseCrashlytics>(FirebaseCrashlytics);
+    } catch (error) {
+      console.log(`Error getting Crashlytics instance: ${errorText(error)}`);
+      return FirebaseCrashlytics.instance;
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { buildSettings } from '../app/build_settings';
+import { isNativePlatform } from '../platform/platform_slot';
+import { postJson, type HttpResponse } from '../utils/http';
+import { TranslationException } from './translation_exception';
+
+export const ANTHROPIC_VERSION = '2023-06-01';
+/** A request still unanswered after this long fails like any other failed request. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+export type MessagesRequestBody = {
+  model: string;
+  system?: string;
+  messages: { role: 'user'; content: string }[];
+  max_tokens: number;
+  temperature: number;
+};
+
+export function messagesEndpoint(): string {
+  return `${buildSettings.aiHost}/v1/messages`;
+}
+
+export function messagesHeaders(apiKey: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'x-api-key': apiKey,
+    'anthropic-version': ANTHROPIC_VERSION,
+  };
+  // The service refuses cross-origin calls without this; the phone's native HTTP has no origin.
+  if (!isNativePlatform()) headers['anthropic-dangerous-direct-browser-access'] = 'true';
+  return headers;
+}
+
+/** POSTs one Messages request; rejects on a network failure or after REQUEST_TIMEOUT_MS. */
+export async function postMessages(apiKey: string, body: MessagesRequestBody): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    return await postJson(messagesEndpoint(), body, {
+      headers: messagesHeaders(apiKey),
+      timeoutMs: null,
+      signal: controller.signal,
+    });
+  } catch (error) {
+    if (controller.signal.aborted) throw new TranslationException('The translation service did not answer within 60 seconds');
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}

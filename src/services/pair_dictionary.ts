@@ -1,0 +1,82 @@
+import type { TranslationResult } from '../models/translation_result';
+import { assetBundle } from '../platform/assets';
+import { errorText } from '../utils/error_text';
+
+/** The decoded JSON object of a language-pair file. */
+export type PairData = Record<string, unknown>;
+
+/** "assets/language_pairs/english_to_bemba.json" for English to Bemba. */
+export function pairFilePath(fromLanguage: string, toLanguage: string): string {
+  return `assets/language_pairs/${fromLanguage.toLowerCase()}_to_${toLanguage.toLowerCase()}.json`;
+}
+
+/** The form dictionary keys are written in: lower case, single spaces, no closing ".", "!" or "?". */
+export function normaliseDictionaryKey(text: string): string {
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .replace(/[.!?]$/, '')
+    .trimEnd();
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer an object entry gives, or null when it has no text "translation". */
+export function dictionaryAnswer(entry: Record<string, unknown>): TranslationResult | null {
+  if (typeof entry.translation !== 'string') return null;
+  const examples = Array.isArray(entry.examples) ? entry.examples.filter((e): e is string => typeof e === 'string') : [];
+  return {
+    translation: entry.translation,
+    examples,
+    pronunciation: typeof entry.pronunciation === 'string' ? entry.pronunciation : null,
+    culturalContext: typeof entry.culturalContext === 'string' ? entry.culturalContext : null,
+    source: 'dictionary',
+  };
+}
+
+/** The packaged pair dictionaries, each file decoded once and kept. */
+export class PairDictionary {
+  private readonly _pairs = new Map<string, Promise<PairData>>();
+
+  /** Rejects when the file is missing or not a JSON object; a failed load is tried again next time. */
+  loadPair(fromLanguage: string, toLanguage: string): Promise<PairData> {
+    const path = pairFilePath(fromLanguage, toLanguage);
+    let pair = this._pairs.get(path);
+    if (!pair) {
+      pair = readPair(path);
+      this._pairs.set(path, pair);
+      pair.catch(() => this._pairs.delete(path));
+    }
+    return pair;
+  }
+
+  /** The entry under the exact normalised text; a missing file or unusable entry is logged and answers null. */
+  async lookup(text: string, fromLanguage: string, toLanguage: string): Promise<TranslationResult | null> {
+    try {
+      const key = normaliseDictionaryKey(text);
+      const dictionary = (await this.loadPair(fromLanguage, toLanguage)).dictionary;
+      if (dictionary === undefined || dictionary === null || key === '') return null;
+      if (!isJsonObject(dictionary)) throw new TypeError('"dictionary" is not an object');
+      if (!Object.hasOwn(dictionary, key)) return null;
+      const entry = dictionary[key];
+      if (entry === null) return null;
+      if (!isJsonObject(entry)) throw new TypeError(`Entry "${key}" is not an object`);
+      const answer = dictionaryAnswer(entry);
+      if (!answer) throw new TypeError(`Entry "${key}" has no text translation`);
+      return answer;
+    } catch (error) {
+      console.log(`Error in dictionary lookup: ${errorText(error)}`);
+      return null;
+    }
+  }
+}
+
+async function readPair(path: string): Promise<PairData> {
+  const bundle = assetBundle.get();
+  const decoded = await bundle.decodeJsonInBackground(await bundle.loadText(path));
+  if (!isJsonObject(decoded)) throw new TypeError(`${path} is not a JSON object`);
+  return decoded;
+}

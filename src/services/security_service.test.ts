@@ -1,0 +1,9 @@
+import { expect, it, vi } from 'vitest';
+import { SecurityService } from './security_service';
+
+it('announces itself on its first call only', () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  SecurityService.initialize();
+  SecurityService.initialize();
+  expect(log.mock.calls).toEqual([['Security services initialized successfully']]);
+});

@@ -1,0 +1,234 @@
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { InternalTranslationSource, TranslationResult, TranslationSource } from '../models/translation_result';
+import type { MemoryAssetBundle } from '../platform/assets';
+import { captureLog, errorResponse, loadEngine, messageResponse, sentBody, TEST_KEY, type Engine } from '../testing/engine_fakes';
+
+const PAIR_PATH = 'assets/language_pairs/english_to_bemba.json';
+const PAIR = JSON.stringify({
+  dictionary: {
+    hello: { translation: 'mwapoleni', pronunciation: 'mwa-po-LE-ni' },
+    horse: { translation: 'ihashi' },
+  },
+});
+
+let engine: Engine;
+let enhanced: MockInstance<(from: string, to: string, text: string) => Promise<TranslationResult>>;
+let fetchSpy: MockInstance<typeof fetch>;
+let log: MockInstance<typeof console.log>;
+
+async function setUp(env?: string): Promise<void> {
+  engine = await loadEngine({ files: { [PAIR_PATH]: PAIR }, env });
+  log = captureLog();
+  enhanced = vi.spyOn(engine.EnhancedAITranslationService.instance, 'getEnhancedAITranslation');
+  fetchSpy = vi
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(async () => messageResponse('{"translation": "plain answer", "examples": ["e"]}'));
+}
+
+function advanced(
+  confidence: number,
+  source: TranslationSource | InternalTranslationSource = 'enhanced_ai',
+): TranslationResult {
+  return { translation: 'advanced answer', confidence, source, warnings: [] };
+}
+
+async function translate(text: string): Promise<TranslationResult> {
+  return engine.TranslationService.instance.translate('English', text, 'Bemba', 'anonymous');
+}
+
+/** The feature-usage report names the method that answered. */
+function reportedMethods(): unknown[] {
+  return engine.analytics.trackFeatureUsage.mock.calls.map(([data]) => data.source);
+}
+
+beforeEach(async () => {
+  await setUp();
+});
+
+describe('TranslationService.translate', () => {
+  it.each([
+    ['the content filter', 'you ASS HOLE', null, 'content_filter', null, false],
+    ['an exact dictionary key after normalising', '  Hello! ', null, 'dictionary', 'local_dictionary', false],
+    ['a near key, now a miss (house is not horse)', 'house', advanced(0.9), 'enhanced_ai', 'enhanced_ai', false],
+    ['an advanced answer at exactly 0.7', 'birds sing', advanced(0.7), 'enhanced_ai', 'enhanced_ai', false],
+    ['a known translation', 'birds sing', advanced(1.0, 'known_translation'), 'enhanced_ai', 'enhanced_ai', false],
+    ['an advanced answer at 0.69', 'birds sing', advanced(0.69), 'fallback_ai', 'fallback_ai', true],
+    ['a failed advanced request', 'birds sing', advanced(0.0, 'api_error'), 'fallback_ai', 'fallback_ai', true],
+  ])('answers %s', async (_case, text, enhancedAnswer, source, method, plainSent) => {
+    if (enhancedAnswer) enhanced.mockResolvedValue(enhancedAnswer);
+    const answer = await translate(text);
+    expect(answer.source).toBe(source);
+    expect(reportedMethods()).toEqual(method ? [method] : []);
+    expect(enhanced).toHaveBeenCalledTimes(enhancedAnswer ? 1 : 0);
+    expect(fetchSpy).toHaveBeenCalledTimes(plainSent ? 1 : 0);
+  });
+
+  it('answers the dictionary entry in the result form', async () => {
+    expect(await translate('hello')).toEqual({
+      translation: 'mwapoleni',
+      examples: [],
+      pronunciation: 'mwa-po-LE-ni',
+      culturalContext: null,
+      source: 'dictionary',
+    });
+  });
+
+  it('answers the plain reply with its fields', async () => {
+    enhanced.mockResolvedValue(advanced(0.2));
+    expect(await translate('birds sing')).toEqual({
+      translation: 'plain answer',
+      pronunciation: '',
+      examples: ['e'],
+      culturalContext: '',
+      source: 'fallback_ai',
+    });
+    expect(log).toHaveBeenCalledWith('Enhanced AI confidence too low (0.2), trying fallback AI service');
+  });
+
+  it('answers a repeated text from its cache as "dictionary", whatever produced it first', async () => {
+    enhanced.mockResolvedValue(advanced(0.8));
+    const first = await translate('birds sing');
+    const second = await translate('birds sing');
+    expect(first.source).toBe('enhanced_ai');
+    expect(second).toEqual({ ...first, source: 'dictionary' });
+    expect(enhanced).toHaveBeenCalledTimes(1);
+    expect(reportedMethods()).toEqual(['enhanced_ai', 'dictionary_cache']);
+    expect(engine.analytics.trackTranslation.mock.calls.map((call) => call[1])).toEqual([false, true]);
+  });
+
+  it('keys its cache by the text as typed', async () => {
+    enhanced.mockResolvedValue(advanced(0.8));
+    await translate('Birds sing');
+    await translate('birds sing');
+    expect(enhanced).toHaveBeenCalledTimes(2);
+  });
+
+  it('caches nothing for a refusal', async () => {
+    await translate('slut');
+    await translate('slut');
+    expect(engine.analytics.trackEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a failing plain request once and raises it once', async () => {
+    enhanced.mockResolvedValue(advanced(0.0, 'error'));
+    fetchSpy.mockImplementation(async () => errorResponse(500));
+    await expect(translate('birds sing')).rejects.toThrow(/^Exception: API request failed: 500$/);
+    expect(engine.analytics.trackEvent).toHaveBeenCalledTimes(1);
+    expect(engine.analytics.trackEvent).toHaveBeenCalledWith('translation_failed', {
+      from_language: 'English',
+      to_language: 'Bemba',
+      text_length: 10,
+      failure_reason: 'exception',
+      response_time_ms: expect.any(Number),
+      user_id: 'anonymous',
+    });
+    expect(log).toHaveBeenCalledWith('Translation error: Exception: API request failed: 500');
+    expect(engine.analytics.trackTranslation).not.toHaveBeenCalled();
+  });
+
+  it('sends the plain request with the key read from the configuration', async () => {
+    enhanced.mockResolvedValue(advanced(0.0));
+    await translate('birds sing');
+    const [url, init] = fetchSpy.mock.calls[0];
+    const { buildSettings } = await import('../app/build_settings');
+    expect(url).toBe(`${buildSettings.aiHost}/v1/messages`);
+    expect((init?.headers as Record<string, string>)['x-api-key']).toBe(TEST_KEY);
+    expect(Object.keys(sentBody(fetchSpy.mock.calls[0]))).toEqual(['model', 'messages', 'max_tokens', 'temperature']);
+  });
+  it('fails a plain request that has not answered within 60 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      enhanced.mockResolvedValue(advanced(0.0));
+      fetchSpy.mockImplementation(
+        (_url, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      );
+      const pending = expect(translate('birds sing')).rejects.toThrow(
+        'Exception: The translation service did not answer within 60 seconds',
+      );
+      await vi.advanceTimersByTimeAsync(60_000);
+      await pending;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('forwards the offline mode to the AI service', () => {
+    engine.TranslationService.instance.setOfflineMode();
+    expect(log).toHaveBeenCalledWith('AI Service Offline Mode set to: false');
+  });
+});
+
+describe('reports to analytics', () => {
+  it('reports a success three ways', async () => {
+    await translate('hello');
+    const { trackTranslation, trackPerformance, trackFeatureUsage } = engine.analytics;
+    expect(trackTranslation).toHaveBeenCalledWith('English', true, expect.any(Number), 5, 'Bemba');
+    const elapsed = trackTranslation.mock.calls[0][2];
+    expect(Number.isInteger(elapsed)).toBe(true);
+    expect(trackPerformance).toHaveBeenCalledWith(elapsed);
+    expect(trackFeatureUsage).toHaveBeenCalledWith({
+      source: 'local_dictionary',
+      from_language: 'English',
+      to_language: 'Bemba',
+      text_length: 5,
+      user_id: 'anonymous',
+    });
+  });
+
+  it('reports a refusal', async () => {
+    await engine.TranslationService.instance.translate('Bemba', '😀 bitch', 'English', 'default');
+    expect(engine.analytics.trackEvent).toHaveBeenCalledWith('inappropriate_content_attempted', {
+      from_language: 'Bemba',
+      to_language: 'English',
+      text_length: 8,
+      user_id: 'default',
+    });
+  });
+
+  it('answers even when every report fails', async () => {
+    engine.analytics.trackTranslation.mockRejectedValue(new Error('offline'));
+    engine.analytics.trackPerformance.mockImplementation(() => {
+      throw new Error('broken');
+    });
+    expect((await translate('hello')).translation).toBe('mwapoleni');
+  });
+});
+
+describe('without an access key', () => {
+  beforeEach(async () => {
+    await setUp('OTHER=1');
+  });
+
+  it('still answers from the dictionary', async () => {
+    expect((await translate('hello')).source).toBe('dictionary');
+  });
+
+  it('sends the advanced request with an empty key and fails the plain one without sending it', async () => {
+    enhanced.mockRestore();
+    fetchSpy.mockImplementation(async () => errorResponse(401));
+    await expect(translate('birds sing')).rejects.toThrow(
+      'Exception: Anthropic API key not found. Please check your .env file.',
+    );
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect((fetchSpy.mock.calls[0][1]?.headers as Record<string, string>)['x-api-key']).toBe('');
+    expect(log).toHaveBeenCalledWith('Warning: Anthropic API key not found in environment variables');
+  });
+});
+
+describe('preload', () => {
+  it('caches the entries of the pair files under the key translate looks up, up to a plain-text entry', async () => {
+    engine = await loadEngine({
+      files: {
+        [PAIR_PATH]: JSON.stringify({
+          dictionary: { one: { translation: 'cimo' }, two: 'fibili', three: { translation: 'fitatu' } },
+        }),
+      },
+    });
+    captureLog();
+    const service = engine.TranslationService.instance;
+    await vi.waitFor(() => expect((engine.bundle as MemoryAssetBundle).reads).toHaveLength(72));
+    await service.translate('English', 'one', 'Bemba', 'anonymous');
+    await service.translate('English', 'three', 'Bemba', 'anonymous');
+    expect(reportedMethods()).toEqual(['dictionary_cache', 'local_dictionary']);
+  });
+});

@@ -1,0 +1,199 @@
+import { buildSettings } from '../app/build_settings';
+import type { TranslationResult, TranslationSource } from '../models/translation_result';
+import { dotenv } from '../platform/env_file';
+import { errorText } from '../utils/error_text';
+import { doubleText, parseAnthropicResponse } from './ai_reply_parser';
+import { AITranslationService } from './ai_translation_service';
+import { AnalyticsService } from './analytics_service';
+import { checkInappropriateContent } from './content_filter';
+import { EnhancedAITranslationService } from './enhanced_ai_translation_service';
+import { LRUCache } from './lru_cache';
+import { postMessages } from './messages_api_client';
+import { PairDictionary, dictionaryAnswer, isJsonObject } from './pair_dictionary';
+import { plainTranslationPrompt } from './plain_translation_prompt';
+import { TranslationException } from './translation_exception';
+
+const CACHE_CAPACITY = 10_000;
+const PRELOAD_ENTRIES_PER_FILE = 1_000;
+const ACCEPTED_CONFIDENCE = 0.7;
+const LANGUAGES = ['English', 'Bemba', 'Tonga', 'Nyanja', 'Lozi', 'Luvale', 'Kaonde', 'Tumbuka', 'Namwanga'];
+
+type SuccessMethod = 'dictionary_cache' | 'local_dictionary' | 'enhanced_ai' | 'fallback_ai';
+type Request = { fromLanguage: string; text: string; toLanguage: string; userId: string; started: number };
+
+/** The process-wide translation engine. */
+export class TranslationService {
+  /** Every language with the eight others, in a fixed order; drives the preload. */
+  static readonly supportedLanguages: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+    LANGUAGES.map((language) => [language, LANGUAGES.filter((other) => other !== language)]),
+  );
+
+  private static _instance: TranslationService | undefined;
+
+  static get instance(): TranslationService {
+    return (TranslationService._instance ??= new TranslationService());
+  }
+
+  private readonly _aiService = AITranslationService.instance;
+  private readonly _enhancedAIService = EnhancedAITranslationService.instance;
+  private readonly _analyticsService = AnalyticsService.instance;
+  private readonly _cache = new LRUCache<TranslationResult>(CACHE_CAPACITY);
+  private readonly _dictionary = new PairDictionary();
+
+  private constructor() {
+    // Warm-up only: a pair that cannot be read is simply not preloaded.
+    this._preloadCommonTranslations().catch(() => undefined);
+  }
+
+  /**
+   * Answers through the content filter, the result cache, the pair dictionary,
+   * the advanced request and the plain request. Rejects when the plain request fails.
+   */
+  async translate(fromLanguage: string, text: string, toLanguage: string, userId: string): Promise<TranslationResult> {
+    const request: Request = { fromLanguage, text, toLanguage, userId, started: performance.now() };
+    const refusal = checkInappropriateContent(text);
+    if (refusal) {
+      this._send(() =>
+        this._analyticsService.trackEvent('inappropriate_content_attempted', {
+          from_language: fromLanguage,
+          to_language: toLanguage,
+          text_length: text.length,
+          user_id: userId,
+        }),
+      );
+      return refusal;
+    }
+
+    try {
+      const key = `${text}-${fromLanguage}-${toLanguage}`;
+      const cached = this._cache.get(key);
+      if (cached) return this._answer(request, 'dictionary_cache', cached, 'dictionary');
+
+      const local = await this._dictionary.lookup(text, fromLanguage, toLanguage);
+      if (local) {
+        this._cache.put(key, local);
+        return this._answer(request, 'local_dictionary', local, 'dictionary');
+      }
+
+      const enhanced = await this._enhancedAIService.getEnhancedAITranslation(fromLanguage, toLanguage, text);
+      const confidence = typeof enhanced.confidence === 'number' ? enhanced.confidence : 0.0;
+      if (confidence >= ACCEPTED_CONFIDENCE) {
+        this._cache.put(key, enhanced);
+        return this._answer(request, 'enhanced_ai', enhanced, 'enhanced_ai');
+      }
+
+      console.log(`Enhanced AI confidence too low (${doubleText(confidence)}), trying fallback AI service`);
+      const fallback = await this._translateWithAPI(text, fromLanguage, toLanguage);
+      this._cache.put(key, fallback);
+      return this._answer(request, 'fallback_ai', fallback, 'fallback_ai');
+    } catch (error) {
+      this._reportFailure(request, 'exception');
+      console.log(`Translation error: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  setOfflineMode(): void {
+    this._aiService.setOfflineMode();
+  }
+
+  /** The plain request: one user prompt; every problem rejects. */
+  private async _translateWithAPI(text: string, fromLanguage: string, toLanguage: string): Promise<TranslationResult> {
+    try {
+      const apiKey = dotenv.get('ANTHROPIC_API_KEY') ?? '';
+      if (apiKey === '') throw new TranslationException('Anthropic API key not found. Please check your .env file.');
+      const response = await postMessages(apiKey, {
+        model: buildSettings.aiModel,
+        messages: [{ role: 'user', content: plainTranslationPrompt(text, fromLanguage, toLanguage) }],
+        max_tokens: 1500,
+        temperature: 0.1,
+      });
+      if (response.status !== 200) {
+        console.log(`API Error: ${response.status} - ${response.text}`);
+        throw new TranslationException(`API request failed: ${response.status}`);
+      }
+      return parseAnthropicResponse(response.text);
+    } catch (error) {
+      console.log(`Error making API request: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /** A copy of the result with its outgoing source; the cache keeps the original. */
+  private _answer(
+    request: Request,
+    method: SuccessMethod,
+    result: TranslationResult,
+    source: TranslationSource,
+  ): TranslationResult {
+    this._reportSuccess(request, method);
+    return { ...result, source };
+  }
+
+  private _reportSuccess(request: Request, method: SuccessMethod): void {
+    const elapsed = elapsedMs(request);
+    const textLength = request.text.length;
+    const analytics = this._analyticsService;
+    this._send(() =>
+      analytics.trackTranslation(request.fromLanguage, method.includes('dictionary'), elapsed, textLength, request.toLanguage),
+    );
+    this._send(() => analytics.trackPerformance(elapsed));
+    this._send(() =>
+      analytics.trackFeatureUsage({
+        source: method,
+        from_language: request.fromLanguage,
+        to_language: request.toLanguage,
+        text_length: textLength,
+        user_id: request.userId,
+      }),
+    );
+  }
+
+  private _reportFailure(request: Request, reason: string): void {
+    const elapsed = elapsedMs(request);
+    this._send(() =>
+      this._analyticsService.trackEvent('translation_failed', {
+        from_language: request.fromLanguage,
+        to_language: request.toLanguage,
+        text_length: request.text.length,
+        failure_reason: reason,
+        response_time_ms: elapsed,
+        user_id: request.userId,
+      }),
+    );
+  }
+
+  /** Reports are never awaited, and their failures never reach a translation. */
+  private _send(report: () => Promise<void>): void {
+    try {
+      report().catch(() => undefined);
+    } catch {
+      // A sender that throws synchronously is ignored like one that rejects.
+    }
+  }
+
+  /** Caches the first entries of every pair file under the key `translate` looks up. */
+  private async _preloadCommonTranslations(): Promise<void> {
+    for (const [fromLanguage, targets] of Object.entries(TranslationService.supportedLanguages)) {
+      for (const toLanguage of targets) {
+        let dictionary: unknown;
+        try {
+          dictionary = (await this._dictionary.loadPair(fromLanguage, toLanguage)).dictionary;
+        } catch {
+          continue;
+        }
+        if (dictionary === undefined || dictionary === null) continue;
+        if (!isJsonObject(dictionary)) return;
+        for (const [word, entry] of Object.entries(dictionary).slice(0, PRELOAD_ENTRIES_PER_FILE)) {
+          if (!isJsonObject(entry)) break;
+          const answer = dictionaryAnswer(entry);
+          if (answer) this._cache.put(`${word}-${fromLanguage}-${toLanguage}`, answer);
+        }
+      }
+    }
+  }
+}
+
+function elapsedMs(request: Request): number {
+  return Math.floor(performance.now() - request.started);
+}

@@ -1,0 +1,66 @@
+import { vi } from 'vitest';
+import { mobileAds } from '../platform/ads';
+import { connectivity, MemoryConnectivityClient } from '../platform/connectivity';
+import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
+import { AdAnalyticsService } from '../services/ad_analytics_service';
+import { AdLoadingService } from '../services/ad_loading_service';
+import { AnalyticsService, type AnalyticsData } from '../services/analytics_service';
+import { serviceLocator } from '../services/service_locator';
+import { FakeMobileAds } from './fake_mobile_ads';
+
+export type SentEvent = { name: string; parameters: AnalyticsData };
+
+/** Analytics that records what it is asked to send. */
+export class RecordingAnalytics {
+  readonly events: SentEvent[] = [];
+
+  async logEvent(name: string, parameters: AnalyticsData): Promise<void> {
+    this.events.push({ name, parameters });
+  }
+
+  names(): string[] {
+    return this.events.map((event) => event.name);
+  }
+}
+
+export type AdTestWorld = {
+  ads: FakeMobileAds;
+  network: MemoryConnectivityClient;
+  crash: MemoryCrashReporting;
+  analytics: RecordingAnalytics;
+  adAnalytics: AdAnalyticsService;
+  loading: AdLoadingService;
+  /** Every console.log line so far. */
+  logs: () => string[];
+};
+
+/**
+ * Fake ads SDK, an online network, crash reporting that is up, recording
+ * analytics and fresh ad services in the registry. Call with fake timers on.
+ */
+export async function setUpAdTestWorld(): Promise<AdTestWorld> {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const ads = new FakeMobileAds();
+  mobileAds.set(ads);
+  const network = new MemoryConnectivityClient('wifi');
+  connectivity.set(network);
+  const crash = new MemoryCrashReporting();
+  await crash.initializeApp();
+  crashReporting.set(crash);
+  const analytics = new RecordingAnalytics();
+  const adAnalytics = new AdAnalyticsService();
+  const loading = new AdLoadingService();
+  serviceLocator.reset();
+  serviceLocator.registerSingleton(AnalyticsService, analytics as unknown as AnalyticsService);
+  serviceLocator.registerSingleton(AdAnalyticsService, adAnalytics);
+  serviceLocator.registerSingleton(AdLoadingService, loading);
+  return {
+    ads,
+    network,
+    crash,
+    analytics,
+    adAnalytics,
+    loading,
+    logs: () => log.mock.calls.map((call) => call.map(String).join(' ')),
+  };
+}

@@ -1,0 +1,32 @@
+import { urlLauncher } from '../platform/url_launcher';
+import { errorText } from './error_text';
+
+/**
+ * Percent-encoding of RFC 3986 over UTF-8: everything but ASCII letters,
+ * digits, "-", "_", "." and "~" is escaped, so a space is %20 (never "+")
+ * and "&", "=" or a line break stay inside their parameter.
+ */
+export function encodeMailComponent(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** "mailto:" + address + "?subject=" + subject + "&body=" + body, both encoded. */
+export function buildMailLink(address: string, subject: string, body: string): string {
+  return `mailto:${address}?subject=${encodeMailComponent(subject)}&body=${encodeMailComponent(body)}`;
+}
+
+/**
+ * Hands a mail link to a mail app. Rejects with "Could not launch email client: "
+ * and the reason when no app declares it opens the link or none took it.
+ */
+export async function launchMailLink(link: string): Promise<void> {
+  try {
+    console.log(`Attempting to launch email with URI: ${link}`);
+    const launcher = urlLauncher.get();
+    if (!(await launcher.canLaunch(link))) throw new Error('No email client available');
+    if (!(await launcher.launch(link))) throw new Error('Failed to launch email client');
+  } catch (error) {
+    console.log(`Error launching email: ${errorText(error)}`);
+    throw new Error(`Could not launch email client: ${errorText(error)}`);
+  }
+}

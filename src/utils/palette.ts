@@ -1,0 +1,19 @@
+/** The colours the screens share, as CSS values (the theme's variables where it has them). */
+export const palette = {
+  /** Backgrounds and dialogs. */
+  background: 'var(--lexanto-deep-purple, #2D1B69)',
+  card: 'var(--lexanto-card-purple, #4A2B8C)',
+  /** Accents, icons and primary buttons (with black text). */
+  accent: 'var(--lexanto-green, #00FF9D)',
+  onAccent: 'var(--lexanto-on-green, #000000)',
+  highlight: 'var(--lexanto-violet, #9D4EDD)',
+  text: '#FFFFFF',
+  mutedText: 'rgba(255, 255, 255, 0.7)',
+  danger: '#FF5252',
+  warning: '#FFA726',
+  /** Large titles, left to right. */
+  titleGradient: 'var(--lexanto-title-gradient, linear-gradient(to right, #00FF9D, #9D4EDD))',
+  /** The faint grid behind screens and dialogs: the accent at 30 %; a plain colour, a canvas draws it. */
+  gridLine: 'rgba(0, 255, 157, 0.3)',
+  screenGradient: 'linear-gradient(135deg, #2D1B69 0%, #1A0F40 100%)',
+} as const;

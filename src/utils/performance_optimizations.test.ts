@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { systemInfo, MemorySystemInfoChannel } from '../platform/system_info';
+import { systemUi, MemorySystemUi } from '../platform/system_ui';
+import { getTimeDilation } from './animation_scale';
+import { isLowEndDevice, PerformanceOptimizations } from './performance_optimizations';
+
+describe('isLowEndDevice', () => {
+  it.each<[unknown, boolean]>([
+    [{ ram: 2048, cores: 8 }, true],
+    [{ ram: 4096, cores: 2 }, true],
+    [{ ram: 4096 }, false],
+    [{ ram: 3071 }, true],
+    [{ ram: 3072, cores: 4 }, false],
+    [{ cores: 3 }, true],
+    [{}, false],
+    [null, false],
+    ['ram: 1024', false],
+    [[1024, 2], false],
+    [{ ram: '1024' }, false],
+  ])('%j → %s', (answer, lowEnd) => {
+    expect(isLowEndDevice(answer)).toBe(lowEnd);
+  });
+});
+
+describe('PerformanceOptimizations.initialize', () => {
+  let ui: MemorySystemUi;
+
+  beforeEach(() => {
+    PerformanceOptimizations.resetForTests();
+    ui = new MemorySystemUi();
+    systemUi.set(ui);
+  });
+
+  it.each<[string, MemorySystemInfoChannel, boolean, number]>([
+    ['a low-end answer', new MemorySystemInfoChannel({ ram: 2048, cores: 8 }), true, 0.8],
+    ['no answer', new MemorySystemInfoChannel(null), false, 1.0],
+    ['a failed request', new MemorySystemInfoChannel(null, new Error('no handler')), false, 1.0],
+  ])('%s', async (_, channel, lowEnd, dilation) => {
+    systemInfo.set(channel);
+    await PerformanceOptimizations.initialize();
+    expect(PerformanceOptimizations.isLowEndDevice).toBe(lowEnd);
+    expect(getTimeDilation()).toBe(dilation);
+  });
+
+  it('locks portrait and sets the bar styles once', async () => {
+    systemInfo.set(new MemorySystemInfoChannel());
+    await PerformanceOptimizations.initialize();
+    await PerformanceOptimizations.initialize();
+    expect(ui.calls).toEqual(['lockPortrait', 'setSystemBarStyles']);
+    expect(ui.barStyles).toEqual({
+      navigationBar: { color: '#FFFFFF', darkIcons: true },
+      statusBar: { color: '#00000000', darkIcons: true },
+    });
+  });
+
+  it('a failed orientation lock reaches the caller and leaves it uninitialised', async () => {
+    systemInfo.set(new MemorySystemInfoChannel());
+    ui.failure = new Error('cannot lock');
+    await expect(PerformanceOptimizations.initialize()).rejects.toThrow('cannot lock');
+    expect(PerformanceOptimizations.isInitialized).toBe(false);
+  });
+
+  it('the background clean-up spares critical workers', () => {
+    const stopped: string[] = [];
+    for (const name of ['auth', 'sync', 'saveUserData']) {
+      PerformanceOptimizations.backgroundWorkers.set(name, { stop: () => stopped.push(name) });
+    }
+    PerformanceOptimizations.operationTimes.set('translate', [12]);
+    PerformanceOptimizations.cleanupMemoryOnBackground();
+    expect(stopped).toEqual(['sync']);
+    expect([...PerformanceOptimizations.backgroundWorkers.keys()]).toEqual(['auth', 'saveUserData']);
+    expect(PerformanceOptimizations.operationTimes.size).toBe(0);
+  });
+});

@@ -1,0 +1,5 @@
+import { PlaceholderView } from './placeholder_view';
+
+export function CommonExpressionsView() {
+  return <PlaceholderView title="CommonExpressionsView" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderView } from './placeholder_view';
+
+export function PrivacyPolicyView() {
+  return <PlaceholderView title="PrivacyPolicyView" />;
+}

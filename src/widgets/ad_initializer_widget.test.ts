@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdManager } from '../services/ad_manager';
+import { serviceLocator } from '../services/service_locator';
+import { AdInitializer } from './ad_initializer_widget';
+
+let initialize: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  AdInitializer.reset();
+  initialize = vi.fn<() => Promise<boolean>>();
+  serviceLocator.reset();
+  serviceLocator.registerSingleton(AdManager, { initialize } as unknown as AdManager);
+});
+
+afterEach(() => {
+  serviceLocator.reset();
+});
+
+describe('AdInitializer.initializeWithContext', () => {
+  it.each([true, false])('a completed attempt answering %s is not repeated', async (answer) => {
+    initialize.mockResolvedValue(answer);
+    await AdInitializer.initializeWithContext();
+    await AdInitializer.initializeWithContext();
+    expect(initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('an error is logged and the next call tries again', async () => {
+    initialize.mockRejectedValueOnce(new Error('boom')).mockResolvedValue(true);
+    await expect(AdInitializer.initializeWithContext()).resolves.toBeUndefined();
+    await AdInitializer.initializeWithContext();
+    expect(initialize).toHaveBeenCalledTimes(2);
+    expect(console.log).toHaveBeenCalledWith('Error initializing ad services with context: boom');
+  });
+});

@@ -1,0 +1,17 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ConnectivityService } from '../services/connectivity_service';
+import { errorText } from '../utils/error_text';
+
+/** Around every screen: makes sure the connectivity monitor is initialised; shows its child unchanged. */
+export function ConnectivityWrapper({ children }: { children: ReactNode }) {
+  const [connectivityService] = useState(() => ConnectivityService.instance);
+
+  useEffect(() => {
+    // A no-op once start-up has initialised it.
+    connectivityService
+      .initialize()
+      .catch((error: unknown) => console.log(`Error initializing connectivity services: ${errorText(error)}`));
+  }, [connectivityService]);
+
+  return <>{children}</>;
+}

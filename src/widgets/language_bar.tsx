@@ -1,0 +1,40 @@
+import './language_bar.css';
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { swapHorizontal } from 'ionicons/icons';
+import { useState } from 'react';
+import { LanguageSelector } from './language_selector';
+
+export interface LanguageBarProps {
+  onSwap: () => void;
+  /** The swap icon turns half a turn at each tap. */
+  turnOnSwap?: boolean;
+}
+
+/** The "From" selector, the round swap button and the "To" selector, side by side. */
+export function LanguageBar({ onSwap, turnOnSwap = false }: LanguageBarProps) {
+  // A new key restarts the turn from 0 at every tap.
+  const [turns, setTurns] = useState(0);
+  return (
+    <div className="lexanto-language-row">
+      <LanguageSelector isSource />
+      <IonButton
+        className="lexanto-swap-button"
+        title="Swap languages"
+        aria-label="Swap languages"
+        onClick={() => {
+          if (turnOnSwap) setTurns((n) => n + 1);
+          onSwap();
+        }}
+      >
+        <IonIcon
+          key={turns}
+          slot="icon-only"
+          icon={swapHorizontal}
+          className={turns > 0 ? 'lexanto-swap-icon is-turning' : 'lexanto-swap-icon'}
+        />
+      </IonButton>
+      <LanguageSelector isSource={false} />
+    </div>
+  );
+}

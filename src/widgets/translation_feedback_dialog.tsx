@@ -1,0 +1,133 @@
+import { IonIcon, IonTextarea } from '@ionic/react';
+import { bookOutline, sparkles } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { buildSettings } from '../app/build_settings';
+import { NavigationService } from '../services/navigation_service';
+import { errorText } from '../utils/error_text';
+import { palette } from '../utils/palette';
+import { DialogButton, LexantoDialog } from './lexanto_dialog';
+import { submitTranslationFeedback, type FeedbackSubject } from './translation_feedback';
+
+const SNACK_BAR_MS = 2000;
+// Long enough to read the address it names.
+const ADDRESS_SNACK_BAR_MS = 6000;
+
+const HINTS = [
+  '• Suggest missing translations',
+  '• Report incorrect translations',
+  '• Note if the word is outdated or slang',
+  '• Request clarification on meaning',
+];
+
+/** Opens the feedback dialog for one translation; every opening starts with an empty field. */
+export function showTranslationFeedbackDialog(subject: FeedbackSubject, isAIGenerated: boolean): void {
+  NavigationService.showDialog<void>((close) => (
+    <TranslationFeedbackDialog subject={subject} isAIGenerated={isAIGenerated} onClose={() => close()} />
+  )).catch((error: unknown) => console.log(`Feedback dialog failed: ${errorText(error)}`));
+}
+
+function TranslationFeedbackDialog({
+  subject,
+  isAIGenerated,
+  onClose,
+}: {
+  subject: FeedbackSubject;
+  isAIGenerated: boolean;
+  onClose: () => void;
+}) {
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [unsent, setUnsent] = useState(false);
+  const kind = isAIGenerated ? 'Advanced' : 'Dictionary';
+  const icon = isAIGenerated ? sparkles : bookOutline;
+  const address = buildSettings.feedbackEmail;
+
+  const submit = async () => {
+    if (busy) return;
+    setBusy(true);
+    const outcome = await submitTranslationFeedback(subject, text, address);
+    setBusy(false);
+    switch (outcome) {
+      case 'empty':
+        NavigationService.showSnackBar('Please enter your feedback before submitting', SNACK_BAR_MS);
+        return;
+      case 'sent':
+        onClose();
+        NavigationService.showSnackBar('Thank you for your feedback!', SNACK_BAR_MS);
+        return;
+      case 'copied':
+        onClose();
+        NavigationService.showSnackBar(
+          `Email client not available. Feedback copied to clipboard. Please send to ${address}`,
+          ADDRESS_SNACK_BAR_MS,
+        );
+        return;
+      case 'unsent':
+        setUnsent(true);
+        NavigationService.showSnackBar(`Email client not available. Please send your feedback to ${address}`, ADDRESS_SNACK_BAR_MS);
+    }
+  };
+
+  const title = (
+    <span>
+      <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {kind} Translation Feedback
+      </span>
+      <span
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 4,
+          marginTop: 6,
+          padding: '2px 8px',
+          borderRadius: 10,
+          fontSize: '0.75rem',
+          fontWeight: 400,
+          background: 'rgba(0, 255, 157, 0.15)',
+          color: palette.accent,
+        }}
+      >
+        <IonIcon icon={icon} aria-hidden="true" />
+        {kind} Translation
+      </span>
+    </span>
+  );
+
+  return (
+    <LexantoDialog
+      title={title}
+      icon={icon}
+      onDismiss={onClose}
+      actions={
+        <>
+          <DialogButton color={palette.text} onClick={onClose}>
+            CANCEL
+          </DialogButton>
+          <DialogButton onClick={() => void submit()}>SUBMIT</DialogButton>
+        </>
+      }
+    >
+      <IonTextarea
+        aria-label="Feedback"
+        placeholder="Enter your feedback here..."
+        fill="outline"
+        rows={3}
+        autoGrow
+        value={text}
+        style={{ '--color': palette.text, '--placeholder-color': palette.mutedText, maxHeight: '8.5em' } as CSSProperties}
+        onIonInput={(event) => setText(String(event.detail.value ?? ''))}
+      />
+      {unsent && (
+        <p role="alert" style={{ color: palette.warning, margin: '8px 0 0' }}>
+          No mail app could take your feedback. Please write to {address}
+        </p>
+      )}
+      <p style={{ margin: '12px 0 4px', fontWeight: 700 }}>You can:</p>
+      {HINTS.map((hint) => (
+        <p key={hint} style={{ margin: '2px 0', color: palette.mutedText }}>
+          {hint}
+        </p>
+      ))}
+    </LexantoDialog>
+  );
+}
