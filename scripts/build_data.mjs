@@ -1,4 +1,4 @@
-// Writes public/assets/language_pairs/*.json from data/lexicon/lexicon.json.
+// Writes public/assets/language_pairs/*.json and public/assets/offline_data.json from data/lexicon/lexicon.json.
 //   node scripts/build_data.mjs           write the files
 //   node scripts/build_data.mjs --check   fail when a packaged file is out of date
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
@@ -12,10 +12,10 @@ const outDir = `${root}public/assets/language_pairs`;
 const check = process.argv.includes('--check');
 
 mkdirSync(outDir, { recursive: true });
+const outputs = [...module.buildLanguagePairs(lexicon)].map(([name, file]) => [`${outDir}/${name}.json`, module.pairFileText(file)]);
+outputs.push([`${root}public/assets/offline_data.json`, module.offlineDataText(module.buildOfflineData(lexicon))]);
 let stale = 0;
-for (const [name, file] of module.buildLanguagePairs(lexicon)) {
-  const path = `${outDir}/${name}.json`;
-  const text = module.pairFileText(file);
+for (const [path, text] of outputs) {
   const current = existsSync(path) ? readFileSync(path, 'utf8') : null;
   if (current === text) continue;
   if (check) {

@@ -83,3 +83,35 @@ function addEntry(file: PairFile, key: string, category: string, detail: Lexicon
 export function pairFileText(file: PairFile): string {
   return `${JSON.stringify(file, null, 2)}\n`;
 }
+
+export type OfflineItem = {
+  phrase: string;
+  language: 'English';
+  translations: Record<string, string>;
+  audioPath: null;
+  culturalContext: null;
+};
+
+// The everyday expressions kept in the database's offline table.
+const OFFLINE_CATEGORIES = new Set(['greetings', 'courtesy', 'phrases']);
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The packaged offline data: one item per everyday English expression, with its translations by language name. */
+export function buildOfflineData(lexicon: Lexicon): OfflineItem[] {
+  return lexicon.entries
+    .filter((entry) => OFFLINE_CATEGORIES.has(entry.category))
+    .map((entry) => {
+      const translations: Record<string, string> = {};
+      for (const language of lexicon.languages) {
+        const value = entry[language];
+        if (value === undefined) continue;
+        translations[capitalised(language)] = capitalised(typeof value === 'string' ? value : value.translation);
+      }
+      return { phrase: capitalised(entry.english), language: 'English', translations, audioPath: null, culturalContext: null };
+    });
+}
+
+export function offlineDataText(items: OfflineItem[]): string {
+  return `${JSON.stringify(items, null, 2)}\n`;
+}

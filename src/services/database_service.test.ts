@@ -72,8 +72,9 @@ describe('opening', () => {
     expect(tables.map((t) => t.name)).toEqual(['achievements', 'dictionary', 'offline_translations', 'translations', 'user_progress']);
     expect(await db.getUserVersion()).toBe(1);
     const offline = await db.query('SELECT * FROM offline_translations ORDER BY id');
-    expect(offline.length).toBeGreaterThan(0);
-    expect(JSON.parse(String(offline[0].translations))).toMatchObject({ Bemba: 'Natotela' });
+    const packaged = JSON.parse(await new PackagedAssetBundle().loadText(OFFLINE_DATA_PATH)) as Array<{ translations: unknown }>;
+    expect(offline).toHaveLength(packaged.length);
+    expect(JSON.parse(String(offline[0].translations))).toEqual(packaged[0].translations);
     expect(offline[0].audioPath).toBe('null');
     const lines = logLines();
     const positions = [

@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildLanguagePairs, isNormalisedKey, pairFileText, type Lexicon } from '../../scripts/language_pairs';
+import { buildLanguagePairs, buildOfflineData, isNormalisedKey, offlineDataText, pairFileText, type Lexicon } from '../../scripts/language_pairs';
 
 const ROOT = resolve(__dirname, '../..');
 const PAIR_DIR = resolve(ROOT, 'public/assets/language_pairs');
@@ -48,6 +48,26 @@ describe('packaged language-pair files', () => {
   it('are generated from the lexicon as they are', () => {
     for (const [name, file] of buildLanguagePairs(lexicon())) {
       expect(readFileSync(resolve(PAIR_DIR, `${name}.json`), 'utf8'), name).toBe(pairFileText(file));
+    }
+  });
+});
+
+describe('packaged offline data', () => {
+  const text = readFileSync(resolve(ROOT, 'public/assets/offline_data.json'), 'utf8');
+
+  it('is generated from the lexicon as it is', () => {
+    expect(text).toBe(offlineDataText(buildOfflineData(lexicon())));
+  });
+
+  it('holds everyday expressions with a translation in at least one language', () => {
+    const items = JSON.parse(text) as Array<Record<string, unknown>>;
+    expect(items.length).toBeGreaterThan(0);
+    for (const { phrase, language, translations, audioPath, culturalContext } of items) {
+      expect(isText(phrase)).toBe(true);
+      expect(language).toBe('English');
+      expect(Object.values(translations as Record<string, unknown>).length, String(phrase)).toBeGreaterThan(0);
+      expect(Object.values(translations as Record<string, unknown>).every(isText)).toBe(true);
+      expect([audioPath, culturalContext]).toEqual([null, null]);
     }
   });
 });
