@@ -53,7 +53,7 @@ export class SharedObjects {
 export function createSharedObjects(settings: SettingsManager): SharedObjects {
   return new SharedObjects()
     .offer(LanguageManager, () => new LanguageManager())
-    .offer(TranslationManager, () => new TranslationManager())
+    .offer(TranslationManager, () => new TranslationManager({ settings: () => settings }))
     .offerValue(SettingsManager, settings)
     .offer(EngagementManager, createEngagementManager)
     .offer(UsageTrackerManager, () => new UsageTrackerManager())

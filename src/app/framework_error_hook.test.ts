@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
+import { firebaseState } from './firebase_state';
+import { firstFrameworkErrorHook } from './framework_error_hook';
+
+let platform: MemoryCrashReporting;
+let logs: string[];
+
+beforeEach(() => {
+  platform = new MemoryCrashReporting();
+  crashReporting.set(platform);
+  firebaseState.isFirebaseInitialized = false;
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('firstFrameworkErrorHook', () => {
+  const details = { error: new TypeError('bad prop'), componentStack: '\n    at Card' };
+
+  it('shows the error and logs its type, text and stack', () => {
+    firstFrameworkErrorHook(details);
+    expect(console.error).toHaveBeenCalledWith(details.error, details.componentStack);
+    expect(logs[0]).toBe('TypeError: bad prop');
+    expect(logs[1]).toMatch(/^Stack trace: TypeError: bad prop[\s\S]*at Card$/);
+    expect(platform.reports).toEqual([]);
+  });
+
+  it('reports it as non-fatal once crash reporting is up', async () => {
+    await platform.initializeApp();
+    firebaseState.isFirebaseInitialized = true;
+    firstFrameworkErrorHook(details);
+    expect(platform.reports).toEqual([expect.objectContaining({ kind: 'framework', fatal: false, message: 'bad prop' })]);
+  });
+
+  it('logs a report that cannot be made', () => {
+    firebaseState.isFirebaseInitialized = true;
+    firstFrameworkErrorHook(details);
+    expect(logs.at(-1)).toMatch(/^Error logging to Crashlytics: No Firebase App/);
+  });
+});
