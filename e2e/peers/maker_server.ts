@@ -1,15 +1,10 @@
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { ServerResponse } from 'node:http';
+import { sendJson, startHttpPeer, type PeerRequest } from './http_peer';
 
 /** How the server answers a path: a status code, or no answer at all (the connection is held open). */
 export type AnswerMode = 200 | 201 | 500 | 'none';
 
-export type RecordedRequest = {
-  method: string;
-  path: string;
-  headers: IncomingHttpHeaders;
-  /** The parsed JSON body, or the raw text when it was not JSON. */
-  body: unknown;
+export type RecordedRequest = PeerRequest & {
   /** When the request's body had arrived, in ms since the epoch. */
   receivedAt: number;
 };
@@ -45,7 +40,6 @@ export async function startMakerServer(port = 0): Promise<MakerServer> {
   const installs: unknown[] = [];
   const answers = new Map<string, AnswerMode>();
   let defaultAnswer: AnswerMode = 200;
-  const sockets = new Set<Socket>();
   const waiters = new Set<() => void>();
 
   const answerFor = (path: string): AnswerMode => answers.get(path) ?? defaultAnswer;
@@ -61,54 +55,31 @@ export async function startMakerServer(port = 0): Promise<MakerServer> {
     [INSTALL_PATH, recording(installs)],
   ]);
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      res.statusCode = 500;
-      res.end(String(error));
-    });
+  const peer = await startHttpPeer(port, {
+    // The browser build posts from another origin (the app preview's port).
+    allowMethods: 'GET, HEAD, POST, OPTIONS',
+    allowHeaders: 'Content-Type, User-Agent',
+    handle(peerRequest, response) {
+      const request: RecordedRequest = { ...peerRequest, receivedAt: Date.now() };
+      requests.push(request);
+      for (const wake of [...waiters]) wake();
+      const route = request.method === 'POST' ? postRoutes.get(request.path) : undefined;
+      if (!route) {
+        response.statusCode = 404;
+        response.end();
+        return;
+      }
+      route(request, response);
+    },
+    fail(response, error) {
+      response.statusCode = 500;
+      response.end(String(error));
+    },
   });
-
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    allowCrossOrigin(res);
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (req.method === 'OPTIONS') {
-      res.statusCode = 204;
-      res.end();
-      return;
-    }
-    const text = await readBody(req);
-    const request: RecordedRequest = {
-      method: req.method ?? '',
-      path,
-      headers: req.headers,
-      body: parseBody(text),
-      receivedAt: Date.now(),
-    };
-    requests.push(request);
-    for (const wake of [...waiters]) wake();
-    const route = req.method === 'POST' ? postRoutes.get(path) : undefined;
-    if (!route) {
-      res.statusCode = 404;
-      res.end();
-      return;
-    }
-    route(request, res);
-  }
-
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-  const actualPort = (server.address() as AddressInfo).port;
 
   return {
-    port: actualPort,
-    url: `http://127.0.0.1:${actualPort}`,
+    port: peer.port,
+    url: peer.url,
     requests,
     events,
     installs,
@@ -144,42 +115,12 @@ export async function startMakerServer(port = 0): Promise<MakerServer> {
         waiters.add(check);
       });
     },
-    close() {
-      for (const socket of sockets) socket.destroy();
-      return new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
-    },
+    close: () => peer.close(),
   };
 }
 
 function answer(response: ServerResponse, mode: AnswerMode): void {
   // 'none' holds the request open until the client gives up or the server closes.
   if (mode === 'none') return;
-  response.statusCode = mode;
-  response.setHeader('Content-Type', 'application/json');
-  response.end(JSON.stringify({ ok: mode < 300 }));
-}
-
-// The browser build posts from another origin (the app preview's port).
-function allowCrossOrigin(response: ServerResponse): void {
-  response.setHeader('Access-Control-Allow-Origin', '*');
-  response.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
-  response.setHeader('Access-Control-Allow-Headers', 'Content-Type, User-Agent');
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}
-
-function parseBody(text: string): unknown {
-  if (text === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
+  sendJson(response, mode, { ok: mode < 300 });
 }

@@ -1,5 +1,5 @@
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import { sendJson, startHttpPeer, type PeerRequest } from './http_peer';
 
 /**
  * Stand-in of the Anthropic Messages API on loopback. It checks what the app
@@ -14,13 +14,7 @@ import type { AddressInfo, Socket } from 'node:net';
  *   [slow]             a good JSON reply after `slowReplyMs`
  */
 
-export type RecordedRequest = {
-  method: string;
-  path: string;
-  headers: IncomingHttpHeaders;
-  /** The parsed JSON body, or the raw text when it was not JSON. */
-  body: unknown;
-};
+export type RecordedRequest = PeerRequest;
 
 export type MessagesApiServer = {
   readonly port: number;
@@ -51,59 +45,34 @@ type MessagesBody = {
 export async function start(port = 0, options: MessagesApiOptions = {}): Promise<MessagesApiServer> {
   const slowReplyMs = options.slowReplyMs ?? 3_000;
   const requests: RecordedRequest[] = [];
-  const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => send(res, errorReply(500, 'api_error', String(error))));
+  const peer = await startHttpPeer(port, {
+    allowMethods: 'POST, OPTIONS',
+    allowHeaders: 'Content-Type, x-api-key, anthropic-version, anthropic-dangerous-direct-browser-access',
+    handle(request, response) {
+      requests.push(request);
+      const reply = replyTo(request, slowReplyMs);
+      if (!reply.delayMs) {
+        send(response, reply);
+        return;
+      }
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        send(response, reply);
+      }, reply.delayMs);
+      timers.add(timer);
+    },
+    fail: (response, error) => send(response, errorReply(500, 'api_error', String(error))),
   });
-
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    allowCrossOrigin(res);
-    if (req.method === 'OPTIONS') {
-      res.statusCode = 204;
-      res.end();
-      return;
-    }
-    const text = await readBody(req);
-    const request: RecordedRequest = {
-      method: req.method ?? '',
-      path: new URL(req.url ?? '/', 'http://localhost').pathname,
-      headers: req.headers,
-      body: parseBody(text),
-    };
-    requests.push(request);
-    const reply = replyTo(request, slowReplyMs);
-    if (!reply.delayMs) {
-      send(res, reply);
-      return;
-    }
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      send(res, reply);
-    }, reply.delayMs);
-    timers.add(timer);
-  }
-
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-  const actualPort = (server.address() as AddressInfo).port;
 
   return {
-    port: actualPort,
-    url: `http://127.0.0.1:${actualPort}`,
+    port: peer.port,
+    url: peer.url,
     requests,
     close() {
       for (const timer of timers) clearTimeout(timer);
-      for (const socket of sockets) socket.destroy();
-      return new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+      return peer.close();
     },
   };
 }
@@ -245,36 +214,5 @@ function errorReply(status: number, type: ErrorType, messageText: string): Reply
 }
 
 function send(response: ServerResponse, reply: Reply): void {
-  if (response.writableEnded || response.destroyed) return;
-  response.statusCode = reply.status;
-  response.setHeader('Content-Type', 'application/json');
-  response.end(JSON.stringify(reply.body));
-}
-
-// The browser build posts from the app preview's origin.
-function allowCrossOrigin(response: ServerResponse): void {
-  response.setHeader('Access-Control-Allow-Origin', '*');
-  response.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
-  response.setHeader(
-    'Access-Control-Allow-Headers',
-    'Content-Type, x-api-key, anthropic-version, anthropic-dangerous-direct-browser-access',
-  );
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}
-
-function parseBody(text: string): unknown {
-  if (text === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
+  sendJson(response, reply.status, reply.body);
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngagementManager } from '../managers/engagement_manager';
 import { LanguageManager } from '../managers/language_manager';
@@ -62,20 +63,28 @@ class Counter extends ChangeNotifier {
   }
 }
 
+function renderInRoot(shared: SharedObjects, Show: () => ReactNode): void {
+  render(
+    <SharedObjectsProvider value={shared}>
+      <Show />
+    </SharedObjectsProvider>,
+  );
+}
+
 describe('useShared', () => {
   it('renders again whenever the object notifies', () => {
     const counter = new Counter();
-    const shared = new SharedObjects().offerValue(Counter, counter);
-    function Show() {
-      return <p>{useShared(Counter).value}</p>;
-    }
-    render(
-      <SharedObjectsProvider value={shared}>
-        <Show />
-      </SharedObjectsProvider>,
-    );
+    renderInRoot(new SharedObjects().offerValue(Counter, counter), () => <p>{useShared(Counter).value}</p>);
     expect(screen.getByText('0')).toBeTruthy();
     act(() => counter.increment());
     expect(screen.getByText('1')).toBeTruthy();
+  });
+
+  it('hands out an object that does not notify', () => {
+    class Plain {
+      readonly name = 'plain';
+    }
+    renderInRoot(new SharedObjects().offerValue(Plain, new Plain()), () => <p>{useShared(Plain).name}</p>);
+    expect(screen.getByText('plain')).toBeTruthy();
   });
 });

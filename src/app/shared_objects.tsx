@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { EngagementManager } from '../managers/engagement_manager';
 import { LanguageManager } from '../managers/language_manager';
 import { SettingsManager } from '../managers/settings_manager';
@@ -11,6 +11,7 @@ import { EngagementService } from '../services/engagement_service';
 import { serviceLocator, type ServiceKey } from '../services/service_locator';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { PerformanceManager } from '../utils/performance_manager';
+import { useNotifier } from '../utils/use_notifier';
 import { createEngagementManager } from './setup_service_locator';
 
 type Entry = { create: () => unknown; instance?: unknown };
@@ -80,16 +81,6 @@ export function useSharedObjects(): SharedObjects {
 /** The shared object of that type; re-renders the caller whenever it notifies. */
 export function useShared<T>(key: ServiceKey<T>): T {
   const object = useSharedObjects().get(key);
-  const notifier = object instanceof ChangeNotifier ? object : null;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!notifier) return () => {};
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  const version = useCallback(() => notifier?.notifierVersion ?? 0, [notifier]);
-  useSyncExternalStore(subscribe, version, version);
+  useNotifier(object instanceof ChangeNotifier ? object : null);
   return object;
 }

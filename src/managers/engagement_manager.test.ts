@@ -75,27 +75,26 @@ describe('EngagementManager.initialize', () => {
     expect(shopItem(manager, 'grammar_guide')).toMatchObject({ metadata: null, requiredLevel: 'intermediate', category: 'learning_tools' });
   });
 
-  it.each([
-    ['text that is not JSON', { user_progress: '{{' }],
-    ['a record of the wrong type', { user_progress: '{"purchasedItems": "all"}' }],
-    ['an unreadable reset date', { lastDailyTaskDate: 'Monday' }],
-    ['unreadable shop entries', { shop_items: ['{', '{"id": 1}'] }],
-    ['unreadable task states', { userDailyTaskStates: '[[' }],
-  ])('completes and notifies with %s stored', async (_name, stored) => {
+  const storing = (stored: Record<string, string | string[]>) => async () => {
     for (const [key, value] of Object.entries(stored)) {
       await (Array.isArray(value) ? prefs.setStringList(key, value) : prefs.setString(key, value));
     }
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { manager, notified } = newManager();
-    await manager.initialize();
-    expect(notified()).toBe(3);
-    expect(manager.userProgress?.toJson()).toEqual(new UserProgress().toJson());
-    expect(manager.shopItems).toHaveLength(13);
-    expect(manager.dailyTasks).toHaveLength(4);
-  });
+  };
 
-  it('completes and notifies when nothing can be saved', async () => {
-    backend.failWrites = true;
+  it.each([
+    ['text that is not JSON stored', storing({ user_progress: '{{' })],
+    ['a record of the wrong type stored', storing({ user_progress: '{"purchasedItems": "all"}' })],
+    ['an unreadable reset date stored', storing({ lastDailyTaskDate: 'Monday' })],
+    ['unreadable shop entries stored', storing({ shop_items: ['{', '{"id": 1}'] })],
+    ['unreadable task states stored', storing({ userDailyTaskStates: '[[' })],
+    [
+      'nothing that can be saved',
+      async () => {
+        backend.failWrites = true;
+      },
+    ],
+  ])('completes and notifies with %s', async (_name, arrange) => {
+    await arrange();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { manager, notified } = newManager();
     await manager.initialize();

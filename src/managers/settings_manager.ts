@@ -98,30 +98,15 @@ export class SettingsManager extends ChangeNotifier {
   }
 
   /** Used by the history screen. */
-  async clearAllHistory(): Promise<boolean> {
-    try {
-      await this._db.clearHistory();
-    } catch (error) {
-      console.log(`SettingsManager: Error clearing history: ${errorText(error)}`);
-      return false;
-    }
-    this._history = [];
-    this.notifyListeners();
-    return true;
+  clearAllHistory(): Promise<boolean> {
+    return this._clearHistory('SettingsManager: Error clearing history');
   }
 
   /** Used by the settings screen's clearing dialog. */
   async clearHistory(): Promise<boolean> {
-    try {
-      await this._db.clearHistory();
-    } catch (error) {
-      console.log(`Error clearing history: ${errorText(error)}`);
-      return false;
-    }
-    this._history = [];
-    this.notifyListeners();
-    console.log('History cleared');
-    return true;
+    const cleared = await this._clearHistory('Error clearing history');
+    if (cleared) console.log('History cleared');
+    return cleared;
   }
 
   /**
@@ -144,5 +129,18 @@ export class SettingsManager extends ChangeNotifier {
     this.fontSizeChangeTimestamp = Date.now();
     console.log(`SettingsManager: Updated timestamp to ${this.fontSizeChangeTimestamp}`);
     this.notifyListeners();
+  }
+
+  /** Empties the stored and the loaded history; a failure is logged after `failureLine` and answers false. */
+  private async _clearHistory(failureLine: string): Promise<boolean> {
+    try {
+      await this._db.clearHistory();
+    } catch (error) {
+      console.log(`${failureLine}: ${errorText(error)}`);
+      return false;
+    }
+    this._history = [];
+    this.notifyListeners();
+    return true;
   }
 }

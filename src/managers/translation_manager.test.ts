@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TranslationEntry } from '../models/translation_entry';
 import type { TranslationResult } from '../models/translation_result';
 import { AssetLoaderService } from '../services/asset_loader_service';
+import { checkInappropriateContent } from '../services/content_filter';
 import { HistoryRetentionService } from '../services/history_retention_service';
 import { NavigationService } from '../services/navigation_service';
 import { SettingsManager } from './settings_manager';
@@ -45,16 +46,8 @@ const dictionaryReply = (translation: string): TranslationResult => ({
   source: 'dictionary',
 });
 
-const refusal: TranslationResult = {
-  error: 'Inappropriate content detected',
-  errorDetails: 'The text contains inappropriate language. Please use respectful language.',
-  isInappropriate: true,
-  source: 'content_filter',
-  confidence: 1.0,
-  pronunciation: null,
-  examples: [],
-  culturalContext: 'Lexanto promotes respectful communication and cultural preservation.',
-};
+// The content filter's own answer, as the engine passes it on.
+const refusal = checkInappropriateContent('ass hole')!;
 
 /** Lets every settled promise run its continuations. */
 async function settle(): Promise<void> {

@@ -12,18 +12,26 @@ export interface ConnectivityClient {
   addListener(listener: ConnectivityListener): () => void;
 }
 
-function fromNetworkStatus(status: ConnectionStatus): ConnectivityResult {
-  if (!status.connected) return 'none';
-  switch (status.connectionType) {
+/** The result for a link type named by the phone plugin or the browser; unknown names are 'other'. */
+function fromLinkType(type: string | undefined): ConnectivityResult {
+  switch (type) {
     case 'wifi':
       return 'wifi';
     case 'cellular':
       return 'mobile';
+    case 'ethernet':
+      return 'ethernet';
+    case 'bluetooth':
+      return 'bluetooth';
     case 'none':
       return 'none';
     default:
       return 'other';
   }
+}
+
+function fromNetworkStatus(status: ConnectionStatus): ConnectivityResult {
+  return status.connected ? fromLinkType(status.connectionType) : 'none';
 }
 
 class NativeConnectivityClient implements ConnectivityClient {
@@ -50,21 +58,7 @@ type NetworkInformationLike = { type?: string };
 
 /** The browser knows only online/offline and, in some engines, the link type. */
 export function browserConnectivity(online: boolean, connection: NetworkInformationLike | undefined): ConnectivityResult {
-  if (!online) return 'none';
-  switch (connection?.type) {
-    case 'wifi':
-      return 'wifi';
-    case 'cellular':
-      return 'mobile';
-    case 'ethernet':
-      return 'ethernet';
-    case 'bluetooth':
-      return 'bluetooth';
-    case 'none':
-      return 'none';
-    default:
-      return 'other';
-  }
+  return online ? fromLinkType(connection?.type) : 'none';
 }
 
 class BrowserConnectivityClient implements ConnectivityClient {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { doubleText, firstContentText, parseAIResponse, parseAnthropicResponse } from './ai_reply_parser';
+import { ADVANCED_DEFAULTS, doubleText, firstContentText, parseAIResponse, parseAnthropicResponse } from './ai_reply_parser';
 
 function body(text: string): string {
   return JSON.stringify({ content: [{ type: 'text', text }] });
@@ -7,18 +7,8 @@ function body(text: string): string {
 
 describe('parseAIResponse', () => {
   it('reads the object between words of prose and fills missing fields', () => {
-    const result = parseAIResponse('Sure!\n{"translation": "mwapoleni", "confidence": 0.9, "alternatives": [1]}\nThanks');
-    expect(result).toEqual({
-      translation: 'mwapoleni',
-      confidence: 0.9,
-      alternatives: [1],
-      pronunciation: 'Pronunciation unavailable',
-      partOfSpeech: 'phrase',
-      examples: ['Example unavailable'],
-      synonyms: ['None available'],
-      culturalContext: 'Cultural context unavailable',
-      usage: 'General usage',
-    });
+    const result = parseAIResponse('Sure!\n{"translation": "mwapoleni", "confidence": 0.9, "alternatives": [1], "usage": "formal"}\nThanks');
+    expect(result).toEqual({ ...ADVANCED_DEFAULTS, translation: 'mwapoleni', confidence: 0.9, alternatives: [1], usage: 'formal' });
   });
 
   it.each([
@@ -38,7 +28,8 @@ describe('parseAIResponse', () => {
     ['an object that does not decode', '{"translation": "x", }', 0.3, 'Failed to parse AI response properly', 'Context unavailable'],
   ])('answers the raw text for %s', (_case, text, confidence, warning, culturalContext) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(parseAIResponse(text)).toMatchObject({
+    expect(parseAIResponse(text)).toEqual({
+      ...ADVANCED_DEFAULTS,
       translation: text,
       examples: [`${text} - translation`],
       culturalContext,

@@ -7,7 +7,8 @@ import { TranslationException } from './translation_exception';
 const JSON_OBJECT = /\{[\s\S]*\}/;
 const QUOTED_TRANSLATION = /"translation":\s*"([^"]*)"/;
 
-const ADVANCED_DEFAULTS: Record<string, unknown> = {
+/** The fields an advanced reply gets when it lacks them. */
+export const ADVANCED_DEFAULTS: Readonly<Record<string, unknown>> = {
   pronunciation: 'Pronunciation unavailable',
   partOfSpeech: 'phrase',
   examples: ['Example unavailable'],
@@ -98,12 +99,9 @@ function plainReply(translation: string): TranslationResult {
 function unstructuredReply(text: string, confidence: number, warning: string): TranslationResult {
   return {
     translation: text.trim(),
-    pronunciation: 'Pronunciation unavailable',
-    partOfSpeech: 'phrase',
+    ...ADVANCED_DEFAULTS,
     examples: [`${text} - translation`],
-    synonyms: ['None available'],
     culturalContext: 'Context unavailable',
-    usage: 'General usage',
     confidence,
     warnings: [warning],
   };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isRefusal } from '../models/translation_result';
 import { checkInappropriateContent } from './content_filter';
 
 describe('checkInappropriateContent', () => {
@@ -14,18 +15,18 @@ describe('checkInappropriateContent', () => {
     expect(checkInappropriateContent(text) !== null).toBe(refused);
   });
 
-  it('answers the refusal without a translation', () => {
+  it('answers a refusal the app tells from a translation, with the error it shows', () => {
     const refusal = checkInappropriateContent('slut');
-    expect(refusal).toEqual({
+    expect(refusal).not.toBeNull();
+    expect(isRefusal(refusal!)).toBe(true);
+    expect(refusal).toMatchObject({
       error: 'Inappropriate content detected',
-      errorDetails: 'The text contains inappropriate language. Please use respectful language.',
-      isInappropriate: true,
       source: 'content_filter',
       confidence: 1.0,
       pronunciation: null,
       examples: [],
-      culturalContext: 'Lexanto promotes respectful communication and cultural preservation.',
     });
+    expect(refusal).toMatchObject({ errorDetails: expect.stringMatching(/\S/), culturalContext: expect.stringMatching(/\S/) });
     expect(refusal).not.toHaveProperty('translation');
   });
 });

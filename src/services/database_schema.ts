@@ -6,9 +6,8 @@ export const DATABASE_NAME = 'lexanto.db';
 export const SCHEMA_VERSION = 1;
 export const OFFLINE_DATA_PATH = 'assets/offline_data.json';
 
-/** The history table's columns, in table order. Every column name used in SQL comes from these lists. */
-export const REQUIRED_COLUMNS = [
-  'id',
+/** The nine data columns of a history row: all but the key and the favourite mark, in table order. */
+export const DATA_COLUMNS = [
   'source_text',
   'translated_text',
   'from_language',
@@ -18,8 +17,10 @@ export const REQUIRED_COLUMNS = [
   'pronunciation',
   'examples',
   'cultural_context',
-  'is_favorite',
 ] as const;
+
+/** The history table's columns, in table order. Every column name used in SQL comes from these lists. */
+export const REQUIRED_COLUMNS = ['id', ...DATA_COLUMNS, 'is_favorite'] as const;
 export type RequiredColumn = (typeof REQUIRED_COLUMNS)[number];
 
 /** Older column names and the required columns that replace them, in migration order. */

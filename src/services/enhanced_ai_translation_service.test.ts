@@ -75,19 +75,16 @@ describe('caches of the advanced request', () => {
 describe('answers without the service', () => {
   it('answers a known translation at confidence 1.0', async () => {
     vi.mocked(engine.validator.getKnownTranslation).mockReturnValue('mwapoleni');
-    expect(await translate('Hello')).toEqual({
+    const { knownTranslationAnswer } = await import('./enhanced_ai_translation_service');
+    const answer = await translate('Hello');
+    // Exactly the known answer: neither validated nor scored on the way out.
+    expect(answer).toEqual(knownTranslationAnswer('Hello', 'mwapoleni'));
+    expect(answer).toMatchObject({
       translation: 'mwapoleni',
-      pronunciation: 'Pronunciation available',
-      partOfSpeech: 'phrase',
       examples: ['Hello - mwapoleni'],
-      synonyms: ['None available'],
-      culturalContext: 'Known correct translation',
-      usage: 'Standard usage',
       confidence: 1.0,
       source: 'known_translation',
-      alternatives: [],
       warnings: [],
-      regionalVariants: {},
     });
     expect(fetchSpy).not.toHaveBeenCalled();
   });

@@ -188,7 +188,8 @@ export class EnhancedAITranslationService {
   }
 }
 
-function knownTranslationAnswer(text: string, translation: string): TranslationResult {
+/** The answer for a translation known to be right: no request, full confidence. */
+export function knownTranslationAnswer(text: string, translation: string): TranslationResult {
   return {
     translation,
     pronunciation: 'Pronunciation available',

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../app/build_settings';
-import { setUpAdTestWorld, type AdTestWorld } from '../testing/ad_test_setup';
-import type { FakeAd } from '../testing/fake_mobile_ads';
+import { loadFilledAd, setUpAdTestWorld, type AdTestWorld } from '../testing/ad_test_setup';
 import { InterstitialAdService } from './interstitial_ad_service';
 
 let world: AdTestWorld;
@@ -19,13 +18,7 @@ afterEach(() => {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-async function loadedAd(): Promise<FakeAd> {
-  const loading = service.loadAd();
-  await flush();
-  const ad = world.ads.lastLoad('interstitial').succeed();
-  await loading;
-  return ad;
-}
+const loadedAd = () => loadFilledAd(world, 'interstitial', () => service.loadAd());
 
 describe('loadAd', () => {
   it('holds a loaded ad and reports the attempt and the load time', async () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpAdTestWorld, type AdTestWorld } from '../testing/ad_test_setup';
-import type { FakeAd } from '../testing/fake_mobile_ads';
+import { loadFilledAd, setUpAdTestWorld, type AdTestWorld } from '../testing/ad_test_setup';
 import { RewardedAdService } from './rewarded_ad_service';
 
 let world: AdTestWorld;
@@ -18,13 +17,7 @@ afterEach(() => {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-async function loadedAd(): Promise<FakeAd> {
-  const loading = service.loadAd();
-  await flush();
-  const ad = world.ads.lastLoad('rewarded').succeed();
-  await loading;
-  return ad;
-}
+const loadedAd = () => loadFilledAd(world, 'rewarded', () => service.loadAd());
 
 describe('RewardedAdService', () => {
   it('does not start the SDK before a load and gives up after 15 s', async () => {

@@ -2,24 +2,12 @@ import { TranslationEntry } from '../models/translation_entry';
 import type { SqlRow, SqlValue } from '../platform/sql_database';
 import { errorText } from '../utils/error_text';
 import { formatLocalDateTime, parseLocalDateTime } from '../utils/local_date_time';
-
-/** The nine data columns of a row, in the order of `dataValues`. */
-export const DATA_COLUMNS = [
-  'source_text',
-  'translated_text',
-  'from_language',
-  'to_language',
-  'timestamp',
-  'is_ai_generated',
-  'pronunciation',
-  'examples',
-  'cultural_context',
-] as const;
+import { DATA_COLUMNS } from './database_schema';
 
 export const INSERT_SQL = `INSERT INTO translations (id, ${DATA_COLUMNS.join(', ')}) VALUES (?, ${DATA_COLUMNS.map(() => '?').join(', ')})`;
 export const UPDATE_SQL = `UPDATE translations SET ${DATA_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`;
 
-/** The entry's values for the nine data columns. */
+/** The entry's values for the nine data columns, in the order of `DATA_COLUMNS`. */
 export function dataValues(entry: TranslationEntry): SqlValue[] {
   return [
     entry.sourceText,

@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import { mobileAds } from '../platform/ads';
+import { mobileAds, type AdFormat } from '../platform/ads';
 import { connectivity, MemoryConnectivityClient } from '../platform/connectivity';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import { AdAnalyticsService } from '../services/ad_analytics_service';
 import { AdLoadingService } from '../services/ad_loading_service';
 import { AnalyticsService, type AnalyticsData } from '../services/analytics_service';
 import { serviceLocator } from '../services/service_locator';
-import { FakeMobileAds } from './fake_mobile_ads';
+import { FakeMobileAds, type FakeAd } from './fake_mobile_ads';
 
 export type SentEvent = { name: string; parameters: AnalyticsData };
 
@@ -63,4 +63,13 @@ export async function setUpAdTestWorld(): Promise<AdTestWorld> {
     loading,
     logs: () => log.mock.calls.map((call) => call.map(String).join(' ')),
   };
+}
+
+/** Runs `load`, fills the request it makes of that format and waits for the service to take the ad. */
+export async function loadFilledAd(world: AdTestWorld, format: AdFormat, load: () => Promise<unknown>): Promise<FakeAd> {
+  const loading = load();
+  await vi.advanceTimersByTimeAsync(0);
+  const ad = world.ads.lastLoad(format).succeed();
+  await loading;
+  return ad;
 }

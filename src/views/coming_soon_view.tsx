@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonProgressBar, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonProgressBar } from '@ionic/react';
 import {
   arrowBack,
   bulbOutline,
@@ -23,6 +23,7 @@ import { GridPatternPainter } from '../utils/grid_pattern_painter';
 import { palette } from '../utils/palette';
 import { GradientTitle } from '../widgets/gradient_title';
 import { DialogButton, LexantoDialog } from '../widgets/lexanto_dialog';
+import { CancelSubmitActions, DialogTextArea, MailUnsentNotice } from '../widgets/text_entry_dialog_parts';
 import { submitFeatureSuggestion } from './feature_suggestion';
 
 /** A planned feature. */
@@ -257,29 +258,16 @@ function SuggestFeatureDialog({ onClose }: { onClose: () => void }) {
       grid
       background={palette.screenGradient}
       onDismiss={onClose}
-      actions={
-        <>
-          <DialogButton color={palette.text} onClick={onClose}>
-            CANCEL
-          </DialogButton>
-          <DialogButton onClick={() => void submit()}>SUBMIT</DialogButton>
-        </>
-      }
+      actions={<CancelSubmitActions onCancel={onClose} onSubmit={() => void submit()} />}
     >
-      <IonTextarea
-        aria-label="Feature suggestion"
+      <DialogTextArea
+        label="Feature suggestion"
         placeholder={'Describe your feature idea...\n(What would you like to see in Lexanto?)'}
-        fill="outline"
         rows={4}
         value={text}
-        style={{ '--color': palette.text, '--placeholder-color': palette.mutedText } as CSSProperties}
-        onIonInput={(event) => setText(String(event.detail.value ?? ''))}
+        onChange={setText}
       />
-      {unsent && (
-        <p role="alert" style={{ color: palette.warning, margin: '8px 0' }}>
-          No mail app could take your suggestion. Please write to {address}
-        </p>
-      )}
+      {unsent && <MailUnsentNotice what="suggestion" address={address} />}
     </LexantoDialog>
   );
 }

@@ -1,8 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { heart, play } from 'ionicons/icons';
-import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { DARK_PALETTE_CLASS } from '../app/themes';
 import { palette } from '../utils/palette';
+import { ModalDialog } from './modal_dialog';
 
 const HEART_RED = '#F44336';
 
@@ -15,17 +16,6 @@ function themeColors(): DialogColors {
     ? { background: palette.background, title: '#FFFFFF', content: 'rgba(255, 255, 255, 0.8)' }
     : { background: '#FFFFFF', title: '#000000', content: 'rgba(0, 0, 0, 0.75)' };
 }
-
-const BACKDROP: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 10000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 24,
-  background: 'rgba(0, 0, 0, 0.6)',
-};
 
 type FrameProps = {
   title: ReactNode;
@@ -40,46 +30,29 @@ function SupportDialogFrame({ title, withHeart = false, children, actions, onDis
   const titleId = useId();
   const colors = themeColors();
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onDismiss]);
-
   return (
-    <div
-      style={BACKDROP}
-      data-testid="dialog-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onDismiss();
+    <ModalDialog
+      onDismiss={onDismiss}
+      labelledBy={titleId}
+      style={{
+        width: '100%',
+        maxWidth: 400,
+        borderRadius: 16,
+        background: colors.background,
+        boxShadow: '0 8px 32px rgba(0, 0, 0, 0.5)',
+        padding: '20px 20px 8px',
       }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        style={{
-          width: '100%',
-          maxWidth: 400,
-          borderRadius: 16,
-          background: colors.background,
-          boxShadow: '0 8px 32px rgba(0, 0, 0, 0.5)',
-          padding: '20px 20px 8px',
-        }}
+      <h2
+        id={titleId}
+        style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '0 0 12px', fontSize: 20, fontWeight: 'bold', color: colors.title }}
       >
-        <h2
-          id={titleId}
-          style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '0 0 12px', fontSize: 20, fontWeight: 'bold', color: colors.title }}
-        >
-          {withHeart && <IonIcon icon={heart} style={{ color: HEART_RED, flex: 'none' }} />}
-          <span>{title}</span>
-        </h2>
-        <div style={{ color: colors.content, fontSize: 15, lineHeight: 1.4 }}>{children}</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>{actions}</div>
-      </div>
-    </div>
+        {withHeart && <IonIcon icon={heart} style={{ color: HEART_RED, flex: 'none' }} />}
+        <span>{title}</span>
+      </h2>
+      <div style={{ color: colors.content, fontSize: 15, lineHeight: 1.4 }}>{children}</div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>{actions}</div>
+    </ModalDialog>
   );
 }
 

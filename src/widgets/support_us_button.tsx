@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { NavigationService } from '../services/navigation_service';
 import { RewardedAdService } from '../services/rewarded_ad_service';
 import { serviceLocator } from '../services/service_locator';
-import { logSupportEvent, SupportService } from '../services/support_service';
+import { logSupportEvent, SupportService, type SupportAction } from '../services/support_service';
 import { errorText } from '../utils/error_text';
 import { palette } from '../utils/palette';
 import { AdLoadingOverlay } from './ad_loading_overlay';
@@ -62,27 +62,22 @@ function showResultDialog(result: SupportResult): Promise<unknown> {
 SupportUsButton.showSupportDialog = async (): Promise<void> => {
   await SupportService.trackSupportAction('button_tapped');
   logSupportEvent('support_button_tapped', { location: 'full' });
-  const watch = await NavigationService.showDialog<boolean>((close) =>
-    createElement(SupportPromptDialog, {
+  const watch = await NavigationService.showDialog<boolean>((close) => {
+    // The dialog closes with its answer once the choice is counted, whether or not counting worked.
+    const answer = (action: SupportAction, event: string, value: boolean) => () => {
+      (async () => {
+        await SupportService.trackSupportAction(action);
+        logSupportEvent(event, { location: 'full' });
+      })()
+        .catch((error: unknown) => console.log(`Error tracking support action: ${errorText(error)}`))
+        .finally(() => close(value));
+    };
+    return createElement(SupportPromptDialog, {
       onDismiss: () => close(),
-      onCancel: () => {
-        (async () => {
-          await SupportService.trackSupportAction('dialog_cancelled');
-          logSupportEvent('support_dialog_cancelled', { location: 'full' });
-        })()
-          .catch((error: unknown) => console.log(`Error tracking support action: ${errorText(error)}`))
-          .finally(() => close(false));
-      },
-      onWatchAd: () => {
-        (async () => {
-          await SupportService.trackSupportAction('dialog_watch_ad');
-          logSupportEvent('support_dialog_watch_ad', { location: 'full' });
-        })()
-          .catch((error: unknown) => console.log(`Error tracking support action: ${errorText(error)}`))
-          .finally(() => close(true));
-      },
-    }),
-  );
+      onCancel: answer('dialog_cancelled', 'support_dialog_cancelled', false),
+      onWatchAd: answer('dialog_watch_ad', 'support_dialog_watch_ad', true),
+    });
+  });
   if (watch === true) await SupportUsButton.showRewardedAd();
 };
 

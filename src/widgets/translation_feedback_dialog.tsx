@@ -1,11 +1,12 @@
-import { IonIcon, IonTextarea } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { bookOutline, sparkles } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { buildSettings } from '../app/build_settings';
 import { NavigationService } from '../services/navigation_service';
 import { errorText } from '../utils/error_text';
 import { palette } from '../utils/palette';
-import { DialogButton, LexantoDialog } from './lexanto_dialog';
+import { LexantoDialog } from './lexanto_dialog';
+import { CancelSubmitActions, DialogTextArea, MailUnsentNotice } from './text_entry_dialog_parts';
 import { submitTranslationFeedback, type FeedbackSubject } from './translation_feedback';
 
 const SNACK_BAR_MS = 2000;
@@ -98,30 +99,18 @@ function TranslationFeedbackDialog({
       title={title}
       icon={icon}
       onDismiss={onClose}
-      actions={
-        <>
-          <DialogButton color={palette.text} onClick={onClose}>
-            CANCEL
-          </DialogButton>
-          <DialogButton onClick={() => void submit()}>SUBMIT</DialogButton>
-        </>
-      }
+      actions={<CancelSubmitActions onCancel={onClose} onSubmit={() => void submit()} />}
     >
-      <IonTextarea
-        aria-label="Feedback"
+      <DialogTextArea
+        label="Feedback"
         placeholder="Enter your feedback here..."
-        fill="outline"
         rows={3}
         autoGrow
+        maxHeight="8.5em"
         value={text}
-        style={{ '--color': palette.text, '--placeholder-color': palette.mutedText, maxHeight: '8.5em' } as CSSProperties}
-        onIonInput={(event) => setText(String(event.detail.value ?? ''))}
+        onChange={setText}
       />
-      {unsent && (
-        <p role="alert" style={{ color: palette.warning, margin: '8px 0 0' }}>
-          No mail app could take your feedback. Please write to {address}
-        </p>
-      )}
+      {unsent && <MailUnsentNotice what="feedback" address={address} />}
       <p style={{ margin: '12px 0 4px', fontWeight: 700 }}>You can:</p>
       {HINTS.map((hint) => (
         <p key={hint} style={{ margin: '2px 0', color: palette.mutedText }}>
