@@ -89,10 +89,10 @@ export class DailyStreak {
   constructor(private readonly _deps: DailyStreakDeps) {}
 
   async start(): Promise<void> {
-    const prefs = (this._deps.prefs ?? preferences.get.bind(preferences))();
+    const prefs = this._deps.prefs?.() ?? preferences.get();
     try {
       this.state = readStreak(prefs);
-      const update = nextStreak(this.state, (this._deps.now ?? (() => new Date()))());
+      const update = nextStreak(this.state, this._deps.now?.() ?? new Date());
       if (!update) return;
       this.state = update.state;
       await saveStreak(prefs, this.state);

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useSharedObjects } from '../app/shared_objects';
 import { LanguageManager } from '../managers/language_manager';
 import { LanguageBar } from '../widgets/language_bar';
@@ -6,6 +7,7 @@ import { TranslationInput } from '../widgets/translation_input';
 /** A bare translation screen: the two languages over an input, without a result area. */
 export function DictionaryView() {
   const shared = useSharedObjects();
+  const swap = useCallback(() => shared.get(LanguageManager).swapLanguages(), [shared]);
   return (
     <div
       className="lexanto-dictionary-view"
@@ -18,7 +20,7 @@ export function DictionaryView() {
         color: 'var(--ion-text-color)',
       }}
     >
-      <LanguageBar onSwap={() => shared.get(LanguageManager).swapLanguages()} />
+      <LanguageBar onSwap={swap} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <TranslationInput />
       </div>

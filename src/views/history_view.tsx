@@ -40,6 +40,8 @@ import { HistoryViewState } from './history_view_state';
 const ROW_ESTIMATED_HEIGHT = 104;
 
 const TOOLBAR_STYLE = { '--background': palette.background, '--color': palette.text } as CSSProperties;
+// Compact white icons: the purple bar stays purple in the light theme, and four buttons must leave the title room.
+const TOOLBAR_BUTTON_STYLE = { '--color': palette.text, '--padding-start': '6px', '--padding-end': '6px' } as CSSProperties;
 
 type RowMenu = { entry: TranslationEntry; event: Event };
 
@@ -179,7 +181,7 @@ function ToolbarAction({
   onClick: (event: React.MouseEvent<HTMLIonButtonElement>) => void;
 }) {
   return (
-    <IonButton title={label} aria-label={label} onClick={onClick}>
+    <IonButton title={label} aria-label={label} onClick={onClick} style={TOOLBAR_BUTTON_STYLE}>
       <IonIcon slot="icon-only" icon={icon} />
     </IonButton>
   );

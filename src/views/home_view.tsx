@@ -25,6 +25,7 @@ const BACK_BUTTON_PRIORITY = 10;
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
 
+const REWARDS_DESTINATION = 2;
 const DESTINATIONS = [
   { icon: language, label: 'Home', tooltip: 'Translate text' },
   { icon: time, label: 'History', tooltip: 'View translation history' },
@@ -71,7 +72,7 @@ function HomeScreen() {
   }, [state, router]);
 
   const select = (index: number) => {
-    if (index === DESTINATIONS.length - 1) {
+    if (index === REWARDS_DESTINATION) {
       setRewardsOpen(true);
       return;
     }

@@ -1,7 +1,7 @@
 import './translation_view.css';
 
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useShared, useSharedObjects } from '../app/shared_objects';
 import { EngagementManager } from '../managers/engagement_manager';
 import { LanguageManager } from '../managers/language_manager';
@@ -70,10 +70,10 @@ export function TranslationView() {
   };
   const longPress = useLongPress(diagnose);
 
-  const swap = () => {
-    swapLanguagesAndTranslateBack(shared.get(LanguageManager), translation);
+  const swap = useCallback(() => {
+    swapLanguagesAndTranslateBack(shared.get(LanguageManager), shared.get(TranslationManager));
     NavigationService.showSnackBar('Languages swapped', SWAPPED_SNACK_BAR_MS);
-  };
+  }, [shared]);
 
   return (
     <div

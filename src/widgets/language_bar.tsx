@@ -2,7 +2,7 @@ import './language_bar.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { swapHorizontal } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { LanguageSelector } from './language_selector';
 
 export interface LanguageBarProps {
@@ -11,8 +11,12 @@ export interface LanguageBarProps {
   turnOnSwap?: boolean;
 }
 
-/** The "From" selector, the round swap button and the "To" selector, side by side. */
-export function LanguageBar({ onSwap, turnOnSwap = false }: LanguageBarProps) {
+/**
+ * The "From" selector, the round swap button and the "To" selector, side by
+ * side. The selectors follow the language manager themselves, so the bar skips
+ * the screen's rebuilds.
+ */
+export const LanguageBar = memo(function LanguageBar({ onSwap, turnOnSwap = false }: LanguageBarProps) {
   // A new key restarts the turn from 0 at every tap.
   const [turns, setTurns] = useState(0);
   return (
@@ -37,4 +41,4 @@ export function LanguageBar({ onSwap, turnOnSwap = false }: LanguageBarProps) {
       <LanguageSelector isSource={false} />
     </div>
   );
-}
+});

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { startMakerServer, type MakerServer } from './peers/maker_server';
+
+// The test build posts analytics to this address.
+const MAKER_PORT = 4192;
+
+let maker: MakerServer;
+
+test.beforeAll(async () => {
+  maker = await startMakerServer(MAKER_PORT);
+});
+
+test.afterAll(async () => {
+  await maker.close();
+});
+
+test.beforeEach(() => maker.reset());
+
+test('posts the install record exactly once across two loads', async ({ page }) => {
+  // Other tests' fresh browsers post here too: count only this page's device.
+  const deviceId = async (): Promise<string> => {
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.analytics_device_id'));
+    return (JSON.parse(stored ?? 'null') as { v: string } | null)?.v ?? '';
+  };
+  const installsOf = (id: string) => maker.installs.filter((body) => (body as { deviceId?: string }).deviceId === id);
+
+  await page.goto('/home');
+  await expect.poll(deviceId).not.toBe('');
+  const id = await deviceId();
+  await expect.poll(() => installsOf(id).length).toBe(1);
+  expect(installsOf(id)[0]).toMatchObject({ appVersion: '1.0.0' });
+
+  await page.reload();
+  await expect(page.locator('ion-title', { hasText: 'Lexanto' })).toBeVisible();
+  expect(await deviceId()).toBe(id);
+  // The first load's install post came within about a second; give a second one ample time to show up.
+  await page.waitForTimeout(3000);
+  expect(installsOf(id)).toHaveLength(1);
+});
+
+test('the stand-in app-open ad shows over the home screen and closes', async ({ page }) => {
+  await page.goto('/home?adLengthMs=1000');
+  const ad = page.getByTestId('standin-ad');
+  await expect(ad).toBeVisible();
+  await expect(ad).toContainText('Test ad');
+  await expect(ad).toHaveAttribute('data-ad-format', 'appOpen');
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  await expect(page.locator('ion-title', { hasText: 'Lexanto' })).toBeVisible();
+});
