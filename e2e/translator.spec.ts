@@ -153,6 +153,18 @@ test.describe('word limit', () => {
   });
 });
 
+test('a rewarded ad closed before its countdown ends grants nothing', async ({ page }) => {
+  await openHome(page, { adLengthMs: 5000 });
+  await field(page).fill(TWELVE_WORDS);
+  await page.getByRole('button', { name: 'Watch Ad for Complete Text' }).click();
+  const ad = page.getByTestId('standin-ad');
+  await expect(ad).toContainText('Reward in');
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  await expect(page.getByText('Complete translation enabled!')).toHaveCount(0);
+  await expect(resultCard(page)).toHaveCount(0);
+});
+
 test.describe('interstitial after translations', () => {
   test('comes after the third translation once 30 s have passed since the last one', async ({ page }) => {
     const start = new Date('2025-05-01T10:00:00');
