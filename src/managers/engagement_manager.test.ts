@@ -104,6 +104,13 @@ describe('EngagementManager.initialize', () => {
     expect(manager.dailyTasks).toHaveLength(4);
   });
 
+  it('reports an unreadable progress record in one line', async () => {
+    await prefs.setString('user_progress', '{"points": "many"}');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await initialized();
+    expect(log.mock.calls).toEqual([['Error reading user progress: "points" is not an integer']]);
+  });
+
   it('completes with no tasks when the task file is missing', async () => {
     assetBundle.set(new MemoryAssetBundle());
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

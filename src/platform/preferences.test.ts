@@ -61,6 +61,10 @@ describe('Preferences', () => {
   it('skips stored values it did not write instead of failing the load', async () => {
     const backend = new MemoryPreferenceBackend();
     backend.stored.set('foreign', 'plain text');
+    backend.stored.set('double_as_text', JSON.stringify({ t: 'double', v: 'abc' }));
+    backend.stored.set('int_as_fraction', JSON.stringify({ t: 'int', v: 1.5 }));
+    backend.stored.set('list_of_numbers', JSON.stringify({ t: 'list', v: [1, 2] }));
+    backend.stored.set('unknown_tag', JSON.stringify({ t: 'date', v: '2024-01-01' }));
     backend.stored.set('mine', JSON.stringify({ t: 'int', v: 3 }));
     const prefs = await loaded(backend);
     expect(prefs.getKeys()).toEqual(['mine']);
@@ -78,6 +82,28 @@ describe('Preferences', () => {
     expect(prefs.containsKey('fresh')).toBe(false);
     await expect(prefs.remove('count')).rejects.toThrow();
     expect(prefs.getInt('count')).toBe(1);
+  });
+
+  it('a failed write does not undo a newer one made while it was pending', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const prefs = await loaded(backend);
+    await prefs.setString('mode', 'old');
+    const write = backend.write.bind(backend);
+    let failNext = true;
+    backend.write = async (key, value) => {
+      if (failNext) {
+        failNext = false;
+        await Promise.resolve();
+        throw new Error('Preference write failed');
+      }
+      await write(key, value);
+    };
+    const failed = prefs.setString('mode', 'first');
+    const succeeded = prefs.setString('mode', 'second');
+    await expect(failed).rejects.toThrow('Preference write failed');
+    await succeeded;
+    expect(prefs.getString('mode')).toBe('second');
+    expect((await loaded(backend)).getString('mode')).toBe('second');
   });
 
   it.each([

@@ -98,7 +98,8 @@ export class Preferences {
     try {
       await this._backend.remove(key);
     } catch (error) {
-      if (previous) this._values.set(key, previous);
+      // A write made while this one was pending is newer: keep it.
+      if (previous && !this._values.has(key)) this._values.set(key, previous);
       throw error;
     }
   }
@@ -109,18 +110,30 @@ export class Preferences {
     try {
       await this._backend.write(key, JSON.stringify(tagged));
     } catch (error) {
-      if (previous) this._values.set(key, previous);
-      else this._values.delete(key);
+      // A write made while this one was pending is newer: keep it.
+      if (this._values.get(key) === tagged) {
+        if (previous) this._values.set(key, previous);
+        else this._values.delete(key);
+      }
       throw error;
     }
   }
 }
 
+// A stored value is read only when its value really has the type its tag names.
+const valueFits: Record<Tagged['t'], (value: unknown) => boolean> = {
+  int: (value) => Number.isInteger(value),
+  double: (value) => typeof value === 'number' && Number.isFinite(value),
+  bool: (value) => typeof value === 'boolean',
+  string: (value) => typeof value === 'string',
+  list: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+};
+
 function decode(text: string): Tagged | null {
   try {
     const parsed = JSON.parse(text) as Partial<Tagged> | null;
-    if (parsed && typeof parsed === 'object' && typeof parsed.t === 'string' && 'v' in parsed) {
-      return parsed as Tagged;
+    if (parsed && typeof parsed === 'object' && typeof parsed.t === 'string' && Object.hasOwn(valueFits, parsed.t)) {
+      if (valueFits[parsed.t](parsed.v)) return parsed as Tagged;
     }
   } catch {
     // A value we did not write; ignore it rather than fail the whole load.

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemorySqlDatabase, type MemoryDatabaseFileStore, type SqlJsDatabaseFactory } from './sql_database';
+import { MemoryAppLifecycle } from './app_lifecycle';
+import { SqlJsDatabaseFactory, installMemorySqlDatabase, type MemoryDatabaseFileStore } from './sql_database';
 
 let factory: SqlJsDatabaseFactory;
 let store: MemoryDatabaseFileStore;
@@ -73,5 +74,40 @@ describe('sql.js port', () => {
   it('refuses a user version that is not a whole number', async () => {
     const db = await factory.open('t.db');
     await expect(db.setUserVersion(1.5)).rejects.toThrow(RangeError);
+  });
+});
+
+describe('sql.js port with the page lifecycle', () => {
+  let lifecycle: MemoryAppLifecycle;
+
+  beforeEach(() => {
+    lifecycle = new MemoryAppLifecycle();
+    factory = new SqlJsDatabaseFactory(store, undefined, lifecycle);
+  });
+
+  it.each(['paused', 'detached'] as const)('writes a committed change out at once when the page is %s', async (state) => {
+    const db = await factory.open('t.db');
+    await db.execute('CREATE TABLE t (a TEXT)');
+    await db.execute('INSERT INTO t VALUES (?)', ['saved just before closing']);
+    const before = store.writes;
+    lifecycle.emit(state);
+    // Only microtasks may run: a page being closed gets no further turn of the event loop.
+    await Promise.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(store.writes).toBe(before + 1);
+    const copy = await new SqlJsDatabaseFactory(store).open('t.db');
+    expect(await copy.query('SELECT a FROM t')).toEqual([{ a: 'saved just before closing' }]);
+  });
+
+  it('keeps writing out later changes after a page hide with nothing to write, and stops listening on close', async () => {
+    const db = await factory.open('t.db');
+    lifecycle.emit('paused');
+    await db.execute('CREATE TABLE t (a TEXT)');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.files.has('t.db')).toBe(true);
+    await db.close();
+    expect(lifecycle.listenerCount).toBe(0);
   });
 });

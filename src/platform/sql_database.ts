@@ -1,6 +1,7 @@
 import type { Database as SqlJsDb, SqlJsStatic } from 'sql.js';
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { errorText } from '../utils/error_text';
+import { appLifecycle, type AppLifecycle } from './app_lifecycle';
 import { PlatformSlot } from './platform_slot';
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -118,13 +119,20 @@ class SqlJsDatabase extends SqlJsExecutor implements SqlDatabase {
   private _dirty = false;
   private _exportTimer: ReturnType<typeof setTimeout> | null = null;
   private _exporting: Promise<void> | null = null;
+  private readonly _stopWatchingPage: () => void;
 
   constructor(
     private readonly _sqlDb: SqlJsDb,
     readonly path: string,
     private readonly _store: DatabaseFileStore,
+    lifecycle?: AppLifecycle,
   ) {
     super(() => this._live());
+    // A page may be closed right after it is hidden: write out at once rather than on the next turn.
+    this._stopWatchingPage =
+      lifecycle?.addListener((state) => {
+        if (state === 'paused' || state === 'detached') this._writeOutNow();
+      }) ?? (() => undefined);
   }
 
   get isOpen(): boolean {
@@ -172,6 +180,7 @@ class SqlJsDatabase extends SqlJsExecutor implements SqlDatabase {
 
   async close(): Promise<void> {
     if (!this._open) return;
+    this._stopWatchingPage();
     if (this._exportTimer !== null) clearTimeout(this._exportTimer);
     this._exportTimer = null;
     await this._queue.run(() => undefined);
@@ -205,16 +214,22 @@ class SqlJsDatabase extends SqlJsExecutor implements SqlDatabase {
   private _scheduleExport(): void {
     this._dirty = true;
     if (this._exportTimer !== null || this._exporting) return;
-    this._exportTimer = setTimeout(() => {
-      this._exportTimer = null;
-      this._flush().catch((error: unknown) => {
-        console.log(`SqlDatabase: Error writing database file ${this.path}: ${errorText(error)}`);
-      });
-    }, 0);
+    this._exportTimer = setTimeout(() => this._writeOutNow(), 0);
+  }
+
+  private _writeOutNow(): void {
+    if (this._exportTimer !== null) clearTimeout(this._exportTimer);
+    this._exportTimer = null;
+    this._flush().catch((error: unknown) => {
+      console.log(`SqlDatabase: Error writing database file ${this.path}: ${errorText(error)}`);
+    });
   }
 
   /** Never rejects: a failed write logs one line and the database goes on in memory. */
   private _flush(): Promise<void> {
+    // With nothing to write the loop below would end before `_exporting` is set
+    // and leave a settled promise there, which would block every later export.
+    if (!this._exporting && !(this._dirty && this._open)) return Promise.resolve();
     this._exporting ??= (async () => {
       while (this._dirty && this._open) {
         this._dirty = false;
@@ -237,15 +252,17 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
   private _sql: Promise<SqlJsStatic> | null = null;
   private readonly _open = new Map<string, SqlJsDatabase>();
 
+  /** With `lifecycle`, open databases are written out as soon as the page is hidden or left. */
   constructor(
     private readonly _store: DatabaseFileStore,
     private readonly _locateWasm?: () => Promise<string>,
+    private readonly _lifecycle?: AppLifecycle,
   ) {}
 
   async open(name: string): Promise<SqlDatabase> {
     const SQL = await this._engine();
     const bytes = await this._store.read(name);
-    const db = new SqlJsDatabase(new SQL.Database(bytes ?? undefined), name, this._store);
+    const db = new SqlJsDatabase(new SQL.Database(bytes ?? undefined), name, this._store, this._lifecycle);
     this._open.set(name, db);
     return db;
   }
@@ -294,6 +311,8 @@ export class IndexedDbFileStore implements DatabaseFileStore {
     return new Promise((resolve, reject) => {
       const transaction = db.transaction(this._storeName, mode);
       const request = make(transaction.objectStore(this._storeName));
+      // Commit now instead of when the page's task ends: a page closing meanwhile would abort it.
+      if (mode === 'readwrite') transaction.commit?.();
       transaction.oncomplete = () => resolve(request.result);
       transaction.onerror = () => reject(transaction.error ?? request.error);
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
@@ -450,7 +469,7 @@ class CapacitorSqlDatabaseFactory implements SqlDatabaseFactory {
 /** The one SQL port: the plugin on the phone, sql.js persisted in IndexedDB in the browser. */
 export const sqlDatabaseFactory = new PlatformSlot<SqlDatabaseFactory>(
   () => new CapacitorSqlDatabaseFactory(),
-  () => new SqlJsDatabaseFactory(new IndexedDbFileStore(), browserWasmUrl),
+  () => new SqlJsDatabaseFactory(new IndexedDbFileStore(), browserWasmUrl, appLifecycle.get()),
 );
 
 /** Tests: sql.js on an in-memory file store; reopening a name reads the bytes last written out. */

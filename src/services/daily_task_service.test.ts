@@ -49,9 +49,11 @@ describe('DailyTaskService.assignDailyTask', () => {
 
   it('replaces a stored task that cannot be read', async () => {
     await prefs.setString('todayTask', '{"id": 5}');
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const task = await service.assignDailyTask();
     expect(task?.title).toBe('Daily Learning Challenge');
+    expect(log).toHaveBeenCalledWith('Error assigning daily task: "id" is not a text');
+    expect(JSON.parse(prefs.getString('todayTask')!).id).toBe(task!.id);
   });
 });
 

@@ -44,7 +44,7 @@ function readTodayTask(): DailyTask | null {
     return DailyTask.fromJson(JSON.parse(text));
   } catch (error) {
     // An unreadable task is replaced rather than blocking every later assignment.
-    console.log(`Error reading today's task: ${errorText(error)}`);
+    console.log(`Error assigning daily task: ${errorText(error)}`);
     return null;
   }
 }

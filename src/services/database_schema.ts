@@ -230,14 +230,20 @@ export async function verifyDatabaseSchema(db: SqlExecutor): Promise<void> {
  * Adds the required column when needed and copies the older column into it.
  * A column that already existed is filled only where it is still NULL, so
  * values saved since an earlier migration are never overwritten by stale
- * older ones; a column added just now holds only its default and takes every row.
+ * older ones; a column added just now (here, or by the caller: `addedJustNow`)
+ * holds only its default and takes every row.
  */
-export async function migrateColumnData(db: SqlExecutor, older: string, required: RequiredColumn): Promise<void> {
+export async function migrateColumnData(
+  db: SqlExecutor,
+  older: string,
+  required: RequiredColumn,
+  addedJustNow = false,
+): Promise<void> {
   const pair = CAMEL_CASE_PAIRS.find(([name, target]) => name === older && target === required);
   if (!pair) throw new Error(`Unknown column pair: ${older} -> ${required}`);
   const [from, to] = pair;
   console.log(`Migrating data from ${from} to ${to}`);
-  let added = false;
+  let added = addedJustNow;
   try {
     await db.execute(addColumnSql(to));
     added = true;

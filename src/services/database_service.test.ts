@@ -240,6 +240,22 @@ describe('diagnosis', () => {
     expect(report.fixes).toEqual(['Added column is_favorite']);
   });
 
+  it('copies an older column into the required column it has just added, whatever that column defaults to', async () => {
+    const db = await new DatabaseService().database;
+    await db.execute('DROP TABLE translations');
+    await db.execute('CREATE TABLE translations (id TEXT PRIMARY KEY, source_text TEXT, translated_text TEXT, from_language TEXT, to_language TEXT, timestamp TEXT, isAIGenerated INTEGER, pronunciation TEXT, examples TEXT, culturalContext TEXT, is_favorite INTEGER DEFAULT 0)');
+    await db.execute("INSERT INTO translations VALUES ('1', 'Hello', 'Muli shani', 'English', 'Bemba', '2024-01-01T10:00:00.000', 1, '', NULL, 'Greeting', 0)");
+    const report = await new DatabaseService().diagnoseDatabaseAndRepair();
+    expect(report.data.missingColumns).toEqual(['is_ai_generated', 'cultural_context']);
+    expect(report.fixes).toEqual([
+      'Added column is_ai_generated',
+      'Added column cultural_context',
+      'Migrated data from isAIGenerated to is_ai_generated',
+      'Migrated data from culturalContext to cultural_context',
+    ]);
+    expect(await rows('SELECT is_ai_generated, cultural_context FROM translations')).toEqual([{ is_ai_generated: 1, cultural_context: 'Greeting' }]);
+  });
+
   it('never fails: a broken connection becomes an issue', async () => {
     const broken: SqlDatabaseFactory = { open: () => Promise.reject(new Error('no file')), exists: () => Promise.reject(new Error('no dir')) };
     sqlDatabaseFactory.set(broken);

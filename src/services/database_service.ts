@@ -158,11 +158,14 @@ export class DatabaseService {
 
       const missing = missingColumns(data.columns);
       data.missingColumns = missing;
+      // A column added here holds only its default (0 for the flags), so its migration below copies every row.
+      const added = new Set<string>();
       if (missing.length > 0) {
         issues.push(`Missing columns: ${listText(missing)}`);
         for (const column of missing) {
           try {
             await db.execute(addColumnSql(column));
+            added.add(column);
             fixes.push(`Added column ${column}`);
           } catch (error) {
             issues.push(`Failed to add column ${column}: ${errorText(error)}`);
@@ -177,7 +180,7 @@ export class DatabaseService {
         issues.push(`Found camelCase columns: ${listText(camelCase)}`);
         for (const older of camelCase) {
           const required = olderNames.get(older)!;
-          await migrateColumnData(db, older, required);
+          await migrateColumnData(db, older, required, added.has(required));
           fixes.push(`Migrated data from ${older} to ${required}`);
         }
       }

@@ -31,14 +31,27 @@ function levelForPoints(points: number): number {
   return Math.trunc(points / 100) + 1;
 }
 
-function readStoredProgress(): UserProgress | null {
+/** The stored record, null when none is stored; throws when it cannot be read. */
+function parseStoredProgress(): UserProgress | null {
   const text = preferences.get().getString(PROGRESS_KEY);
-  if (text === null) return null;
+  return text === null ? null : UserProgress.fromJson(JSON.parse(text));
+}
+
+function readStoredProgress(): UserProgress | null {
   try {
-    return UserProgress.fromJson(JSON.parse(text));
+    return parseStoredProgress();
   } catch (error) {
     console.log(`Error reading user progress: ${errorText(error)}`);
     return new UserProgress();
+  }
+}
+
+/** Ids of the recorded purchases; an unreadable record was reported by `getUserProgress` and counts as none. */
+function recordedPurchases(): readonly string[] {
+  try {
+    return parseStoredProgress()?.purchasedItems ?? [];
+  } catch {
+    return [];
   }
 }
 
@@ -154,7 +167,7 @@ export class EngagementService {
   syncShopItems(catalogue: readonly ShopItem[]): Promise<ShopItem[]> {
     return runEngagementWrite(async () => {
       const stored = readStoredShopItems();
-      const merged = mergeShopItems(catalogue, stored, readStoredProgress()?.purchasedItems ?? []);
+      const merged = mergeShopItems(catalogue, stored, recordedPurchases());
       const storedCount = preferences.get().getStringList(SHOP_ITEMS_KEY)?.length ?? 0;
       if (storedCount !== stored.length || !sameItems(merged, stored)) {
         try {
