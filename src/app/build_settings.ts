@@ -7,8 +7,9 @@ function setting(value: string | undefined, fallback: string): string {
 
 export type AdsMode = 'native' | 'standin' | 'none';
 
-function adsMode(value: string | undefined): AdsMode {
-  return value === 'native' || value === 'none' || value === 'standin' ? value : 'standin';
+/** Null when not set: the ad network's SDK on the phone, the stand-in network in the browser. */
+function adsMode(value: string | undefined): AdsMode | null {
+  return value === 'native' || value === 'none' || value === 'standin' ? value : null;
 }
 
 export const buildSettings = {

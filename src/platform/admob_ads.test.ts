@@ -113,6 +113,18 @@ describe('AdMobAds broker', () => {
     expect(secondEvents).toEqual(['failed -1']);
   });
 
+  it('shows the ad prepared for the handle\'s own unit, not just the last one prepared', async () => {
+    const ads = new AdMobAds();
+    const first = await ads.load({ format: 'interstitial', adUnitId: 'unit-a' });
+    await ads.load({ format: 'interstitial', adUnitId: 'unit-b' });
+    await first.show();
+    expect(plugin.AdMob.showInterstitial).toHaveBeenCalledWith({ adId: 'unit-a' });
+    plugin.emit('interstitialAdDismissed');
+    const rewarded = await ads.load({ format: 'rewarded', adUnitId: 'unit-r' });
+    await rewarded.show();
+    expect(plugin.AdMob.showRewardVideoAd).toHaveBeenCalledWith({ adId: 'unit-r' });
+  });
+
   it('passes immersive mode with a rewarded request and hands the reward to the ad on screen', async () => {
     const ads = new AdMobAds();
     const ad = await ads.load({ format: 'rewarded', adUnitId: 'unit', immersiveMode: true });

@@ -14,15 +14,15 @@ type FullScreenFormat = Exclude<AdFormat, 'banner'>;
 /** The plugin's calls and event names for one full-screen format. */
 interface FormatBridge {
   prepare(request: AdLoadRequest): Promise<unknown>;
-  /** Starts the show; a rewarded show resolves with the reward once it is earned. */
-  show(): Promise<AdMobRewardItem | void>;
+  /** Starts the show of the ad prepared for the unit; a rewarded show resolves with the reward once it is earned. */
+  show(request: AdLoadRequest): Promise<AdMobRewardItem | void>;
   readonly events: { showed: string; dismissed: string; failedToShow: string; failedToLoad: string };
 }
 
 const bridges: Record<FullScreenFormat, FormatBridge> = {
   interstitial: {
     prepare: (request) => AdMob.prepareInterstitial({ adId: request.adUnitId }),
-    show: () => AdMob.showInterstitial(),
+    show: (request) => AdMob.showInterstitial({ adId: request.adUnitId }),
     events: {
       showed: InterstitialAdPluginEvents.Showed,
       dismissed: InterstitialAdPluginEvents.Dismissed,
@@ -33,7 +33,7 @@ const bridges: Record<FullScreenFormat, FormatBridge> = {
   rewarded: {
     prepare: (request) =>
       AdMob.prepareRewardVideoAd({ adId: request.adUnitId, immersiveMode: request.immersiveMode ?? false }),
-    show: () => AdMob.showRewardVideoAd(),
+    show: (request) => AdMob.showRewardVideoAd({ adId: request.adUnitId }),
     events: {
       showed: RewardAdPluginEvents.Showed,
       dismissed: RewardAdPluginEvents.Dismissed,
@@ -43,7 +43,7 @@ const bridges: Record<FullScreenFormat, FormatBridge> = {
   },
   appOpen: {
     prepare: (request) => AdMob.loadAppOpen({ adId: request.adUnitId }),
-    show: () => AdMob.showAppOpen(),
+    show: (request) => AdMob.showAppOpen({ adId: request.adUnitId }),
     events: {
       showed: AppOpenAdPluginEvents.Opened,
       dismissed: AppOpenAdPluginEvents.Closed,
@@ -69,7 +69,8 @@ type AddListener = (event: string, listener: (data: unknown) => void) => Promise
  * event without saying which ad it concerns. This broker lets several holders
  * each own a handle: the newest load owns the prepared native ad, an older
  * handle is prepared again when it is shown, and events go to the handle on
- * screen. Native calls of one format run one after another.
+ * screen. Native calls of one format run one after another. The plugin reports
+ * no clicks on full-screen ads, so onClicked never runs here.
  */
 class FormatBroker {
   private _queue: Promise<unknown> = Promise.resolve();
@@ -111,7 +112,7 @@ class FormatBroker {
       this._prepared = null;
       this._showing = ad;
       this._bridge
-        .show()
+        .show(ad.request)
         .then((reward) => {
           if (reward && this._showing === ad && !ad.isDisposed) onEarnedReward?.(reward);
         })

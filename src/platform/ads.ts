@@ -94,7 +94,7 @@ export class NoFillMobileAds implements MobileAds {
 export const mobileAds = new PlatformSlot<MobileAds>(
   () => {
     if (buildSettings.adsMode === 'none') return new NoFillMobileAds();
-    return buildSettings.adsMode === 'native' ? new AdMobAds() : new StandinMobileAds();
+    return buildSettings.adsMode === 'standin' ? new StandinMobileAds() : new AdMobAds();
   },
   () => (buildSettings.adsMode === 'none' ? new NoFillMobileAds() : new StandinMobileAds()),
 );

@@ -165,11 +165,8 @@ export abstract class FullScreenAdHolder {
           },
           (error: unknown) => {
             console.log(`${name} ad failed to load: ${describeAdError(error)}`);
-            if (current()) {
-              this._isAdLoaded = false;
-              this.isLoading = false;
-              this._disposeHeldAd();
-            }
+            // The load started with nothing held, so a held ad came late from an earlier load: keep it.
+            if (current()) this.isLoading = false;
             if (!settled) {
               settled = true;
               clearTimeout(timer);

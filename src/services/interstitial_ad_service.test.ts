@@ -83,6 +83,23 @@ describe('loadAd', () => {
     expect(world.analytics.names()).toContain('ad_load_success');
   });
 
+  it('a late ad of a timed-out load survives the failure of the next load', async () => {
+    const first = service.loadAd();
+    await flush();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await first;
+    vi.advanceTimersByTime(5000);
+    const second = service.loadAd();
+    await flush();
+    const late = world.ads.loadsOf('interstitial')[0]!.succeed();
+    await flush();
+    world.ads.lastLoad('interstitial').fail();
+    await expect(second).resolves.toBeNull();
+    expect(late.disposed).toBe(false);
+    expect(service.isAdLoaded).toBe(true);
+    expect(service.isLoading).toBe(false);
+  });
+
   it('offline: asks no SDK, sends nothing, and tries again more than 5 s later', async () => {
     world.network.status = 'none';
     await expect(service.loadAd()).resolves.toBeNull();

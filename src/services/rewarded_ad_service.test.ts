@@ -32,8 +32,14 @@ describe('RewardedAdService', () => {
   it.each([
     { name: 'reward earned, then closed', steps: ['showed', 'reward', 'dismissed'], answer: true, rewards: 1 },
     { name: 'closed before the reward', steps: ['showed', 'dismissed'], answer: false, rewards: 0 },
-    { name: 'failed to show', steps: ['failed'], answer: false, rewards: 0 },
-  ])('$name answers $answer', async ({ steps, answer, rewards }) => {
+    {
+      name: 'failed to show',
+      steps: ['failed'],
+      answer: false,
+      rewards: 0,
+      log: 'Rewarded ad failed to show full screen content: AdError(code: 1, message: Ad failed to show)',
+    },
+  ])('$name answers $answer', async ({ steps, answer, rewards, log }) => {
     const ad = await loadedAd();
     const showing = service.showAd();
     await flush();
@@ -50,6 +56,7 @@ describe('RewardedAdService', () => {
     const rewardEvents = world.analytics.events.filter((event) => event.name === 'reward_earned');
     expect(rewardEvents).toHaveLength(rewards);
     if (rewards) expect(rewardEvents[0]?.parameters).toEqual({ amount: 10, type: 'coins' });
+    if (log) expect(world.logs()).toContain(log);
     // Shows replace the load-time callbacks, so no impression is reported for them.
     expect(world.analytics.names()).not.toContain('ad_impression');
   });

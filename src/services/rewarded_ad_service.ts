@@ -1,4 +1,5 @@
 import { buildSettings } from '../app/build_settings';
+import { describeAdError } from '../platform/ads';
 import { errorText } from '../utils/error_text';
 import { OnceResult } from '../utils/once_result';
 import { AdAnalyticsService } from './ad_analytics_service';
@@ -50,7 +51,7 @@ export class RewardedAdService extends FullScreenAdHolder {
           this._loadNextUnlessHeld();
         },
         onFailedToShow: (error) => {
-          console.log(`Rewarded ad failed to show full screen content: ${error.message}`);
+          console.log(`Rewarded ad failed to show full screen content: ${describeAdError(error)}`);
           this._releaseOwnAd(ad);
           result.settle(false);
         },
