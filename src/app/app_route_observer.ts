@@ -47,8 +47,9 @@ export class AppRouteObserver {
 }
 
 /**
- * Feeds the router's navigations to the observer. The first location counts as
- * pushed; a browser back or forward step is a pop onto the location it lands on.
+ * Feeds the router's navigations to the observer. The router reports the first
+ * location, and every browser back or forward step, as a pop onto the location
+ * it lands on.
  */
 export function useAppRouteObserver(observer: AppRouteObserver): void {
   const location = useLocation();

@@ -5,7 +5,7 @@ import { crashReporting, MemoryCrashReporting } from '../platform/crash_reportin
 import type { AdManager } from '../services/ad_manager';
 import { setAppRenderer } from './app_host';
 import { firebaseState } from './firebase_state';
-import { currentFrameworkErrorHook, firstFrameworkErrorHook } from './framework_error_hook';
+import { currentFrameworkErrorHook, firstFrameworkErrorHook, presentFrameworkError } from './framework_error_hook';
 import { main, runStartupSequence, startupAdManager, type StartupSteps } from './startup';
 
 type StepName = Exclude<keyof StartupSteps, 'bindUi' | 'loadPreferences' | 'enableEdgeToEdge' | 'installZoneHandlers'>;
@@ -202,6 +202,15 @@ describe('start-up sequence', () => {
     expect(logs.at(-1)).toBe('App startup: First screen rendered');
     expect(rendered).toEqual([]);
   });
+
+  it.each([[null], [{ step: 'initializePerformanceManager' }]])(
+    'leaves the console-only render-error hook in force (failing step: %j)',
+    async (failing) => {
+      const { steps } = recordingSteps(failing);
+      await runStartupSequence(steps);
+      expect(currentFrameworkErrorHook()).toBe(presentFrameworkError);
+    },
+  );
 
   it('a failed ads SDK start skips the rest of the ad preparation only', async () => {
     const { steps, calls } = recordingSteps({ step: 'initializeMobileAds' });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetBundle, MemoryAssetBundle } from '../platform/assets';
-import { installMemoryPreferences, type Preferences } from '../platform/preferences';
+import { installMemoryPreferences, MemoryPreferenceBackend, preferences, Preferences } from '../platform/preferences';
 import { systemInfo, MemorySystemInfoChannel } from '../platform/system_info';
 import { systemUi, MemorySystemUi } from '../platform/system_ui';
 import { PerformanceOptimizations } from './performance_optimizations';
@@ -50,5 +50,30 @@ describe('StartupOptimizer', () => {
     });
     expect(assets.reads).toEqual(['assets/config/app_config.json', 'assets/translations/en.json']);
     expect(PerformanceOptimizations.isInitialized).toBe(true);
+  });
+
+  it('a failed critical preload ends the run once the other critical ones have finished', async () => {
+    const unreadable = new MemoryPreferenceBackend();
+    unreadable.readAll = async () => {
+      throw new Error('store unreadable');
+    };
+    preferences.set(new Preferences(unreadable));
+    let release = () => {};
+    const configRead = new Promise<void>((resolve) => (release = resolve));
+    assets.loadText = async (path) => {
+      if (path === 'assets/config/app_config.json') await configRead;
+      return '{}';
+    };
+    let settled = false;
+    const run = StartupOptimizer.preloadResources().finally(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    release();
+    await expect(run).rejects.toThrow('store unreadable');
+    expect(Object.fromEntries(StartupOptimizer.resourceLoadingStatus)).toEqual({
+      user_data: false,
+      app_config: true,
+      translations: true,
+    });
   });
 });

@@ -52,7 +52,10 @@ export class StartupOptimizer {
     if (StartupOptimizer._preloading) return;
     StartupOptimizer._preloading = true;
     try {
-      await Promise.all(CRITICAL_RESOURCES.map((name) => StartupOptimizer._preload(name, true)));
+      // Every critical preload finishes before a failure of one ends the run.
+      const outcomes = await Promise.allSettled(CRITICAL_RESOURCES.map((name) => StartupOptimizer._preload(name, true)));
+      const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (failure) throw failure.reason;
       for (const name of SECONDARY_RESOURCES) {
         StartupOptimizer._preload(name, false).catch(() => undefined);
       }
