@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { sendJson, startHttpPeer, type PeerRequest } from './http_peer';
 
-/** How the server answers a path: a status code, or no answer at all (the connection is held open). */
-export type AnswerMode = 200 | 201 | 500 | 'none';
+/** How the server answers a path: a status code (200, 201, 500, ...), or no answer at all (the connection is held open). */
+export type AnswerMode = number | 'none';
 
 export type RecordedRequest = PeerRequest & {
   /** When the request's body had arrived, in ms since the epoch. */

@@ -20,7 +20,6 @@ export interface SentenceAnalysis {
   template_match?: PhraseTemplateMatch;
 }
 
-
 /**
  * The map every engine answer takes, with its JSON field names. A refusal has
  * no "translation" but "error", "errorDetails" and "isInappropriate"; the

@@ -16,10 +16,6 @@ export class AITranslationService {
     }
   }
 
-  get isOfflineMode(): boolean {
-    return this._isOfflineMode;
-  }
-
   setOfflineMode(): void {
     this._isOfflineMode = false;
     console.log(`AI Service Offline Mode set to: ${this._isOfflineMode}`);

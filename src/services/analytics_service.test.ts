@@ -219,7 +219,7 @@ describe('AnalyticsService records', () => {
 });
 
 describe('AnalyticsService transport', () => {
-  it.each<{ answer: AnswerMode | 404 | 408 | 429; queued: boolean }>([
+  it.each<{ answer: AnswerMode; queued: boolean }>([
     { answer: 200, queued: false },
     { answer: 201, queued: false },
     { answer: 500, queued: true },
@@ -228,7 +228,7 @@ describe('AnalyticsService transport', () => {
     { answer: 404, queued: false },
   ])('an event answered $answer is queued: $queued', async ({ answer, queued }) => {
     const { service, prefs } = await startRun();
-    server.answerWith(answer as AnswerMode, EVENT_PATH);
+    server.answerWith(answer, EVENT_PATH);
     await service.trackEvent('probe', { n: 1 });
     await settle();
     expect(postsTo(EVENT_PATH)).toHaveLength(1);
@@ -292,6 +292,20 @@ describe('AnalyticsService pending queue', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(postsTo(EVENT_PATH).map(eventName).sort()).toEqual(['a', 'b', 'c']);
     expect(pending(prefs)).toEqual([]);
+  });
+
+  it('takes each delivered record out of the stored queue at once, so a run ended mid-flush sends it only once', async () => {
+    // Its own server: the held post is dropped by closing it, not left to reach later tests.
+    const own = await startMakerServer(0);
+    const { service, network, prefs } = await startRun({ baseUrl: own.url });
+    network.emit('none');
+    for (const name of ['a', 'b', 'c']) await service.trackEvent(name, {});
+    network.emit('wifi');
+    await own.waitForRequests(EVENT_PATH, 1);
+    own.answerWith('none', EVENT_PATH);
+    // "a" was delivered and "b" is held: the queue a restart would read holds only "b" and "c".
+    await vi.waitFor(() => expect(pending(prefs).map((record) => record.data.eventType)).toEqual(['b', 'c']));
+    await own.close();
   });
 
   it('keeps undelivered records across a restart and sends them at the next set-up', async () => {

@@ -377,10 +377,11 @@ export class AnalyticsService {
       const [record, ...rest] = this._unsent;
       const outcome = await this._post(record.endpoint, record.data);
       this._unsent = rest;
+      // Written after every record, so a run that ends mid-flush sends no delivered record again.
       if (outcome === 'retry') this._storeOffline(record.endpoint, record.data);
+      else this._saveOfflineEvents();
       await delay(FLUSH_SPACING_MS);
     }
-    this._saveOfflineEvents();
   }
 }
 

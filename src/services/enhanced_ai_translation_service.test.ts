@@ -106,6 +106,7 @@ describe('answers without the service', () => {
     ['a partial template match', 'good', 'Bemba', 'English'],
     ['a number hidden in a word', 'phone', 'Bemba', 'English'],
     ['a template of the source language only', 'thank_you', 'English', 'Bemba'],
+    ['a template id typed in another language (Tonga "one" is four)', 'one', 'Bemba', 'Tonga'],
     ['blank text', '   ', 'Bemba', 'English'],
   ])('asks the service for %s', async (_case, text, target, source) => {
     expect((await translate(text, target, source)).source).toBe('enhanced_ai');

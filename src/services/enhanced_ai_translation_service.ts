@@ -94,7 +94,9 @@ export class EnhancedAITranslationService {
       const adjustment = PhraseSentenceHandler.getComplexityConfidenceAdjustment(text);
 
       // Only an exact template is a fact; a partial one ("good" for "good morning") asks the service.
-      const template = PhraseSentenceHandler.matchPhraseTemplate(targetLanguage, text);
+      // Template ids are English: Tonga "one" means four, not one.
+      const template =
+        sourceLanguage.toLowerCase() === 'english' ? PhraseSentenceHandler.matchPhraseTemplate(targetLanguage, text) : null;
       if (template && template.match_type === 'exact') {
         const answer: TranslationResult = {
           ...knownTranslationAnswer(text, template.translation),

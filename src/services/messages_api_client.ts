@@ -32,18 +32,12 @@ export function messagesHeaders(apiKey: string): Record<string, string> {
 
 /** POSTs one Messages request; rejects on a network failure or after REQUEST_TIMEOUT_MS. */
 export async function postMessages(apiKey: string, body: MessagesRequestBody): Promise<HttpResponse> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
-    return await postJson(messagesEndpoint(), body, {
-      headers: messagesHeaders(apiKey),
-      timeoutMs: null,
-      signal: controller.signal,
-    });
+    return await postJson(messagesEndpoint(), body, { headers: messagesHeaders(apiKey), timeoutMs: REQUEST_TIMEOUT_MS });
   } catch (error) {
-    if (controller.signal.aborted) throw new TranslationException('The translation service did not answer within 60 seconds');
+    if (error instanceof DOMException && error.name === 'TimeoutError') {
+      throw new TranslationException('The translation service did not answer within 60 seconds');
+    }
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
 }

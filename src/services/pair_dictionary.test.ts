@@ -10,6 +10,7 @@ const PAIR = JSON.stringify({
     'good morning': { translation: 'mwashibukeni', examples: ['Mwashibukeni mukwai', 7] },
     plain: 'a plain text entry',
     empty: { pronunciation: 'no translation here' },
+    void: { translation: '  ' },
     blank: null,
   },
 });
@@ -65,6 +66,7 @@ describe('PairDictionary.lookup', () => {
   it.each([
     ['a plain-text entry', 'plain', 'Entry "plain" is not an object'],
     ['an entry without a text translation', 'empty', 'Entry "empty" has no text translation'],
+    ['an entry with a blank translation', 'void', 'Entry "void" has no text translation'],
   ])('logs and misses on %s', async (_case, text, message) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await new PairDictionary().lookup(text, 'English', 'Bemba')).toBeNull();

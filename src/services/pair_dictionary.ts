@@ -24,9 +24,9 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The answer an object entry gives, or null when it has no text "translation". */
+/** The answer an object entry gives, or null when it has no text "translation" (a blank one included). */
 export function dictionaryAnswer(entry: Record<string, unknown>): TranslationResult | null {
-  if (typeof entry.translation !== 'string') return null;
+  if (typeof entry.translation !== 'string' || entry.translation.trim() === '') return null;
   const examples = Array.isArray(entry.examples) ? entry.examples.filter((e): e is string => typeof e === 'string') : [];
   return {
     translation: entry.translation,
@@ -72,6 +72,11 @@ export class PairDictionary {
       return null;
     }
   }
+}
+
+/** Reads and decodes one pair file from the packaged assets; rejects when it is missing or not a JSON object. */
+export function readPairFile(fromLanguage: string, toLanguage: string): Promise<PairData> {
+  return readPair(pairFilePath(fromLanguage, toLanguage));
 }
 
 async function readPair(path: string): Promise<PairData> {

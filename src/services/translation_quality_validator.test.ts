@@ -69,10 +69,13 @@ describe('TranslationQualityValidator loading', () => {
     const lines = logLines();
     expect(lines).toContain('Loaded 7 known translations for english_to_bemba');
     expect(lines).toContain('Loaded 1 known translations for bemba_to_english');
-    expect(lines).toContain('Error loading translations for english_to_tonga: No language pair data');
-    expect(lines).toContain('Error loading translations for english_to_nyanja: No language pair data');
+    expect(lines).toContain(
+      'Error loading translations for english_to_tonga: Unable to load asset: assets/language_pairs/english_to_tonga.json',
+    );
+    expect(lines).toContainEqual(expect.stringMatching(/^Error loading translations for english_to_nyanja: .*JSON/));
     expect(lines).toContain('Error loading translations for english_to_lozi: "dictionary" is not an object');
-    expect(lines).toContain('Error loading translations for tumbuka_to_english: No language pair data');
+    // A valid file without sections is an empty table, not a missing one.
+    expect(lines).toContain('Loaded 0 known translations for tumbuka_to_english');
     expect(lines.at(-1)).toBe('TranslationQualityValidator initialized successfully');
   });
 
@@ -83,6 +86,14 @@ describe('TranslationQualityValidator loading', () => {
     expect(bundle.reads).toHaveLength(14);
     expect(logLines().filter((line) => line === 'TranslationQualityValidator initialized successfully')).toHaveLength(1);
   });
+  it('reads the packaged files, not an older copy kept in preferences', async () => {
+    const { validator } = await freshValidator({ english_to_bemba: englishToBemba });
+    const { preferences } = await import('../platform/preferences');
+    await preferences.get().setString('translation_pair_English_to_Bemba', JSON.stringify({ dictionary: { dog: 'stale' } }));
+    await validator.initialize();
+    expect(validator.getKnownTranslation('dog', 'English', 'Bemba')).toBe('imbwa');
+  });
+
   it('loads every packaged pair file', async () => {
     vi.resetModules();
     const assets = await import('../platform/assets');

@@ -1,6 +1,7 @@
 import { ValidationResult } from '../models/validation_result';
 import { errorText } from '../utils/error_text';
-import { AssetLoaderService } from './asset_loader_service';
+import { doubleText } from './ai_reply_parser';
+import { readPairFile } from './pair_dictionary';
 
 type KnownEntry = Readonly<Record<string, unknown>>;
 type KnownTable = Map<string, KnownEntry>;
@@ -50,7 +51,7 @@ export class TranslationQualityValidator {
     for (const [from, to] of knownPairs) {
       const name = pairName(from, to);
       try {
-        const table = buildTable(await AssetLoaderService.loadTranslationPair(from, to));
+        const table = buildTable(await readPairFile(from, to));
         TranslationQualityValidator._knownTranslations.set(name, table);
         console.log(`Loaded ${table.size} known translations for ${name}`);
       } catch (error) {
@@ -187,10 +188,6 @@ function section(data: Record<string, unknown>, name: string): Record<string, un
 
 /** Keys lower-cased; "direct_translations" overrides "dictionary", and "phrases" overrides both. */
 function buildTable(data: Record<string, unknown>): KnownTable {
-  const sections = ['dictionary', 'direct_translations', 'phrases'];
-  // The loader answers an empty map for a file it cannot read: that pair has no table.
-  if (!sections.some((name) => name in data)) throw new Error('No language pair data');
-
   const table: KnownTable = new Map();
   for (const [word, entry] of Object.entries(section(data, 'dictionary'))) {
     if (isObject(entry)) table.set(word.toLowerCase(), entry);
@@ -248,11 +245,6 @@ export function levenshteinDistance(a: string, b: string): number {
     previous = current;
   }
   return previous[b.length];
-}
-
-/** The shortest text that reads back as the same number, with at least one digit after the point. */
-function doubleText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 function itemText(value: unknown): string {
