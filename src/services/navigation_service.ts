@@ -11,7 +11,9 @@ export interface NavigatorHandle {
 }
 
 export type OverlayEntry = { id: number; node: ReactNode };
-export type SnackBar = { id: number; message: string; durationMs: number };
+/** Where a snack bar sits, its tone (green success, orange warning) and the label of a button that only dismisses it. */
+export type SnackBarOptions = { position?: 'top' | 'bottom'; tone?: 'success' | 'warning'; action?: string };
+export type SnackBar = SnackBarOptions & { id: number; message: string; durationMs: number };
 
 /** The overlays drawn above every screen: dialogs, ad overlays and the current snack bar. */
 export class OverlayStore extends ChangeNotifier {
@@ -42,8 +44,8 @@ export class OverlayStore extends ChangeNotifier {
   }
 
   /** A new snack bar replaces the one on screen, as on the phone. */
-  showSnackBar(message: string, durationMs: number): void {
-    this._snackBar = { id: this._nextId++, message, durationMs };
+  showSnackBar(message: string, durationMs: number, options: SnackBarOptions = {}): void {
+    this._snackBar = { ...options, id: this._nextId++, message, durationMs };
     this.notifyListeners();
   }
 
@@ -107,7 +109,7 @@ export class NavigationService {
     return () => NavigationService.overlays.remove(id);
   }
 
-  static showSnackBar(message: string, durationMs = 4000): void {
-    NavigationService.overlays.showSnackBar(message, durationMs);
+  static showSnackBar(message: string, durationMs = 4000, options?: SnackBarOptions): void {
+    NavigationService.overlays.showSnackBar(message, durationMs, options);
   }
 }

@@ -24,7 +24,7 @@ import { palette } from '../utils/palette';
 import { GradientTitle } from '../widgets/gradient_title';
 import { DialogButton, LexantoDialog } from '../widgets/lexanto_dialog';
 import { CancelSubmitActions, DialogTextArea, MailUnsentNotice } from '../widgets/text_entry_dialog_parts';
-import { submitFeatureSuggestion } from './feature_suggestion';
+import { submitFeatureSuggestion, type SuggestionOutcome } from './feature_suggestion';
 
 /** A planned feature. */
 export interface FeatureItem {
@@ -238,8 +238,12 @@ function SuggestFeatureDialog({ onClose }: { onClose: () => void }) {
   const submit = async () => {
     if (busy) return;
     setBusy(true);
-    const outcome = await submitFeatureSuggestion(text, address);
-    setBusy(false);
+    let outcome: SuggestionOutcome;
+    try {
+      outcome = await submitFeatureSuggestion(text, address);
+    } finally {
+      setBusy(false);
+    }
     if (outcome === 'empty') {
       NavigationService.showSnackBar('Please enter your feature suggestion.', SNACK_BAR_MS);
     } else if (outcome === 'sent') {
@@ -251,14 +255,18 @@ function SuggestFeatureDialog({ onClose }: { onClose: () => void }) {
     }
   };
 
+  const onSubmit = () => {
+    submit().catch((error: unknown) => console.log(`ComingSoon: Suggestion submit failed: ${errorText(error)}`));
+  };
+
   return (
     <LexantoDialog
       title="Suggest a Feature"
       icon={bulbOutline}
-      grid
+      gridSpacing={SCREEN_GRID_SPACING}
       background={palette.screenGradient}
       onDismiss={onClose}
-      actions={<CancelSubmitActions onCancel={onClose} onSubmit={() => void submit()} />}
+      actions={<CancelSubmitActions onCancel={onClose} onSubmit={onSubmit} />}
     >
       <DialogTextArea
         label="Feature suggestion"

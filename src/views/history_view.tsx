@@ -39,9 +39,11 @@ import { HistoryViewState } from './history_view_state';
 
 const ROW_ESTIMATED_HEIGHT = 104;
 
-const TOOLBAR_STYLE = { '--background': palette.background, '--color': palette.text } as CSSProperties;
-// Compact white icons: the purple bar stays purple in the light theme, and four buttons must leave the title room.
-const TOOLBAR_BUTTON_STYLE = { '--color': palette.text, '--padding-start': '6px', '--padding-end': '6px' } as CSSProperties;
+// The purple bar stays purple in the light theme: its buttons take the toolbar colour, so that is white too.
+const TOOLBAR_STYLE = { '--background': palette.background, '--color': palette.text, '--ion-toolbar-color': palette.text } as CSSProperties;
+// Four buttons must leave the title room at 360 px and text scale 1.3.
+const TITLE_STYLE: CSSProperties = { paddingInlineEnd: 0 };
+const TOOLBAR_BUTTON_STYLE = { '--padding-start': '4px', '--padding-end': '4px' } as CSSProperties;
 
 type RowMenu = { entry: TranslationEntry; event: Event };
 
@@ -83,7 +85,7 @@ export function HistoryView() {
     <div className="lexanto-history" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.screenGradient }}>
       <IonHeader>
         <IonToolbar style={TOOLBAR_STYLE}>
-          <IonTitle>{state.selectionMode ? `${state.selectedIds.size} selected` : 'History'}</IonTitle>
+          <IonTitle style={TITLE_STYLE}>{state.selectionMode ? `${state.selectedIds.size} selected` : 'History'}</IonTitle>
           <IonButtons slot="end">
             {state.selectionMode ? (
               <>

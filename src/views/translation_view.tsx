@@ -72,7 +72,7 @@ export function TranslationView() {
 
   const swap = useCallback(() => {
     swapLanguagesAndTranslateBack(shared.get(LanguageManager), shared.get(TranslationManager));
-    NavigationService.showSnackBar('Languages swapped', SWAPPED_SNACK_BAR_MS);
+    NavigationService.showSnackBar('Languages swapped', SWAPPED_SNACK_BAR_MS, { position: 'top' });
   }, [shared]);
 
   return (

@@ -22,6 +22,7 @@ export function AdSupportDialog({ onClose }: AdSupportDialogProps) {
         position: 'relative',
         overflow: 'hidden',
         width: '85vw',
+        maxWidth: '100%',
         maxHeight: '40vh',
         display: 'flex',
         flexDirection: 'column',

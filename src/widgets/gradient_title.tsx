@@ -10,8 +10,7 @@ const STYLE: CSSProperties = {
   margin: 0,
 };
 
-/** A large title painted with the green-to-violet gradient. */
-/** `size` in rem, so the title follows the user's text scale. */
+/** A large title painted with the green-to-violet gradient; `size` in rem, so it follows the user's text scale. */
 export function GradientTitle({ children, size = 1.75 }: { children: ReactNode; size?: number }) {
   return <h1 style={{ ...STYLE, fontSize: `${size}rem` }}>{children}</h1>;
 }

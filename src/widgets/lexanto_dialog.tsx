@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { GridPatternPainter } from '../utils/grid_pattern_painter';
 import { palette } from '../utils/palette';
+import { ModalDialog } from './modal_dialog';
 
 export interface LexantoDialogProps {
   title: ReactNode;
@@ -12,23 +13,12 @@ export interface LexantoDialogProps {
   actions?: ReactNode;
   /** A tap outside, Escape or the back button; absent for dialogs that only their buttons close. */
   onDismiss?: () => void;
-  /** Lays the faint grid behind the content. */
-  grid?: boolean;
+  /** Lays the faint grid behind the content, its lines this far apart. */
+  gridSpacing?: number;
   /** Any CSS background; the deep purple when absent. */
   background?: string;
   maxWidth?: number;
 }
-
-const BACKDROP: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 10000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 16,
-  background: 'rgba(0, 0, 0, 0.6)',
-};
 
 const CARD: CSSProperties = {
   position: 'relative',
@@ -45,10 +35,8 @@ const CARD: CSSProperties = {
 
 const BODY: CSSProperties = { position: 'relative', overflowY: 'auto', padding: '0 20px', minHeight: 0 };
 
-// Above the page's own back handling (100), so the back button closes the dialog first.
-const BACK_BUTTON_PRIORITY = 150;
-
-type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+/** A dialog that only its own buttons close keeps the back action from the screen under it. */
+function ignoreBack(): void {}
 
 /** The app's dialog frame on the deep purple panel; shown through NavigationService.showDialog. */
 export function LexantoDialog({
@@ -58,51 +46,35 @@ export function LexantoDialog({
   children,
   actions,
   onDismiss,
-  grid = false,
+  gridSpacing,
   background = palette.background,
   maxWidth = 400,
 }: LexantoDialogProps) {
   const titleId = useId();
 
-  useEffect(() => {
-    if (!onDismiss) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    const onBack = (event: Event) => (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, onDismiss);
-    document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', onBack);
-    };
-  }, [onDismiss]);
-
   return (
-    <div
-      style={BACKDROP}
-      data-testid="dialog-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onDismiss?.();
-      }}
+    <ModalDialog
+      onDismiss={onDismiss}
+      onBack={onDismiss ?? ignoreBack}
+      labelledBy={titleId}
+      margin={16}
+      style={{ ...CARD, background, maxWidth }}
     >
-      <div role="dialog" aria-modal="true" aria-labelledby={titleId} style={{ ...CARD, background, maxWidth }}>
-        {grid && <GridPatternPainter color={palette.gridLine} opacity={0.1} />}
-        <h2
-          id={titleId}
-          style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, margin: 0, padding: '20px 20px 12px', fontSize: '1.25rem' }}
-        >
-          {icon && <IonIcon icon={icon} style={{ color: iconColor, flex: 'none' }} />}
-          <span style={{ minWidth: 0 }}>{title}</span>
-        </h2>
-        <div style={BODY}>{children}</div>
-        {actions && (
-          <div style={{ position: 'relative', display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4, padding: '8px 12px 12px' }}>
-            {actions}
-          </div>
-        )}
-      </div>
-    </div>
+      {gridSpacing !== undefined && <GridPatternPainter color={palette.gridLine} opacity={0.1} spacing={gridSpacing} />}
+      <h2
+        id={titleId}
+        style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, margin: 0, padding: '20px 20px 12px', fontSize: '1.25rem' }}
+      >
+        {icon && <IonIcon icon={icon} style={{ color: iconColor, flex: 'none' }} />}
+        <span style={{ minWidth: 0 }}>{title}</span>
+      </h2>
+      <div style={BODY}>{children}</div>
+      {actions && (
+        <div style={{ position: 'relative', display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4, padding: '8px 12px 12px' }}>
+          {actions}
+        </div>
+      )}
+    </ModalDialog>
   );
 }
 

@@ -7,23 +7,33 @@ const BACKDROP: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  padding: 24,
   background: 'rgba(0, 0, 0, 0.6)',
 };
 
+// Above the page's own back handling (100), so the back action reaches the dialog first.
+const BACK_BUTTON_PRIORITY = 150;
+
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
 export type ModalDialogProps = {
-  /** Escape or a tap outside the dialog. */
-  onDismiss: () => void;
+  /** Escape or a tap outside the dialog; without it neither closes the dialog. */
+  onDismiss?: () => void;
+  /** The system back action while the dialog is open; without it the action goes on to the screen. */
+  onBack?: () => void;
   /** The id of the element that names the dialog. */
   labelledBy: string;
   /** The dialog panel's own look. */
-  style: CSSProperties;
+  style?: CSSProperties;
+  className?: string;
+  /** Space kept free around the panel, in logical pixels. */
+  margin?: number;
   children: ReactNode;
 };
 
 /** A dialog panel centred on a dimmed layer that covers the screen. */
-export function ModalDialog({ onDismiss, labelledBy, style, children }: ModalDialogProps) {
+export function ModalDialog({ onDismiss, onBack, labelledBy, style, className, margin = 24, children }: ModalDialogProps) {
   useEffect(() => {
+    if (!onDismiss) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onDismiss();
     };
@@ -31,15 +41,22 @@ export function ModalDialog({ onDismiss, labelledBy, style, children }: ModalDia
     return () => document.removeEventListener('keydown', onKey);
   }, [onDismiss]);
 
+  useEffect(() => {
+    if (!onBack) return;
+    const onBackButton = (event: Event) => (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, onBack);
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [onBack]);
+
   return (
     <div
-      style={BACKDROP}
+      style={{ ...BACKDROP, padding: margin }}
       data-testid="dialog-backdrop"
       onClick={(event) => {
-        if (event.target === event.currentTarget) onDismiss();
+        if (event.target === event.currentTarget) onDismiss?.();
       }}
     >
-      <div role="dialog" aria-modal="true" aria-labelledby={labelledBy} style={style}>
+      <div role="dialog" aria-modal="true" aria-labelledby={labelledBy} className={className} style={style}>
         {children}
       </div>
     </div>

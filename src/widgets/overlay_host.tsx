@@ -18,7 +18,9 @@ export function OverlayHost() {
           isOpen
           message={snackBar.message}
           duration={snackBar.durationMs}
-          position="bottom"
+          position={snackBar.position ?? 'bottom'}
+          color={snackBar.tone}
+          buttons={snackBar.action ? [{ text: snackBar.action, role: 'cancel' }] : undefined}
           onDidDismiss={() => overlays.dismissSnackBar(snackBar.id)}
         />
       )}

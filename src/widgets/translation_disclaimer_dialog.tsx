@@ -2,15 +2,14 @@ import './translation_disclaimer_dialog.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircleOutline, syncOutline } from 'ionicons/icons';
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { preferences } from '../platform/preferences';
 import { NavigationService } from '../services/navigation_service';
+import { ModalDialog } from './modal_dialog';
 
 export const DISCLAIMER_SHOWN_KEY = 'translation_disclaimer_shown';
 /** Narrower screens get the compact form. */
 export const COMPACT_BELOW_WIDTH = 360;
-// Above the page's own back handling, so the system back closes the dialog first.
-const BACK_BUTTON_PRIORITY = 150;
 
 const POINTS = [
   'Translations may not be 100% accurate or culturally appropriate.',
@@ -18,8 +17,6 @@ const POINTS = [
   'For important matters, consult native speakers or professional translators.',
   'We are not liable for errors or misunderstandings from translations.',
 ];
-
-type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 export interface TranslationDisclaimerDialogProps {
   onClose: () => void;
@@ -31,48 +28,41 @@ function DisclaimerDialog({ onClose, screenWidth = window.innerWidth }: Translat
   const titleId = useId();
   const compact = screenWidth < COMPACT_BELOW_WIDTH;
 
-  useEffect(() => {
-    const onBack = (event: Event) => (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, onClose);
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [onClose]);
-
+  // Only its button and the system back close it: a tap outside does not.
   return (
-    <div className="lexanto-disclaimer-backdrop" data-testid="dialog-backdrop">
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        className={compact ? 'lexanto-disclaimer is-compact' : 'lexanto-disclaimer'}
-      >
-        <div className="lexanto-disclaimer-header">
-          <span className="lexanto-disclaimer-badge">
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-          </span>
-          <h2 id={titleId}>Translation Disclaimer</h2>
-        </div>
-        <div className="lexanto-disclaimer-body">
-          <div className="lexanto-disclaimer-box">
-            {POINTS.map((point) => (
-              <p key={point}>{`• ${point}`}</p>
-            ))}
-          </div>
-          <div className="lexanto-disclaimer-box">
-            <p className="lexanto-disclaimer-heading">
-              <IonIcon icon={syncOutline} aria-hidden="true" />
-              Continuous Improvement
-            </p>
-            <p>
-              Continuous Improvement: We are always working to make translations better. Your feedback helps us improve
-              accuracy and cultural relevance.
-            </p>
-          </div>
-        </div>
-        <IonButton className="lexanto-disclaimer-button" expand="block" onClick={onClose}>
-          I Understand
-        </IonButton>
+    <ModalDialog
+      onBack={onClose}
+      labelledBy={titleId}
+      margin={16}
+      className={compact ? 'lexanto-disclaimer is-compact' : 'lexanto-disclaimer'}
+    >
+      <div className="lexanto-disclaimer-header">
+        <span className="lexanto-disclaimer-badge">
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        </span>
+        <h2 id={titleId}>Translation Disclaimer</h2>
       </div>
-    </div>
+      <div className="lexanto-disclaimer-body">
+        <div className="lexanto-disclaimer-box">
+          {POINTS.map((point) => (
+            <p key={point}>{`• ${point}`}</p>
+          ))}
+        </div>
+        <div className="lexanto-disclaimer-box">
+          <p className="lexanto-disclaimer-heading">
+            <IonIcon icon={syncOutline} aria-hidden="true" />
+            Continuous Improvement
+          </p>
+          <p>
+            Continuous Improvement: We are always working to make translations better. Your feedback helps us improve
+            accuracy and cultural relevance.
+          </p>
+        </div>
+      </div>
+      <IonButton className="lexanto-disclaimer-button" expand="block" onClick={onClose}>
+        I Understand
+      </IonButton>
+    </ModalDialog>
   );
 }
 

@@ -7,7 +7,7 @@ import { errorText } from '../utils/error_text';
 import { palette } from '../utils/palette';
 import { LexantoDialog } from './lexanto_dialog';
 import { CancelSubmitActions, DialogTextArea, MailUnsentNotice } from './text_entry_dialog_parts';
-import { submitTranslationFeedback, type FeedbackSubject } from './translation_feedback';
+import { submitTranslationFeedback, type FeedbackOutcome, type FeedbackSubject } from './translation_feedback';
 
 const SNACK_BAR_MS = 2000;
 // Long enough to read the address it names.
@@ -46,11 +46,15 @@ function TranslationFeedbackDialog({
   const submit = async () => {
     if (busy) return;
     setBusy(true);
-    const outcome = await submitTranslationFeedback(subject, text, address);
-    setBusy(false);
+    let outcome: FeedbackOutcome;
+    try {
+      outcome = await submitTranslationFeedback(subject, text, address);
+    } finally {
+      setBusy(false);
+    }
     switch (outcome) {
       case 'empty':
-        NavigationService.showSnackBar('Please enter your feedback before submitting', SNACK_BAR_MS);
+        NavigationService.showSnackBar('Please enter your feedback before submitting', SNACK_BAR_MS, { tone: 'warning' });
         return;
       case 'sent':
         onClose();
@@ -61,12 +65,17 @@ function TranslationFeedbackDialog({
         NavigationService.showSnackBar(
           `Email client not available. Feedback copied to clipboard. Please send to ${address}`,
           ADDRESS_SNACK_BAR_MS,
+          { action: 'OK' },
         );
         return;
       case 'unsent':
         setUnsent(true);
         NavigationService.showSnackBar(`Email client not available. Please send your feedback to ${address}`, ADDRESS_SNACK_BAR_MS);
     }
+  };
+
+  const onSubmit = () => {
+    submit().catch((error: unknown) => console.log(`Feedback submit failed: ${errorText(error)}`));
   };
 
   const title = (
@@ -99,7 +108,7 @@ function TranslationFeedbackDialog({
       title={title}
       icon={icon}
       onDismiss={onClose}
-      actions={<CancelSubmitActions onCancel={onClose} onSubmit={() => void submit()} />}
+      actions={<CancelSubmitActions onCancel={onClose} onSubmit={onSubmit} />}
     >
       <DialogTextArea
         label="Feedback"

@@ -90,7 +90,7 @@ export function translationInputUi(moveCursorToEnd: () => void): TranslationInpu
     showAdLimitDialog,
     showLoadingDialog,
     showAdUnavailableDialog,
-    snackBar: (message, durationMs) => NavigationService.showSnackBar(message, durationMs),
+    snackBar: (message, durationMs, options) => NavigationService.showSnackBar(message, durationMs, options),
     moveCursorToEnd,
   };
 }

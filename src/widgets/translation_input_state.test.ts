@@ -233,7 +233,7 @@ describe('rewarded bypass of the word limit', () => {
 
     expect(closeLoading).toHaveBeenCalledTimes(1);
     expect(prefs.getInt(LAST_REWARDED_AD_TIME_KEY)).toBe(NOW);
-    expect(ui.snackBar).toHaveBeenCalledWith('Complete translation enabled!', 2000);
+    expect(ui.snackBar).toHaveBeenCalledWith('Complete translation enabled!', 2000, { tone: 'success' });
     expect(engine.pending.map((p) => p.text)).toEqual([ELEVEN_WORDS]);
     expect(input.loading).toBe(true);
     expect(ui.showAdUnavailableDialog).not.toHaveBeenCalled();

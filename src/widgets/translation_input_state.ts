@@ -4,6 +4,7 @@ import type { TranslationManager } from '../managers/translation_manager';
 import type { UsageTrackerManager } from '../managers/usage_tracker_manager';
 import { AdLimitService } from '../services/ad_limit_service';
 import { AdManager } from '../services/ad_manager';
+import type { SnackBarOptions } from '../services/navigation_service';
 import type { ScreenAdManager } from '../services/screen_ad_manager';
 import { serviceLocator } from '../services/service_locator';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -23,7 +24,7 @@ export interface TranslationInputUi {
   /** Shows the loading dialog that only the input closes; answers the function that closes exactly it. */
   showLoadingDialog(): () => void;
   showAdUnavailableDialog(): Promise<void>;
-  snackBar(message: string, durationMs?: number): void;
+  snackBar(message: string, durationMs?: number, options?: SnackBarOptions): void;
   /** After the input itself replaced the text: put the cursor at its end. */
   moveCursorToEnd(): void;
 }
@@ -300,7 +301,7 @@ export class TranslationInputState extends ChangeNotifier {
     try {
       translationManager.setSourceText(this.text);
       await recordRewardedBypass(this._deps.now());
-      if (this._mounted) ui.snackBar('Complete translation enabled!', BYPASS_SNACK_BAR_MS);
+      if (this._mounted) ui.snackBar('Complete translation enabled!', BYPASS_SNACK_BAR_MS, { tone: 'success' });
       await this.handleTranslation();
     } catch (error) {
       ui.snackBar(`Error applying reward: ${errorText(error)}`);
