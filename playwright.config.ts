@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { origin, PORTS } from './e2e/ports';
 
 // Debian's chromium; browsers are never downloaded.
 function chromiumPath(): string {
@@ -22,7 +23,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4180',
+    baseURL: origin(PORTS.app),
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -32,18 +33,18 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `${vite} preview --outDir dist-e2e --port 4180 --strictPort --bypass-lock`,
-      url: 'http://127.0.0.1:4180',
+      command: `${vite} preview --outDir dist-e2e --port ${PORTS.app} --strictPort --bypass-lock`,
+      url: origin(PORTS.app),
       reuseExistingServer: false,
     },
     {
-      command: `${vite} preview --outDir dist-e2e-noenv --port 4181 --strictPort --bypass-lock`,
-      url: 'http://127.0.0.1:4181',
+      command: `${vite} preview --outDir dist-e2e-noenv --port ${PORTS.noEnvApp} --strictPort --bypass-lock`,
+      url: origin(PORTS.noEnvApp),
       reuseExistingServer: false,
     },
     {
-      command: 'node scripts/messages_api_server.mjs 4191',
-      port: 4191,
+      command: `node scripts/messages_api_server.mjs ${PORTS.messagesApi}`,
+      port: PORTS.messagesApi,
       reuseExistingServer: false,
     },
   ],

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { origin, PORTS } from './ports';
 
-const NO_ENV_BUILD = 'http://127.0.0.1:4181';
+const NO_ENV_BUILD = origin(PORTS.noEnvApp);
 
 type Shown = (page: Page) => Locator;
 const title = (text: string): Shown => (page) => page.locator('ion-title', { hasText: text });

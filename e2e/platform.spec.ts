@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { startMakerServer, type MakerServer } from './peers/maker_server';
+import { PORTS } from './ports';
 
 // The test build posts analytics to this address.
-const MAKER_PORT = 4192;
+const MAKER_PORT = PORTS.maker;
 
 let maker: MakerServer;
 

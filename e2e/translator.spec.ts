@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { origin, PORTS } from './ports';
 
 // The stand-in Messages API the test build talks to; the test run starts it (playwright.config.ts).
-const MESSAGES_API = 'http://127.0.0.1:4191/**';
+const MESSAGES_API = `${origin(PORTS.messagesApi)}/**`;
 
 const TWELVE_WORDS = 'the quick brown fox jumps over the lazy dog near the river';
 const FIRST_TEN = 'the quick brown fox jumps over the lazy dog near';
