@@ -1,28 +1,38 @@
-// Writes public/assets/language_pairs/*.json and public/assets/offline_data.json from data/lexicon/lexicon.json.
+// Writes every packaged data file from the source tables in data/: each module in scripts/data/
+// (tests and the shared type file aside) exports outputs(root), the files it generates.
 //   node scripts/build_data.mjs           write the files
 //   node scripts/build_data.mjs --check   fail when a packaged file is out of date
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const { module } = await runnerImport(`${root}scripts/language_pairs.ts`, { configFile: false, logLevel: 'error' });
-const lexicon = JSON.parse(readFileSync(`${root}data/lexicon/lexicon.json`, 'utf8'));
-const outDir = `${root}public/assets/language_pairs`;
 const check = process.argv.includes('--check');
+const moduleNames = readdirSync(`${root}scripts/data`)
+  .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && name !== 'data_output.ts')
+  .sort();
 
-mkdirSync(outDir, { recursive: true });
-const outputs = [...module.buildLanguagePairs(lexicon)].map(([name, file]) => [`${outDir}/${name}.json`, module.pairFileText(file)]);
-outputs.push([`${root}public/assets/offline_data.json`, module.offlineDataText(module.buildOfflineData(lexicon))]);
+const outputs = [];
+for (const name of moduleNames) {
+  const { module } = await runnerImport(`${root}scripts/data/${name}`, { configFile: false, logLevel: 'error' });
+  outputs.push(...(await module.outputs(root)));
+}
+
+const seen = new Set();
 let stale = 0;
-for (const [path, text] of outputs) {
-  const current = existsSync(path) ? readFileSync(path, 'utf8') : null;
+for (const { path, text } of outputs) {
+  if (seen.has(path)) throw new Error(`Two data modules write ${path}`);
+  seen.add(path);
+  const file = `${root}${path}`;
+  const current = existsSync(file) ? readFileSync(file, 'utf8') : null;
   if (current === text) continue;
   if (check) {
     console.error(`Out of date: ${path}`);
     stale++;
   } else {
-    writeFileSync(path, text);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
     console.log(`Wrote ${path}`);
   }
 }

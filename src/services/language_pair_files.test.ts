@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildLanguagePairs, buildOfflineData, isNormalisedKey, offlineDataText, pairFileText, type Lexicon } from '../../scripts/language_pairs';
+import { buildLanguagePairs, buildOfflineData, isNormalisedKey, offlineDataText, pairFileText, type Lexicon } from '../../scripts/data/language_pairs';
 
 const ROOT = resolve(__dirname, '../..');
 const PAIR_DIR = resolve(ROOT, 'public/assets/language_pairs');

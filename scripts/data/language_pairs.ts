@@ -1,4 +1,6 @@
 // Builds the packaged language-pair files from the one source table in data/lexicon/.
+import { readFileSync } from 'node:fs';
+import type { DataOutput } from './data_output';
 
 export type LexiconDetail = {
   translation: string;
@@ -114,4 +116,15 @@ export function buildOfflineData(lexicon: Lexicon): OfflineItem[] {
 
 export function offlineDataText(items: OfflineItem[]): string {
   return `${JSON.stringify(items, null, 2)}\n`;
+}
+
+/** The packaged files this table generates: the fourteen pair files and the offline data. */
+export function outputs(root: string): DataOutput[] {
+  const lexicon = JSON.parse(readFileSync(`${root}data/lexicon/lexicon.json`, 'utf8')) as Lexicon;
+  const files: DataOutput[] = [...buildLanguagePairs(lexicon)].map(([name, file]) => ({
+    path: `public/assets/language_pairs/${name}.json`,
+    text: pairFileText(file),
+  }));
+  files.push({ path: 'public/assets/offline_data.json', text: offlineDataText(buildOfflineData(lexicon)) });
+  return files;
 }
