@@ -2,7 +2,19 @@
 export type DataOutput = { path: string; text: string };
 
 /**
- * Every module in scripts/data/ (tests aside) exports `outputs(root)`, the files it generates from its
- * source tables under data/; `npm run data` writes them all and `npm run data -- --check` compares them.
+ * Where the rows of a packaged file came from, per language: "spec" (given with the app's design),
+ * "gatitos" (imported, see data/sources/gatitos), "cldr" (imported from the CLDR npm data), or
+ * "authored" (written here, awaiting review by native speakers).
  */
-export type DataModule = { outputs(root: string): DataOutput[] | Promise<DataOutput[]> };
+export type RowSource = 'spec' | 'gatitos' | 'cldr' | 'authored';
+export type ProvenanceCount = { file: string; language: string; source: RowSource; rows: number };
+
+/**
+ * Every module in scripts/data/ (tests aside) exports `outputs(root)`, the files it generates from its
+ * source tables under data/, and `provenance(root)`, how many rows of each file came from where;
+ * `npm run data` writes them all and `npm run data -- --check` compares them.
+ */
+export type DataModule = {
+  outputs(root: string): DataOutput[] | Promise<DataOutput[]>;
+  provenance(root: string): ProvenanceCount[] | Promise<ProvenanceCount[]>;
+};
