@@ -90,7 +90,7 @@ describe('answers without the service', () => {
   });
 
   it('answers an exact phrase template of the target language', async () => {
-    const answer = await translate('Thank_you');
+    const answer = await translate('Thank you');
     expect(answer).toMatchObject({
       translation: 'natotela',
       culturalContext: 'Template-based translation',
@@ -105,7 +105,7 @@ describe('answers without the service', () => {
   it.each([
     ['a partial template match', 'good', 'Bemba', 'English'],
     ['a number hidden in a word', 'phone', 'Bemba', 'English'],
-    ['a template of the source language only', 'thank_you', 'English', 'Bemba'],
+    ['a template of the source language only', 'thank you', 'English', 'Bemba'],
     ['a template id typed in another language (Tonga "one" is four)', 'one', 'Bemba', 'Tonga'],
     ['blank text', '   ', 'Bemba', 'English'],
   ])('asks the service for %s', async (_case, text, target, source) => {
