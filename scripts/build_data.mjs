@@ -1,4 +1,5 @@
-// Writes public/assets/language_pairs/*.json and public/assets/offline_data.json from data/lexicon/lexicon.json.
+// Writes public/assets/language_pairs/*.json, the list of them the app reads, and public/assets/offline_data.json
+// from data/lexicon/lexicon.json.
 //   node scripts/build_data.mjs           write the files
 //   node scripts/build_data.mjs --check   fail when a packaged file is out of date
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
@@ -12,7 +13,9 @@ const outDir = `${root}public/assets/language_pairs`;
 const check = process.argv.includes('--check');
 
 mkdirSync(outDir, { recursive: true });
-const outputs = [...module.buildLanguagePairs(lexicon)].map(([name, file]) => [`${outDir}/${name}.json`, module.pairFileText(file)]);
+const pairs = module.buildLanguagePairs(lexicon);
+const outputs = [...pairs].map(([name, file]) => [`${outDir}/${name}.json`, module.pairFileText(file)]);
+outputs.push([`${root}${module.PAIR_LIST_MODULE}`, module.pairListText(pairs.keys())]);
 outputs.push([`${root}public/assets/offline_data.json`, module.offlineDataText(module.buildOfflineData(lexicon))]);
 let stale = 0;
 for (const [path, text] of outputs) {

@@ -84,6 +84,21 @@ export function pairFileText(file: PairFile): string {
   return `${JSON.stringify(file, null, 2)}\n`;
 }
 
+/** Where the list of packaged pair files is written, for the app to read instead of guessing names. */
+export const PAIR_LIST_MODULE = 'src/services/packaged_pair_files.ts';
+
+/** The generated module that lists the packaged pair files ("english_to_bemba.json"), sorted. */
+export function pairListText(names: Iterable<string>): string {
+  const lines = [...names].sort().map((name) => `  '${name}.json',`);
+  return [
+    `// Written by \`npm run data\` (scripts/build_data.mjs): the files under public/assets/language_pairs/.`,
+    'export const packagedPairFiles: ReadonlySet<string> = new Set([',
+    ...lines,
+    ']);',
+    '',
+  ].join('\n');
+}
+
 export type OfflineItem = {
   phrase: string;
   language: 'English';
