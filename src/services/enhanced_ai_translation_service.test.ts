@@ -210,6 +210,31 @@ describe('failures of the advanced request', () => {
   });
 });
 
+describe('without an access key', () => {
+  beforeEach(async () => {
+    engine = await loadEngine({ env: 'OTHER=1' });
+    neutralValidator(engine);
+  });
+
+  it('fails at once with the missing-key text and sends nothing, however often it is asked', async () => {
+    const failure = {
+      translation: 'Translation failed',
+      confidence: 0.0,
+      source: 'error',
+      warnings: ['Translation service error: Exception: Anthropic API key not found. Please check your .env file.'],
+    };
+    expect(await translate('Birds sing')).toEqual(failure);
+    expect(await translate('Dogs bark')).toEqual(failure);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^Rate limited/));
+  });
+
+  it('still answers an exact phrase template', async () => {
+    expect(await translate('thank you')).toMatchObject({ translation: 'natotela', source: 'phrase_template' });
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
 describe('request spacing', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date(2025, 2, 1, 14, 5, 31), toFake: ['Date', 'setTimeout', 'clearTimeout'] });

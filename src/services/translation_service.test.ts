@@ -203,14 +203,12 @@ describe('without an access key', () => {
     expect((await translate('hello')).source).toBe('dictionary');
   });
 
-  it('sends the advanced request with an empty key and fails the plain one without sending it', async () => {
+  it('fails with the missing-key text without sending either request', async () => {
     enhanced.mockRestore();
-    fetchSpy.mockImplementation(async () => errorResponse(401));
     await expect(translate('birds sing')).rejects.toThrow(
       'Exception: Anthropic API key not found. Please check your .env file.',
     );
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
-    expect((fetchSpy.mock.calls[0][1]?.headers as Record<string, string>)['x-api-key']).toBe('');
+    expect(fetchSpy).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Warning: Anthropic API key not found in environment variables');
   });
 });
