@@ -59,20 +59,15 @@ describe('PhraseSentenceHandler.analyzeSentenceComplexity', () => {
 });
 
 describe('PhraseSentenceHandler.matchPhraseTemplate', () => {
-  const exact = (category: string, template: string, translation: string) => ({
+  const templateMatch = (confidence: number, match_type: string) => (category: string, template: string, translation: string) => ({
     category,
     template,
     translation,
-    confidence: 1.0,
-    match_type: 'exact',
+    confidence,
+    match_type,
   });
-  const partial = (category: string, template: string, translation: string) => ({
-    category,
-    template,
-    translation,
-    confidence: 0.8,
-    match_type: 'partial',
-  });
+  const exact = templateMatch(1.0, 'exact');
+  const partial = templateMatch(0.8, 'partial');
 
   it.each([
     { language: 'Bemba', text: 'thank you', match: exact('greetings', 'thank_you', 'natotela') },
