@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { origin, PORTS } from './ports';
 
@@ -68,6 +69,22 @@ test.describe('start-up', () => {
       expect(logs).toContain(line);
     }
     expect(logs.join('\n')).not.toContain('test-key-e2e');
+  });
+
+  test('preloads only the packaged language-pair files, each answered with its JSON', async ({ page }) => {
+    const packaged = readdirSync('public/assets/language_pairs').sort();
+    const answers: { file: string; type: string }[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!path.startsWith('/assets/language_pairs/')) return;
+      answers.push({ file: path.slice('/assets/language_pairs/'.length), type: response.headers()['content-type'] ?? '' });
+    });
+    await page.goto('/home');
+    await expect.poll(() => answers.length).toBeGreaterThanOrEqual(packaged.length);
+    // The preload reads one file after the other: anything past the list would follow at once.
+    await page.waitForTimeout(500);
+    expect(answers.map((answer) => answer.file).sort()).toEqual(packaged);
+    for (const answer of answers) expect(answer.type, answer.file).toContain('application/json');
   });
 
   test('an empty packaged .env ends in the start-up failure screen', async ({ page }) => {

@@ -80,6 +80,15 @@ test.describe('translating', () => {
     await shoot(page, 'ai-result');
   });
 
+  test('white space alone leaves Translate disabled', async ({ page }) => {
+    await openHome(page);
+    await expect(translateButton(page)).toBeDisabled();
+    await field(page).fill('   ');
+    await expect(translateButton(page)).toBeDisabled();
+    await translate(page, ' hello ');
+    await expect(resultCard(page)).toContainText('mwapoleni');
+  });
+
   test('a packaged dictionary word answers while the network is blocked', async ({ page }) => {
     let blocked = 0;
     await page.route(MESSAGES_API, (route) => {

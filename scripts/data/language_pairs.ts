@@ -86,6 +86,21 @@ export function pairFileText(file: PairFile): string {
   return `${JSON.stringify(file, null, 2)}\n`;
 }
 
+/** Where the list of packaged pair files is written, for the app to read instead of guessing names. */
+export const PAIR_LIST_MODULE = 'src/services/packaged_pair_files.ts';
+
+/** The generated module that lists the packaged pair files ("english_to_bemba.json"), sorted. */
+export function pairListText(names: Iterable<string>): string {
+  const lines = [...names].sort().map((name) => `  '${name}.json',`);
+  return [
+    `// Written by \`npm run data\` (scripts/build_data.mjs): the files under public/assets/language_pairs/.`,
+    'export const packagedPairFiles: ReadonlySet<string> = new Set([',
+    ...lines,
+    ']);',
+    '',
+  ].join('\n');
+}
+
 export type OfflineItem = {
   phrase: string;
   language: 'English';
@@ -118,13 +133,15 @@ export function offlineDataText(items: OfflineItem[]): string {
   return `${JSON.stringify(items, null, 2)}\n`;
 }
 
-/** The packaged files this table generates: the fourteen pair files and the offline data. */
+/** The packaged files this table generates: the fourteen pair files, the app's list of them and the offline data. */
 export function outputs(root: string): DataOutput[] {
   const lexicon = JSON.parse(readFileSync(`${root}data/lexicon/lexicon.json`, 'utf8')) as Lexicon;
-  const files: DataOutput[] = [...buildLanguagePairs(lexicon)].map(([name, file]) => ({
+  const pairs = buildLanguagePairs(lexicon);
+  const files: DataOutput[] = [...pairs].map(([name, file]) => ({
     path: `public/assets/language_pairs/${name}.json`,
     text: pairFileText(file),
   }));
+  files.push({ path: PAIR_LIST_MODULE, text: pairListText(pairs.keys()) });
   files.push({ path: 'public/assets/offline_data.json', text: offlineDataText(buildOfflineData(lexicon)) });
   return files;
 }

@@ -8,7 +8,10 @@ export interface AssetBundle {
   decodeJsonInBackground(text: string): Promise<unknown>;
 }
 
-class FetchAssetBundle implements AssetBundle {
+const HTML_PAGE = /^\s*<(!doctype html|html)[\s>]/i;
+
+/** The browser and the phone's web view: files fetched relative to the app's base URL. */
+export class FetchAssetBundle implements AssetBundle {
   private _worker: Worker | null = null;
   private _nextId = 0;
   private readonly _pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
@@ -16,10 +19,13 @@ class FetchAssetBundle implements AssetBundle {
   async loadText(path: string): Promise<string> {
     const response = await fetch(new URL(path, document.baseURI));
     if (!response.ok) throw new Error(`Unable to load asset: ${path} (${response.status})`);
-    // Dev and preview servers answer unknown paths with index.html.
+    const text = await response.text();
+    // Servers answer an unknown path with index.html, not always labelled as HTML: that file is missing.
     const type = response.headers.get('Content-Type') ?? '';
-    if (type.includes('text/html') && !path.endsWith('.html')) throw new Error(`Unable to load asset: ${path}`);
-    return response.text();
+    if (!path.endsWith('.html') && (type.includes('text/html') || HTML_PAGE.test(text))) {
+      throw new Error(`Unable to load asset: ${path}`);
+    }
+    return text;
   }
 
   decodeJsonInBackground(text: string): Promise<unknown> {

@@ -2,6 +2,7 @@ import { assetBundle } from '../platform/assets';
 import { preferences } from '../platform/preferences';
 import { errorText } from '../utils/error_text';
 import { MemoryManager } from './memory_manager';
+import { pairFilePath } from './pair_dictionary';
 
 /** A language pair's packaged data: the decoded JSON object of its file. */
 export type TranslationPairData = Record<string, unknown>;
@@ -38,8 +39,7 @@ export class AssetLoaderService {
   private static async _loadFromAssets(key: string, from: string, to: string): Promise<TranslationPairData> {
     console.log(`AssetLoader: Loading ${key} from assets`);
     try {
-      const path = `assets/language_pairs/${from.toLowerCase()}_to_${to.toLowerCase()}.json`;
-      const text = await assetBundle.get().loadText(path);
+      const text = await assetBundle.get().loadText(pairFilePath(from, to));
       const data = asObject(await assetBundle.get().decodeJsonInBackground(text));
       AssetLoaderService._memoryManager.storeResource(key, data);
       await preferences.get().setString(key, text);

@@ -90,7 +90,7 @@ describe('answers without the service', () => {
   });
 
   it('answers an exact phrase template of the target language', async () => {
-    const answer = await translate('Thank_you');
+    const answer = await translate('Thank you');
     expect(answer).toMatchObject({
       translation: 'natotela',
       culturalContext: 'Template-based translation',
@@ -105,7 +105,7 @@ describe('answers without the service', () => {
   it.each([
     ['a partial template match', 'good', 'Bemba', 'English'],
     ['a number hidden in a word', 'phone', 'Bemba', 'English'],
-    ['a template of the source language only', 'thank_you', 'English', 'Bemba'],
+    ['a template of the source language only', 'thank you', 'English', 'Bemba'],
     ['a template id typed in another language (Tonga "one" is four)', 'one', 'Bemba', 'Tonga'],
     ['blank text', '   ', 'Bemba', 'English'],
   ])('asks the service for %s', async (_case, text, target, source) => {
@@ -207,6 +207,31 @@ describe('failures of the advanced request', () => {
       confidence: 0.0,
       warnings: ['Translation service error: Exception: The translation service did not answer within 60 seconds'],
     });
+  });
+});
+
+describe('without an access key', () => {
+  beforeEach(async () => {
+    engine = await loadEngine({ env: 'OTHER=1' });
+    neutralValidator(engine);
+  });
+
+  it('fails at once with the missing-key text and sends nothing, however often it is asked', async () => {
+    const failure = {
+      translation: 'Translation failed',
+      confidence: 0.0,
+      source: 'error',
+      warnings: ['Translation service error: Exception: Anthropic API key not found. Please check your .env file.'],
+    };
+    expect(await translate('Birds sing')).toEqual(failure);
+    expect(await translate('Dogs bark')).toEqual(failure);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^Rate limited/));
+  });
+
+  it('still answers an exact phrase template', async () => {
+    expect(await translate('thank you')).toMatchObject({ translation: 'natotela', source: 'phrase_template' });
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 });
 

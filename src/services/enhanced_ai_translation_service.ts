@@ -4,7 +4,7 @@ import { dotenv } from '../platform/env_file';
 import { errorText } from '../utils/error_text';
 import { doubleText, firstContentText, parseAIResponse, textForm } from './ai_reply_parser';
 import { EnhancedAIPromptHandler } from './enhanced_ai_prompt_handler';
-import { postMessages } from './messages_api_client';
+import { postMessages, requireApiKey } from './messages_api_client';
 import { PerformanceOptimizer } from './performance_optimizer';
 import { PhraseSentenceHandler, type SentenceComplexity, type SentenceType } from './phrase_sentence_handler';
 import { TranslationQualityValidator } from './translation_quality_validator';
@@ -30,7 +30,7 @@ export class CachedTranslation {
 /**
  * The advanced request to the language-model service: caches, known
  * translations and exact phrase templates first, then a request whose reply
- * is validated and scored. Never rejects: every problem answers confidence 0.0.
+ * is validated and scored (none without a key). Never rejects: every problem answers confidence 0.0.
  */
 export class EnhancedAITranslationService {
   private static _instance: EnhancedAITranslationService | undefined;
@@ -108,6 +108,7 @@ export class EnhancedAITranslationService {
         return store(answer, template.confidence);
       }
 
+      requireApiKey(this._apiKey);
       await this._checkRateLimit();
       const response = await postMessages(this._apiKey, {
         model: buildSettings.aiModel,

@@ -1,7 +1,16 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildLanguagePairs, buildOfflineData, isNormalisedKey, offlineDataText, pairFileText, type Lexicon } from '../../scripts/data/language_pairs';
+import {
+  buildLanguagePairs,
+  buildOfflineData,
+  isNormalisedKey,
+  offlineDataText,
+  PAIR_LIST_MODULE,
+  pairFileText,
+  pairListText,
+  type Lexicon,
+} from '../../scripts/data/language_pairs';
 
 const ROOT = resolve(__dirname, '../..');
 const PAIR_DIR = resolve(ROOT, 'public/assets/language_pairs');
@@ -45,10 +54,12 @@ describe('packaged language-pair files', () => {
     }
   });
 
-  it('are generated from the lexicon as they are', () => {
-    for (const [name, file] of buildLanguagePairs(lexicon())) {
+  it('are generated from the lexicon as they are, with the list the app reads', () => {
+    const pairs = buildLanguagePairs(lexicon());
+    for (const [name, file] of pairs) {
       expect(readFileSync(resolve(PAIR_DIR, `${name}.json`), 'utf8'), name).toBe(pairFileText(file));
     }
+    expect(readFileSync(resolve(ROOT, PAIR_LIST_MODULE), 'utf8')).toBe(pairListText(pairs.keys()));
   });
 });
 

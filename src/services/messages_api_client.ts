@@ -30,6 +30,11 @@ export function messagesHeaders(apiKey: string): Record<string, string> {
   return headers;
 }
 
+/** Throws the missing-key failure before anything is sent: the service refuses a request without a key anyway. */
+export function requireApiKey(apiKey: string): void {
+  if (apiKey === '') throw new TranslationException('Anthropic API key not found. Please check your .env file.');
+}
+
 /** POSTs one Messages request; rejects on a network failure or after REQUEST_TIMEOUT_MS. */
 export async function postMessages(apiKey: string, body: MessagesRequestBody): Promise<HttpResponse> {
   try {

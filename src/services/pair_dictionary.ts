@@ -1,13 +1,24 @@
 import type { TranslationResult } from '../models/translation_result';
 import { assetBundle } from '../platform/assets';
 import { errorText } from '../utils/error_text';
+import { packagedPairFiles } from './packaged_pair_files';
 
 /** The decoded JSON object of a language-pair file. */
 export type PairData = Record<string, unknown>;
 
+/** "english_to_bemba.json" for English to Bemba. */
+function pairFileName(fromLanguage: string, toLanguage: string): string {
+  return `${fromLanguage.toLowerCase()}_to_${toLanguage.toLowerCase()}.json`;
+}
+
 /** "assets/language_pairs/english_to_bemba.json" for English to Bemba. */
 export function pairFilePath(fromLanguage: string, toLanguage: string): string {
-  return `assets/language_pairs/${fromLanguage.toLowerCase()}_to_${toLanguage.toLowerCase()}.json`;
+  return `assets/language_pairs/${pairFileName(fromLanguage, toLanguage)}`;
+}
+
+/** Whether the app ships a file for the pair, from the list written with the data. */
+export function hasPackagedPair(fromLanguage: string, toLanguage: string): boolean {
+  return packagedPairFiles.has(pairFileName(fromLanguage, toLanguage));
 }
 
 /** The form dictionary keys are written in: lower case, single spaces, no closing ".", "!" or "?". */

@@ -59,20 +59,37 @@ describe('PhraseSentenceHandler.analyzeSentenceComplexity', () => {
 });
 
 describe('PhraseSentenceHandler.matchPhraseTemplate', () => {
+  const templateMatch = (confidence: number, match_type: string) => (category: string, template: string, translation: string) => ({
+    category,
+    template,
+    translation,
+    confidence,
+    match_type,
+  });
+  const exact = templateMatch(1.0, 'exact');
+  const partial = templateMatch(0.8, 'partial');
+
   it.each([
-    { language: 'Bemba', text: 'thank_you', match: { category: 'greetings', template: 'thank_you', translation: 'natotela', confidence: 1.0, match_type: 'exact' } },
-    { language: 'bemba', text: '  MOTHER ', match: { category: 'family', template: 'mother', translation: 'bamayo', confidence: 1.0, match_type: 'exact' } },
-    { language: 'Tonga', text: 'hundred', match: { category: 'numbers', template: 'hundred', translation: 'mwaanda', confidence: 1.0, match_type: 'exact' } },
-    { language: 'Bemba', text: 'good', match: { category: 'greetings', template: 'good_morning', translation: 'mwabuka', confidence: 0.8, match_type: 'partial' } },
-    { language: 'Bemba', text: 'phone', match: { category: 'numbers', template: 'one', translation: 'cimo', confidence: 0.8, match_type: 'partial' } },
-    { language: 'Bemba', text: 'grandfather', match: { category: 'family', template: 'father', translation: 'bashikulu', confidence: 0.8, match_type: 'partial' } },
-    { language: 'Nyanja', text: 'thank_you', match: { category: 'greetings', template: 'thank_you', translation: 'zikomo', confidence: 1.0, match_type: 'exact' } },
+    { language: 'Bemba', text: 'thank you', match: exact('greetings', 'thank_you', 'natotela') },
+    { language: 'Bemba', text: 'You are welcome', match: exact('greetings', 'you_are_welcome', 'mwaiseni') },
+    { language: 'Bemba', text: ' Good   evening! ', match: exact('greetings', 'good_evening', 'chungulo') },
+    { language: 'Bemba', text: 'How are you?', match: exact('greetings', 'how_are_you', 'muli shani') },
+    { language: 'bemba', text: '  MOTHER ', match: exact('family', 'mother', 'bamayo') },
+    // An exact later id wins over the earlier "mother" and "father" it contains.
+    { language: 'Bemba', text: 'grandmother', match: exact('family', 'grandmother', 'bamayo') },
+    { language: 'Tonga', text: 'grandfather', match: exact('family', 'grandfather', 'bausyi') },
+    { language: 'Tonga', text: 'hundred', match: exact('numbers', 'hundred', 'mwaanda') },
+    { language: 'Nyanja', text: 'Thank you.', match: exact('greetings', 'thank_you', 'zikomo') },
+    { language: 'Bemba', text: 'good', match: partial('greetings', 'good_morning', 'mwabuka') },
+    { language: 'Bemba', text: 'thank you very much', match: partial('greetings', 'thank_you', 'natotela') },
+    { language: 'Bemba', text: 'phone', match: partial('numbers', 'one', 'cimo') },
+    { language: 'Bemba', text: 'my grandfathers', match: partial('family', 'father', 'bashikulu') },
   ])('$language "$text" matches $match.template ($match.match_type)', ({ language, text, match }) => {
     expect(PhraseSentenceHandler.matchPhraseTemplate(language, text)).toEqual(match);
   });
 
   it.each([
-    { language: 'English', text: 'thank_you' },
+    { language: 'English', text: 'thank you' },
     { language: 'Lozi', text: 'good' },
     { language: 'Nyanja', text: 'mother' },
     { language: 'Bemba', text: 'xyz' },

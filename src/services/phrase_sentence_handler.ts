@@ -1,4 +1,5 @@
 import { grammarRules, type TextTable } from './grammar_rules';
+import { normaliseDictionaryKey } from './pair_dictionary';
 
 export type SentenceType = 'question' | 'imperative' | 'negative' | 'declarative';
 
@@ -79,25 +80,28 @@ export class PhraseSentenceHandler {
   }
 
   /**
-   * The first phrase id of the language's templates that equals the text (exact) or contains it or is
-   * contained in it (partial). Blank text matches nothing: it would otherwise be contained in every id.
+   * The phrase id of the language's templates that equals the normalised text (exact), else the first
+   * that contains it or is contained in it (partial). Ids are read with their underscores as spaces, as
+   * people type them. Blank text matches nothing: it would otherwise be contained in every id.
    */
   static matchPhraseTemplate(language: string, text: string): PhraseTemplateMatch | null {
     const rules = grammarRules[language.toLowerCase()];
     if (!rules) return null;
-    const t = text.toLowerCase().trim();
+    const t = normaliseDictionaryKey(text);
     if (t === '') return null;
 
-    for (const [category, phrases] of Object.entries(rules.common_phrases)) {
-      for (const [template, translation] of Object.entries(phrases)) {
-        const id = template.toLowerCase();
-        if (t === id) return { category, template, translation, confidence: 1.0, match_type: 'exact' };
-        if (t.includes(id) || id.includes(t)) {
-          return { category, template, translation, confidence: 0.8, match_type: 'partial' };
-        }
-      }
-    }
-    return null;
+    const templates = Object.entries(rules.common_phrases).flatMap(([category, phrases]) =>
+      Object.entries(phrases).map(([template, translation]) => ({
+        category,
+        template,
+        translation,
+        words: template.toLowerCase().replaceAll('_', ' '),
+      })),
+    );
+    const exact = templates.find(({ words }) => words === t);
+    if (exact) return templateMatch(exact, 1.0, 'exact');
+    const partial = templates.find(({ words }) => t.includes(words) || words.includes(t));
+    return partial ? templateMatch(partial, 0.8, 'partial') : null;
   }
 
   static validateSentenceGrammar(language: string, translation: string, sentenceType: string): SentenceGrammarCheck {
@@ -152,6 +156,14 @@ export class PhraseSentenceHandler {
     ];
     return `${lines.join('\n')}\n`;
   }
+}
+
+function templateMatch(
+  { category, template, translation }: { category: string; template: string; translation: string },
+  confidence: number,
+  match_type: PhraseTemplateMatch['match_type'],
+): PhraseTemplateMatch {
+  return { category, template, translation, confidence, match_type };
 }
 
 function containsAny(text: string, table: TextTable): boolean {

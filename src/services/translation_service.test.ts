@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { InternalTranslationSource, TranslationResult, TranslationSource } from '../models/translation_result';
 import type { MemoryAssetBundle } from '../platform/assets';
 import { captureLog, errorResponse, loadEngine, messageResponse, sentBody, TEST_KEY, type Engine } from '../testing/engine_fakes';
@@ -203,30 +203,42 @@ describe('without an access key', () => {
     expect((await translate('hello')).source).toBe('dictionary');
   });
 
-  it('sends the advanced request with an empty key and fails the plain one without sending it', async () => {
+  it('fails with the missing-key text without sending either request', async () => {
     enhanced.mockRestore();
-    fetchSpy.mockImplementation(async () => errorResponse(401));
     await expect(translate('birds sing')).rejects.toThrow(
       'Exception: Anthropic API key not found. Please check your .env file.',
     );
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
-    expect((fetchSpy.mock.calls[0][1]?.headers as Record<string, string>)['x-api-key']).toBe('');
+    expect(fetchSpy).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Warning: Anthropic API key not found in environment variables');
   });
 });
 
 describe('preload', () => {
-  it('caches the entries of the pair files under the key translate looks up, up to a plain-text entry', async () => {
+  const listed = ['tonga_to_english.json', 'english_to_bemba.json'];
+
+  afterEach(() => {
+    vi.doUnmock('./packaged_pair_files');
+  });
+
+  it('reads only the listed pair files and caches their entries under the key translate looks up, up to a plain-text entry', async () => {
+    vi.doMock('./packaged_pair_files', () => ({ packagedPairFiles: new Set(listed) }));
     engine = await loadEngine({
       files: {
         [PAIR_PATH]: JSON.stringify({
           dictionary: { one: { translation: 'cimo' }, two: 'fibili', three: { translation: 'fitatu' } },
         }),
+        // Present but not listed: never read.
+        'assets/language_pairs/english_to_tonga.json': JSON.stringify({ dictionary: { one: { translation: 'omwe' } } }),
       },
     });
     captureLog();
     const service = engine.TranslationService.instance;
-    await vi.waitFor(() => expect((engine.bundle as MemoryAssetBundle).reads).toHaveLength(72));
+    const reads = (engine.bundle as MemoryAssetBundle).reads;
+    const expected = [PAIR_PATH, 'assets/language_pairs/tonga_to_english.json'];
+    await vi.waitFor(() => expect(reads).toEqual(expected));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads).toEqual(expected);
+
     await service.translate('English', 'one', 'Bemba', 'anonymous');
     await service.translate('English', 'three', 'Bemba', 'anonymous');
     expect(reportedMethods()).toEqual(['dictionary_cache', 'local_dictionary']);

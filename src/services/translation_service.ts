@@ -8,8 +8,8 @@ import { AnalyticsService } from './analytics_service';
 import { checkInappropriateContent } from './content_filter';
 import { EnhancedAITranslationService } from './enhanced_ai_translation_service';
 import { LRUCache } from './lru_cache';
-import { postMessages } from './messages_api_client';
-import { PairDictionary, dictionaryAnswer, isJsonObject } from './pair_dictionary';
+import { postMessages, requireApiKey } from './messages_api_client';
+import { PairDictionary, dictionaryAnswer, hasPackagedPair, isJsonObject } from './pair_dictionary';
 import { plainTranslationPrompt } from './plain_translation_prompt';
 import { TranslationException } from './translation_exception';
 
@@ -101,7 +101,7 @@ export class TranslationService {
   private async _translateWithAPI(text: string, fromLanguage: string, toLanguage: string): Promise<TranslationResult> {
     try {
       const apiKey = dotenv.get('ANTHROPIC_API_KEY') ?? '';
-      if (apiKey === '') throw new TranslationException('Anthropic API key not found. Please check your .env file.');
+      requireApiKey(apiKey);
       const response = await postMessages(apiKey, {
         model: buildSettings.aiModel,
         messages: [{ role: 'user', content: plainTranslationPrompt(text, fromLanguage, toLanguage) }],
@@ -172,10 +172,11 @@ export class TranslationService {
     }
   }
 
-  /** Caches the first entries of every pair file under the key `translate` looks up. */
+  /** Caches the first entries of every packaged pair file under the key `translate` looks up. */
   private async _preloadCommonTranslations(): Promise<void> {
     for (const [fromLanguage, targets] of Object.entries(TranslationService.supportedLanguages)) {
       for (const toLanguage of targets) {
+        if (!hasPackagedPair(fromLanguage, toLanguage)) continue;
         let dictionary: unknown;
         try {
           dictionary = (await this._dictionary.loadPair(fromLanguage, toLanguage)).dictionary;

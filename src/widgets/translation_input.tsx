@@ -55,7 +55,7 @@ export function TranslationInput({ initialText = '' }: TranslationInputProps) {
     element.setSelectionRange(element.value.length, element.value.length);
   });
 
-  const buttonState = state.loading ? 'is-translating' : state.text === '' ? 'is-empty' : '';
+  const buttonState = state.loading ? 'is-translating' : state.canTranslate ? '' : 'is-empty';
 
   return (
     <div className="lexanto-translation-input">

@@ -171,12 +171,12 @@ describe('typing', () => {
     expect(rewarded.dispose).toHaveBeenCalledTimes(1);
   });
 
-  it('treats blanks as content: passed on, detected, and Translate reacts', () => {
+  it('passes blanks on and detects them, but Translate stays disabled', () => {
     const input = makeInput();
     input.onTextChanged('   ');
     expect(manager.sourceText).toBe('   ');
     expect(input.wordCount).toBe(0);
-    expect(input.canTranslate).toBe(true);
+    expect(input.canTranslate).toBe(false);
     vi.advanceTimersByTime(DETECTION_DELAY_MS);
     expect(detect).toHaveBeenCalledWith('   ');
   });
@@ -297,12 +297,18 @@ describe('a request and the steps after it', () => {
     expect(usage.incrementTranslationCount).toHaveBeenCalledTimes(4);
   });
 
-  it('clears the loading flag for blank text, which the manager never sends', async () => {
+  it.each(['', '  ', ' \n\t '])('a blank field (%j) sends nothing and counts nothing', async (text) => {
     const input = makeInput();
-    input.onTextChanged('  ');
+    input.onTextChanged(text);
+    const loadingSeen: boolean[] = [];
+    input.addListener(() => loadingSeen.push(input.loading));
+    input.translate();
     await input.handleTranslation();
+    await settle();
     expect(engine.pending).toHaveLength(0);
-    expect(input.loading).toBe(false);
+    expect(usage.incrementTranslationCount).not.toHaveBeenCalled();
+    expect(prefs.getInt('translation_count_since_last_ad')).toBeNull();
+    expect(loadingSeen).toEqual([]);
   });
 
   it('reports a failing usage counter after the result is shown', async () => {

@@ -99,9 +99,9 @@ export class TranslationInputState extends ChangeNotifier {
     return this._mounted;
   }
 
-  /** Translate reacts only while idle and while the field holds anything, blanks included. */
+  /** Translate reacts only while idle and while the field holds more than white space. */
   get canTranslate(): boolean {
-    return !this.loading && this.text !== '';
+    return !this.loading && !isBlank(this.text);
   }
 
   /** The first frame is on screen. */
@@ -159,14 +159,18 @@ export class TranslationInputState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Runs the request with the whole field text, whatever its word count, then the steps after it. */
+  /**
+   * Runs the request with the whole field text, whatever its word count, then the steps after it.
+   * A blank field sends nothing and counts nothing.
+   */
   async handleTranslation(): Promise<void> {
     const { translationManager, languageManager } = this._deps;
+    if (isBlank(this.text)) return;
     this._setLoading(true);
     this._followRequest();
     try {
       await translationManager.translateText(this.text, languageManager.sourceLanguage, languageManager.targetLanguage);
-      // A request the manager did not start (blank text) sends no notification.
+      // The request is over once the manager answers, even where it sent no notification.
       if (!translationManager.isTranslating) this._requestEnded();
       await this._processPostTranslation();
     } catch (error) {
@@ -307,4 +311,8 @@ export class TranslationInputState extends ChangeNotifier {
       ui.snackBar(`Error applying reward: ${errorText(error)}`);
     }
   }
+}
+
+function isBlank(text: string): boolean {
+  return text.trim() === '';
 }
