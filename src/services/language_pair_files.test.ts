@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildLanguagePairs, buildOfflineData, isNormalisedKey, offlineDataText, pairFileText, type Lexicon } from '../../scripts/data/language_pairs';
+import { importRows } from '../../scripts/data/lexicon/imports';
 
 const ROOT = resolve(__dirname, '../..');
 const PAIR_DIR = resolve(ROOT, 'public/assets/language_pairs');
@@ -45,8 +46,8 @@ describe('packaged language-pair files', () => {
     }
   });
 
-  it('are generated from the lexicon as they are', () => {
-    for (const [name, file] of buildLanguagePairs(lexicon())) {
+  it('are generated from the lexicon and the imported word lists as they are', () => {
+    for (const [name, file] of buildLanguagePairs(lexicon(), importRows(`${ROOT}/`).entries)) {
       expect(readFileSync(resolve(PAIR_DIR, `${name}.json`), 'utf8'), name).toBe(pairFileText(file));
     }
   });
