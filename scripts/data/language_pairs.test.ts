@@ -127,6 +127,11 @@ describe('table cells against imported rows', () => {
     expect(reverse).toEqual({ itatu: { translation: 'three' } });
   });
 
+  it('lets a cell marked "reverse": false keep its word out when a list gives the word another meaning', () => {
+    const { reverse } = pairs({ tree: { translation: 'umuti', reverse: false } }, [imported('medicine', ['umuti'])]);
+    expect(reverse).toEqual({});
+  });
+
   it('gives the whole shown text of several alternatives back, so a swap of the languages finds it', () => {
     const { reverse } = pairs({}, [imported('hello', ['muli shani', 'halo']), imported('hi', ['muli shani'])]);
     expect(reverse).toEqual({ halo: { translation: 'hello' }, 'muli shani / halo': { translation: 'hello' } });

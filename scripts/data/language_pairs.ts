@@ -128,9 +128,13 @@ export function pairFileRows(lexicon: Lexicon, imported: ImportedEntry[] = []): 
 // the table and a list read differently (Bemba "fitatu": three, and third) gets no reverse entry.
 function reverseRows(language: string, rows: PairRow[]): PairFileRow[] {
   const meanings = new Map<string, PairRow[]>();
+  // A cell marked "reverse": false still tells that its word has that meaning too.
+  const otherMeanings = new Map<string, Set<string>>();
   for (const row of rows) {
-    if (row.detail.reverse === false) continue;
-    for (const word of reverseKeys(row)) meanings.set(word, [...(meanings.get(word) ?? []), row]);
+    for (const word of reverseKeys(row)) {
+      if (row.detail.reverse === false) otherMeanings.set(word, (otherMeanings.get(word) ?? new Set()).add(row.english));
+      else meanings.set(word, [...(meanings.get(word) ?? []), row]);
+    }
   }
   const reverse: PairFileRow[] = [];
   for (const [word, sources] of meanings) {
@@ -145,6 +149,8 @@ function reverseRows(language: string, rows: PairRow[]): PairFileRow[] {
       continue;
     }
     const [english] = meaningsOfWord;
+    const imported = sources.some((row) => !row.fromTable);
+    if (chosen.size === 0 && imported && [...(otherMeanings.get(word) ?? [])].some((other) => other !== english)) continue;
     const candidates = sources.filter((source) => source.english === english);
     const row = candidates.find((source) => source.packaged) ?? candidates[0];
     const entry: LexiconDetail = { translation: row.english };
