@@ -97,7 +97,7 @@ test.describe('translating', () => {
     });
     await openHome(page);
     await translate(page, 'Hello');
-    await expect(resultCard(page)).toContainText('mwapoleni');
+    await expect(resultCard(page)).toContainText('muli shani / halo');
     await expect(resultCard(page)).toContainText('Dictionary');
     expect(blocked).toBe(0);
   });
@@ -121,7 +121,7 @@ test.describe('translating', () => {
   test('swapping languages translates the shown result back', async ({ page }) => {
     await openHome(page);
     await translate(page, 'hello');
-    await expect(resultCard(page)).toContainText('mwapoleni');
+    await expect(resultCard(page)).toContainText('muli shani / halo');
     await page.getByRole('button', { name: 'Swap languages' }).click();
     await expect(page.getByText('Languages swapped')).toBeVisible();
     await expect(languageSelect(page, 'From')).toHaveJSProperty('value', 'Bemba');
@@ -208,10 +208,10 @@ test.describe('history', () => {
 
   test('newest first, search, a language chip, delete one, clear all, and reloads that keep what is stored', async ({ page }) => {
     await openHome(page);
-    await translate(page, 'hello');
-    await expect(resultCard(page)).toContainText('mwapoleni');
-    await translate(page, 'goodbye');
-    await expect(resultCard(page)).toContainText('shalenipo');
+    await translate(page, 'nshima');
+    await expect(resultCard(page)).toContainText('ubwali');
+    await translate(page, 'tomorrow');
+    await expect(resultCard(page)).toContainText('mailo');
     await chooseLanguage(page, 'To', 'Nyanja');
     await translate(page, 'good morning');
     await expect(resultCard(page)).toContainText('mwadzuka bwanji');
@@ -220,15 +220,15 @@ test.describe('history', () => {
     await openHistory(page);
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).nth(0)).toContainText('good morning');
-    await expect(rows(page).nth(1)).toContainText('goodbye');
-    await expect(rows(page).nth(2)).toContainText('hello');
+    await expect(rows(page).nth(1)).toContainText('tomorrow');
+    await expect(rows(page).nth(2)).toContainText('nshima');
     await shoot(page, 'history');
 
     await page.getByRole('button', { name: 'Search history' }).click();
-    await page.getByRole('dialog', { name: 'Search History' }).locator('input').fill('bye');
+    await page.getByRole('dialog', { name: 'Search History' }).locator('input').fill('morrow');
     await page.getByRole('dialog').getByRole('button', { name: 'SEARCH', exact: true }).click();
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page).first()).toContainText('goodbye');
+    await expect(rows(page).first()).toContainText('tomorrow');
     await page.getByRole('button', { name: 'Search history' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'CLEAR', exact: true }).click();
     await expect(rows(page)).toHaveCount(3);
@@ -243,18 +243,18 @@ test.describe('history', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'APPLY', exact: true }).click();
     await expect(rows(page)).toHaveCount(3);
 
-    await rows(page).filter({ hasText: 'goodbye' }).getByRole('button', { name: 'Translation options' }).click();
+    await rows(page).filter({ hasText: 'tomorrow' }).getByRole('button', { name: 'Translation options' }).click();
     await page.locator('ion-popover ion-item', { hasText: 'Delete' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(rows(page)).toHaveCount(2);
-    await expect(rows(page).filter({ hasText: 'goodbye' })).toHaveCount(0);
+    await expect(rows(page).filter({ hasText: 'tomorrow' })).toHaveCount(0);
 
     await page.reload();
     await expect(field(page)).toBeVisible();
     await openHistory(page);
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).nth(0)).toContainText('good morning');
-    await expect(rows(page).nth(1)).toContainText('hello');
+    await expect(rows(page).nth(1)).toContainText('nshima');
 
     await page.getByRole('button', { name: 'More options' }).click();
     await page.locator('ion-popover ion-item', { hasText: 'Clear all history' }).click();
@@ -293,8 +293,8 @@ test.describe('home screen', () => {
 
   test('a long press on the translation screen shows the database report', async ({ page }) => {
     await openHome(page);
-    await translate(page, 'hello');
-    await expect(resultCard(page)).toContainText('mwapoleni');
+    await translate(page, 'nshima');
+    await expect(resultCard(page)).toContainText('ubwali');
     const box = (await page.locator('.lexanto-translation-content').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height - 40);
     await page.mouse.down();

@@ -1,14 +1,28 @@
-// Builds the packaged language-pair files from the one source table in data/lexicon/.
+// Builds the packaged language-pair files from the one source table in data/lexicon/ and the
+// imported word lists (see ./lexicon/imports.ts). A table cell confirmed by a native speaker wins
+// over an imported row; otherwise the imported row wins and the cell stays for reference.
 import { readFileSync } from 'node:fs';
-import type { DataOutput } from './data_output';
+import type { DataOutput, ProvenanceCount, RowSource } from './data_output';
+import { importRows, type ImportedEntry } from './lexicon/imports';
+import { ALTERNATIVE_SEPARATOR, isNormalisedKey } from './lexicon/keys';
+
+export { isNormalisedKey };
 
 export type LexiconDetail = {
   translation: string;
   pronunciation?: string;
   culturalContext?: string;
   examples?: string[];
-  /** false: the word has several English meanings, so it gets no entry in the reverse file. */
+  /**
+   * false: the word has several English meanings, so it gets no entry in the reverse file from this cell.
+   * true: the reverse file gives this cell's English for the word even where an imported list gives
+   * the word other English keys too (near-synonyms: "thanks" beside "thank you").
+   */
   reverse?: boolean;
+  /** Where the cell came from; the packaged table gives it on every cell. */
+  source?: RowSource;
+  /** true once a native speaker has confirmed the cell. */
+  confirmed?: boolean;
 };
 export type LexiconValue = string | LexiconDetail;
 export type LexiconEntry = { english: string; category: string; [language: string]: LexiconValue };
@@ -26,20 +40,32 @@ export type PairFile = {
   phrases: Record<string, Record<string, string>>;
 };
 
+/** One English key of one language as packaged, with where its translation came from. */
+export type PairRow = {
+  language: string;
+  english: string;
+  category: string;
+  detail: LexiconDetail;
+  source: RowSource;
+  /** The word the notes (pronunciation, examples, cultural context) are about, when there are notes. */
+  notesWord?: string;
+  fromTable: boolean;
+  /** false: a table cell an imported row replaced; it still tells what its word means in the reverse file. */
+  packaged: boolean;
+};
+
 const RESERVED = new Set(['english', 'category']);
 
-/** The form the engine looks keys up in: lower case, single spaces, no closing punctuation. */
-export function isNormalisedKey(key: string): boolean {
-  return key !== '' && key === key.toLowerCase().trim().replace(/\s+/g, ' ').replace(/[.!?]$/, '');
-}
+const detailOf = (value: LexiconValue): LexiconDetail => (typeof value === 'string' ? { translation: value } : value);
 
-/** Every pair file by its name ("english_to_bemba"); throws on a malformed table. */
-export function buildLanguagePairs(lexicon: Lexicon): Map<string, PairFile> {
-  const files = new Map<string, PairFile>();
-  for (const language of lexicon.languages) {
-    files.set(`english_to_${language}`, emptyPair());
-    files.set(`${language}_to_english`, emptyPair());
-  }
+/** The translation's alternatives ("a / b" gives a and b). */
+export const alternatives = (translation: string): string[] => translation.split(ALTERNATIVE_SEPARATOR);
+
+/** The rows of every language, the table's first in table order, then the imported ones in source order; throws on a malformed table. */
+export function pairRows(lexicon: Lexicon, imported: ImportedEntry[] = []): PairRow[] {
+  const importedByKey = new Map(imported.map((entry) => [`${entry.language} ${entry.english}`, entry]));
+  const tableKeys = new Set<string>();
+  const rows: PairRow[] = [];
   const seenEnglish = new Set<string>();
   for (const entry of lexicon.entries) {
     checkKey(entry.english, 'english');
@@ -48,18 +74,115 @@ export function buildLanguagePairs(lexicon: Lexicon): Map<string, PairFile> {
     for (const [language, value] of Object.entries(entry)) {
       if (RESERVED.has(language)) continue;
       if (!lexicon.languages.includes(language)) throw new Error(`Unknown language "${language}" in "${entry.english}"`);
-      const detail = typeof value === 'string' ? { translation: value } : value;
-      checkKey(detail.translation, `${language} of "${entry.english}"`);
-      addEntry(files.get(`english_to_${language}`)!, entry.english, entry.category, { ...detail, translation: detail.translation });
-      if (detail.reverse === false) continue;
-      const reverse = files.get(`${language}_to_english`)!;
-      if (reverse.dictionary[detail.translation]) {
-        throw new Error(`"${detail.translation}" has two English meanings in ${language}; mark one "reverse": false`);
-      }
-      addEntry(reverse, detail.translation, entry.category, { ...detail, translation: entry.english });
+      const cell = detailOf(value);
+      checkKey(cell.translation, `${language} of "${entry.english}"`);
+      tableKeys.add(`${language} ${entry.english}`);
+      const tableRow: PairRow = {
+        language, english: entry.english, category: entry.category, detail: cell, source: cell.source ?? 'authored',
+        notesWord: hasNotes(cell) ? cell.translation : undefined, fromTable: true, packaged: true,
+      };
+      const imports = importedByKey.get(`${language} ${entry.english}`);
+      if (!imports) rows.push(tableRow);
+      else if (cell.confirmed === true) rows.push(tableRow, { ...importedRow(imports, entry.category), packaged: false });
+      else rows.push({ ...tableRow, packaged: false }, importedRow(imports, entry.category, tableRow));
     }
   }
+  for (const entry of imported) {
+    if (tableKeys.has(`${entry.language} ${entry.english}`) || !lexicon.languages.includes(entry.language)) continue;
+    rows.push(importedRow(entry, entry.category));
+  }
+  return rows;
+}
+
+// An imported row; one that replaces a table cell keeps the cell's notes when the cell's word is one of its alternatives.
+function importedRow(entry: ImportedEntry, category: string, replaced?: PairRow): PairRow {
+  checkKey(entry.english, `imported English of ${entry.language}`);
+  entry.translations.forEach((t) => checkKey(t, `imported ${entry.language} of "${entry.english}"`));
+  const detail: LexiconDetail = { translation: entry.translations.join(ALTERNATIVE_SEPARATOR) };
+  const keepNotes = replaced?.notesWord !== undefined && entry.translations.includes(replaced.notesWord);
+  if (keepNotes) Object.assign(detail, notesOf(replaced.detail));
+  return {
+    language: entry.language, english: entry.english, category, detail, source: entry.source,
+    notesWord: keepNotes ? replaced.notesWord : undefined, fromTable: false, packaged: true,
+  };
+}
+
+/** A packaged entry of one pair file, with its row's source. */
+export type PairFileRow = { file: string; key: string; category: string; entry: LexiconDetail; source: RowSource };
+
+/** The rows of every pair file: English to each language, and back where the word has one English meaning only. */
+export function pairFileRows(lexicon: Lexicon, imported: ImportedEntry[] = []): PairFileRow[] {
+  const rows = pairRows(lexicon, imported);
+  const fileRows: PairFileRow[] = rows.filter((row) => row.packaged).map((row) => ({
+    file: `english_to_${row.language}`,
+    key: row.english,
+    category: row.category,
+    entry: row.detail,
+    source: row.source,
+  }));
+  for (const language of lexicon.languages) fileRows.push(...reverseRows(language, rows.filter((row) => row.language === language)));
+  return fileRows;
+}
+
+// Every row counts as a witness of what its words mean, the replaced table cells too, so a word
+// the table and a list read differently (Bemba "fitatu": three, and third) gets no reverse entry.
+function reverseRows(language: string, rows: PairRow[]): PairFileRow[] {
+  const meanings = new Map<string, PairRow[]>();
+  // A cell marked "reverse": false still tells that its word has that meaning too.
+  const otherMeanings = new Map<string, Set<string>>();
+  for (const row of rows) {
+    for (const word of reverseKeys(row)) {
+      if (row.detail.reverse === false) otherMeanings.set(word, (otherMeanings.get(word) ?? new Set()).add(row.english));
+      else meanings.set(word, [...(meanings.get(word) ?? []), row]);
+    }
+  }
+  const reverse: PairFileRow[] = [];
+  for (const [word, sources] of meanings) {
+    const chosen = new Set(sources.filter((row) => row.fromTable && row.detail.reverse === true).map((row) => row.english));
+    if (chosen.size > 1) throw new Error(`"${word}" is marked "reverse": true for two English meanings in ${language}`);
+    const meaningsOfWord = chosen.size === 1 ? chosen : new Set(sources.map((row) => row.english));
+    if (meaningsOfWord.size > 1) {
+      // Two of the table's own rows must say which one the word stands for; imported lists just lose the word.
+      if (sources.every((row) => row.fromTable)) {
+        throw new Error(`"${word}" has two English meanings in ${language}; mark one "reverse": false`);
+      }
+      continue;
+    }
+    const [english] = meaningsOfWord;
+    const imported = sources.some((row) => !row.fromTable);
+    if (chosen.size === 0 && imported && [...(otherMeanings.get(word) ?? [])].some((other) => other !== english)) continue;
+    const candidates = sources.filter((source) => source.english === english);
+    const row = candidates.find((source) => source.packaged) ?? candidates[0];
+    const entry: LexiconDetail = { translation: row.english };
+    if (row.notesWord === word) Object.assign(entry, notesOf(row.detail));
+    reverse.push({ file: `${language}_to_english`, key: word, category: row.category, entry, source: row.source });
+  }
+  return reverse;
+}
+
+// Each alternative, and the whole shown text when there are several: swapping the languages
+// translates the shown "a / b" back.
+function reverseKeys(row: PairRow): string[] {
+  const words = alternatives(row.detail.translation);
+  return words.length > 1 && row.packaged ? [...words, row.detail.translation] : words;
+}
+
+/** Every pair file by its name ("english_to_bemba"); throws on a malformed table. */
+export function buildLanguagePairs(lexicon: Lexicon, imported: ImportedEntry[] = []): Map<string, PairFile> {
+  const files = new Map<string, PairFile>();
+  for (const language of lexicon.languages) {
+    files.set(`english_to_${language}`, emptyPair());
+    files.set(`${language}_to_english`, emptyPair());
+  }
+  for (const row of pairFileRows(lexicon, imported)) addEntry(files.get(row.file)!, row.key, row.category, row.entry);
   return files;
+}
+
+const hasNotes = (detail: LexiconDetail) =>
+  detail.pronunciation !== undefined || detail.culturalContext !== undefined || detail.examples !== undefined;
+
+function notesOf({ pronunciation, culturalContext, examples }: LexiconDetail): Partial<LexiconDetail> {
+  return Object.fromEntries(Object.entries({ pronunciation, culturalContext, examples }).filter(([, value]) => value !== undefined));
 }
 
 function emptyPair(): PairFile {
@@ -133,10 +256,30 @@ export function offlineDataText(items: OfflineItem[]): string {
   return `${JSON.stringify(items, null, 2)}\n`;
 }
 
+/** The source table; throws unless every cell says where it came from and whether a native speaker confirmed it. */
+export function readLexicon(root: string): Lexicon {
+  return checkProvenance(JSON.parse(readFileSync(`${root}data/lexicon/lexicon.json`, 'utf8')) as Lexicon);
+}
+
+export function checkProvenance(lexicon: Lexicon): Lexicon {
+  for (const entry of lexicon.entries) {
+    for (const [language, value] of Object.entries(entry)) {
+      if (RESERVED.has(language)) continue;
+      const cell = detailOf(value);
+      if (!ROW_SOURCES.has(cell.source as RowSource) || typeof cell.confirmed !== 'boolean') {
+        throw new Error(`The ${language} cell of "${entry.english}" needs "source" and "confirmed"`);
+      }
+    }
+  }
+  return lexicon;
+}
+
+const ROW_SOURCES = new Set<RowSource>(['spec', 'gatitos', 'cldr', 'authored']);
+
 /** The packaged files this table generates: the fourteen pair files, the app's list of them and the offline data. */
 export function outputs(root: string): DataOutput[] {
-  const lexicon = JSON.parse(readFileSync(`${root}data/lexicon/lexicon.json`, 'utf8')) as Lexicon;
-  const pairs = buildLanguagePairs(lexicon);
+  const lexicon = readLexicon(root);
+  const pairs = buildLanguagePairs(lexicon, importRows(root).entries);
   const files: DataOutput[] = [...pairs].map(([name, file]) => ({
     path: `public/assets/language_pairs/${name}.json`,
     text: pairFileText(file),
@@ -144,4 +287,26 @@ export function outputs(root: string): DataOutput[] {
   files.push({ path: PAIR_LIST_MODULE, text: pairListText(pairs.keys()) });
   files.push({ path: 'public/assets/offline_data.json', text: offlineDataText(buildOfflineData(lexicon)) });
   return files;
+}
+
+/** How many entries of each packaged file came from where, per language. */
+export function provenance(root: string): ProvenanceCount[] {
+  const lexicon = readLexicon(root);
+  const counts = new Map<string, ProvenanceCount>();
+  const count = (file: string, language: string, source: RowSource) => {
+    const id = `${file} ${language} ${source}`;
+    const current = counts.get(id) ?? { file, language, source, rows: 0 };
+    current.rows++;
+    counts.set(id, current);
+  };
+  for (const row of pairFileRows(lexicon, importRows(root).entries)) {
+    count(`public/assets/language_pairs/${row.file}.json`, row.file.replace(/^english_to_|_to_english$/g, ''), row.source);
+  }
+  for (const entry of lexicon.entries.filter((e) => OFFLINE_CATEGORIES.has(e.category))) {
+    for (const language of lexicon.languages) {
+      const value = entry[language];
+      if (value !== undefined) count('public/assets/offline_data.json', language, detailOf(value).source ?? 'authored');
+    }
+  }
+  return [...counts.values()];
 }

@@ -11,6 +11,7 @@ import {
   pairListText,
   type Lexicon,
 } from '../../scripts/data/language_pairs';
+import { importRows } from '../../scripts/data/lexicon/imports';
 
 const ROOT = resolve(__dirname, '../..');
 const PAIR_DIR = resolve(ROOT, 'public/assets/language_pairs');
@@ -54,8 +55,8 @@ describe('packaged language-pair files', () => {
     }
   });
 
-  it('are generated from the lexicon as they are, with the list the app reads', () => {
-    const pairs = buildLanguagePairs(lexicon());
+  it('are generated from the lexicon and the imported word lists as they are, with the list the app reads', () => {
+    const pairs = buildLanguagePairs(lexicon(), importRows(`${ROOT}/`).entries);
     for (const [name, file] of pairs) {
       expect(readFileSync(resolve(PAIR_DIR, `${name}.json`), 'utf8'), name).toBe(pairFileText(file));
     }

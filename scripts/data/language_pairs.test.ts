@@ -1,0 +1,144 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { normaliseDictionaryKey } from '../../src/services/pair_dictionary';
+import {
+  alternatives,
+  buildLanguagePairs,
+  checkProvenance,
+  outputs,
+  provenance,
+  readLexicon,
+  type Lexicon,
+  type LexiconDetail,
+} from './language_pairs';
+import type { ImportedEntry } from './lexicon/imports';
+import { isNormalisedKey } from './lexicon/keys';
+
+const ROOT = `${resolve(__dirname, '../..')}/`;
+const PAIR_DIR = `${ROOT}public/assets/language_pairs`;
+const lexicon = readLexicon(ROOT);
+const FILE_NAMES = lexicon.languages.flatMap((l) => [`english_to_${l}`, `${l}_to_english`]).sort();
+
+type Dictionary = Record<string, Record<string, unknown>>;
+const packaged = (name: string) => JSON.parse(readFileSync(`${PAIR_DIR}/${name}.json`, 'utf8')) as Record<string, unknown>;
+const dictionary = (name: string) => packaged(name).dictionary as Dictionary;
+const cellOf = (english: string, language: string) => {
+  const value = lexicon.entries.find((e) => e.english === english)?.[language];
+  return typeof value === 'object' ? value : undefined;
+};
+
+describe('packaged pair files', () => {
+  it('are what npm run data generates, so the --check run passes', () => {
+    for (const { path, text } of outputs(ROOT)) expect(readFileSync(`${ROOT}${path}`, 'utf8'), path).toBe(text);
+  });
+
+  it('are the fourteen English pairs', () => {
+    expect(readdirSync(PAIR_DIR).map((f) => f.replace(/\.json$/, '')).sort()).toEqual(FILE_NAMES);
+  });
+
+  it.each(FILE_NAMES)('%s has the pair-file shape, with keys the engine can look up', (name) => {
+    const file = packaged(name) as Record<string, Record<string, Record<string, unknown>>>;
+    expect(Object.keys(file)).toEqual(['dictionary', 'direct_translations', 'phrases']);
+    for (const [key, entry] of Object.entries(file.dictionary)) {
+      expect(isNormalisedKey(key) && normaliseDictionaryKey(key) === key, key).toBe(true);
+      const { translation, examples, pronunciation, culturalContext, ...rest } = entry;
+      expect(rest, key).toEqual({});
+      expect(typeof translation === 'string' && alternatives(translation).every((t) => t.trim() === t && t !== ''), key).toBe(true);
+      for (const note of [pronunciation, culturalContext]) expect(note === undefined || (typeof note === 'string' && note !== ''), key).toBe(true);
+      expect(examples, key).toBeUndefined();
+    }
+    for (const section of [file.direct_translations, file.phrases]) {
+      for (const phrases of Object.values(section)) {
+        for (const [phrase, translation] of Object.entries(phrases)) expect(file.dictionary[phrase], phrase).toMatchObject({ translation });
+      }
+    }
+  });
+
+  it.each(lexicon.languages)('%s to English gives a word only when English to %s gives it for one key', (language) => {
+    const forward = dictionary(`english_to_${language}`);
+    const keysOf = new Map<string, Set<string>>();
+    for (const [english, { translation }] of Object.entries(forward)) {
+      for (const word of new Set([...alternatives(translation as string), translation as string])) keysOf.set(word, (keysOf.get(word) ?? new Set()).add(english));
+    }
+    for (const [word, { translation: english }] of Object.entries(dictionary(`${language}_to_english`))) {
+      const others = [...(keysOf.get(word) ?? [])].filter((key) => key !== english);
+      // The table may keep its key against near-synonyms from a list ("thanks" beside "thank you").
+      if (others.length > 0) expect(cellOf(english as string, language), `${word}: ${english} / ${others.join(', ')}`).toMatchObject({ reverse: true, translation: word });
+    }
+  });
+
+  it('give Bemba the day and month names of CLDR, not English placeholders', () => {
+    const bemba = dictionary('english_to_bemba');
+    const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+    const months = ['january', 'february', 'march', 'april', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+    for (const name of [...days, ...months]) expect(bemba[name]?.translation, name).toMatch(/^(?!.*\/)[a-z' ]+$/);
+    for (const name of [...days, ...months]) expect(bemba[name].translation, name).not.toBe(name);
+    expect(bemba.thursday.translation).toBe('palichine');
+    expect(bemba.may).toBeUndefined();
+  });
+});
+
+describe('the lexicon table', () => {
+  it.each([
+    ['a plain text cell', 'mwapoleni'],
+    ['a cell without "confirmed"', { translation: 'mwapoleni', source: 'authored' }],
+    ['a cell with an unknown source', { translation: 'mwapoleni', source: 'internet', confirmed: false }],
+  ])('refuses %s', (_case, cell) => {
+    const table = { languages: ['bemba'], entries: [{ english: 'hello', category: 'greetings', bemba: cell }] } as Lexicon;
+    expect(() => checkProvenance(table)).toThrow(/needs "source" and "confirmed"/);
+  });
+
+  it('counts every packaged entry once under its source', () => {
+    const counts = provenance(ROOT);
+    for (const name of FILE_NAMES) {
+      const rows = counts.filter((c) => c.file === `public/assets/language_pairs/${name}.json`).reduce((sum, c) => sum + c.rows, 0);
+      expect(rows, name).toBe(Object.keys(dictionary(name)).length);
+    }
+    expect(counts.filter((c) => c.file === 'public/assets/language_pairs/english_to_tumbuka.json').map((c) => c.source)).toEqual(['gatitos']);
+  });
+});
+
+describe('table cells against imported rows', () => {
+  const imported = (english: string, translations: string[]): ImportedEntry => ({
+    source: 'gatitos', language: 'bemba', english, category: 'general', translations, lines: [],
+  });
+  const table = (cells: Record<string, LexiconDetail>): Lexicon => ({
+    languages: ['bemba'],
+    entries: Object.entries(cells).map(([english, bemba]) => ({ english, category: 'time', bemba })),
+  });
+  const pairs = (cells: Record<string, LexiconDetail>, rows: ImportedEntry[]) => {
+    const files = buildLanguagePairs(table(cells), rows);
+    return { forward: files.get('english_to_bemba')!.dictionary, reverse: files.get('bemba_to_english')!.dictionary };
+  };
+  const note = 'Means both tomorrow and yesterday.';
+
+  it.each([
+    ['a confirmed cell wins', { translation: 'mailo', confirmed: true }, { translation: 'mailo' }],
+    ['an imported row wins over a cell awaiting review', { translation: 'mailo', confirmed: false }, { translation: 'ubushiku bukonkelepo / mailo' }],
+    ['the cell\'s note stays with its word', { translation: 'mailo', culturalContext: note }, { translation: 'ubushiku bukonkelepo / mailo', culturalContext: note }],
+    ['the note goes when its word goes', { translation: 'lelo', culturalContext: note }, { translation: 'ubushiku bukonkelepo / mailo' }],
+  ])('%s', (_case, cell, expected) => {
+    expect(pairs({ tomorrow: cell }, [imported('tomorrow', ['ubushiku bukonkelepo', 'mailo'])]).forward.tomorrow).toEqual(expected);
+  });
+
+  it('gives a word in the reverse file only for one English key, counting the replaced cells too', () => {
+    const { reverse } = pairs({ three: { translation: 'fitatu' } }, [imported('three', ['itatu']), imported('third', ['fitatu']), imported('tomorrow', ['mailo']), imported('yesterday', ['mailo'])]);
+    expect(reverse).toEqual({ itatu: { translation: 'three' } });
+  });
+
+  it('lets a cell marked "reverse": false keep its word out when a list gives the word another meaning', () => {
+    const { reverse } = pairs({ tree: { translation: 'umuti', reverse: false } }, [imported('medicine', ['umuti'])]);
+    expect(reverse).toEqual({});
+  });
+
+  it('gives the whole shown text of several alternatives back, so a swap of the languages finds it', () => {
+    const { reverse } = pairs({}, [imported('hello', ['muli shani', 'halo']), imported('hi', ['muli shani'])]);
+    expect(reverse).toEqual({ halo: { translation: 'hello' }, 'muli shani / halo': { translation: 'hello' } });
+  });
+
+  it('keeps the table\'s key against near-synonyms when the cell says "reverse": true', () => {
+    const { reverse } = pairs({ 'thank you': { translation: 'natotela', reverse: true } }, [imported('thank you', ['natotela']), imported('thanks', ['natotela'])]);
+    expect(reverse).toEqual({ natotela: { translation: 'thank you' } });
+  });
+});

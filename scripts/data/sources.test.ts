@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { COUNTS_END, COUNTS_START, outputs, SOURCES_PATH, withCounts } from './sources';
+
+const ROOT = `${resolve(__dirname, '../..')}/`;
+
+describe('data/SOURCES.md', () => {
+  it('carries the counts npm run data generates from every module', async () => {
+    const [{ path, text }] = await outputs(ROOT);
+    expect(readFileSync(`${ROOT}${path}`, 'utf8')).toBe(text);
+    expect(text).toContain('| `public/assets/language_pairs/english_to_bemba.json` | bemba | cldr | 17 | no |');
+  });
+
+  it('keeps the credit the GATITOS license asks for', () => {
+    expect(readFileSync(`${ROOT}${SOURCES_PATH}`, 'utf8')).toContain('GATITOS, Google Research (CC BY 4.0)');
+  });
+});
+
+describe('withCounts', () => {
+  it('replaces only the text between the markers', () => {
+    const document = `# Prose\n\n${COUNTS_START}\nold table\n${COUNTS_END}\nafter\n`;
+    expect(withCounts(document, 'new table')).toBe(`# Prose\n\n${COUNTS_START}\nnew table\n${COUNTS_END}\nafter\n`);
+  });
+
+  it.each([
+    ['no markers', '# Prose\n'],
+    ['the end marker first', `${COUNTS_END}\n${COUNTS_START}\n`],
+  ])('refuses a document with %s', (_case, document) => {
+    expect(() => withCounts(document, 'table')).toThrow(/marker/);
+  });
+});
