@@ -86,7 +86,7 @@ test.describe('translating', () => {
     await field(page).fill('   ');
     await expect(translateButton(page)).toBeDisabled();
     await translate(page, ' hello ');
-    await expect(resultCard(page)).toContainText('mwapoleni');
+    await expect(resultCard(page)).toContainText('muli shani / halo');
   });
 
   test('a packaged dictionary word answers while the network is blocked', async ({ page }) => {

@@ -95,7 +95,8 @@ describe('the lexicon table', () => {
       const rows = counts.filter((c) => c.file === `public/assets/language_pairs/${name}.json`).reduce((sum, c) => sum + c.rows, 0);
       expect(rows, name).toBe(Object.keys(dictionary(name)).length);
     }
-    expect(counts.filter((c) => c.file === 'public/assets/language_pairs/english_to_tumbuka.json').map((c) => c.source)).toEqual(['gatitos']);
+    // Where the list has a key, only the design's own texts stand beside it.
+    expect(counts.filter((c) => c.file === 'public/assets/language_pairs/english_to_tumbuka.json').map((c) => c.source)).toEqual(['spec', 'gatitos']);
   });
 });
 
@@ -115,6 +116,7 @@ describe('table cells against imported rows', () => {
 
   it.each([
     ['a confirmed cell wins', { translation: 'mailo', confirmed: true }, { translation: 'mailo' }],
+    ['a cell the design gives wins', { translation: 'mailo', source: 'spec' as const, confirmed: false }, { translation: 'mailo' }],
     ['an imported row wins over a cell awaiting review', { translation: 'mailo', confirmed: false }, { translation: 'ubushiku bukonkelepo / mailo' }],
     ['the cell\'s note stays with its word', { translation: 'mailo', culturalContext: note }, { translation: 'ubushiku bukonkelepo / mailo', culturalContext: note }],
     ['the note goes when its word goes', { translation: 'lelo', culturalContext: note }, { translation: 'ubushiku bukonkelepo / mailo' }],

@@ -1,6 +1,7 @@
 // Builds the packaged language-pair files from the one source table in data/lexicon/ and the
-// imported word lists (see ./lexicon/imports.ts). A table cell confirmed by a native speaker wins
-// over an imported row; otherwise the imported row wins and the cell stays for reference.
+// imported word lists (see ./lexicon/imports.ts). A table cell confirmed by a native speaker, or one
+// the app's design gives ("spec"), wins over an imported row; otherwise the imported row wins and the
+// cell stays for reference.
 import { readFileSync } from 'node:fs';
 import type { DataOutput, ProvenanceCount, RowSource } from './data_output';
 import { importRows, type ImportedEntry } from './lexicon/imports';
@@ -83,7 +84,7 @@ export function pairRows(lexicon: Lexicon, imported: ImportedEntry[] = []): Pair
       };
       const imports = importedByKey.get(`${language} ${entry.english}`);
       if (!imports) rows.push(tableRow);
-      else if (cell.confirmed === true) rows.push(tableRow, { ...importedRow(imports, entry.category), packaged: false });
+      else if (outranksImports(cell)) rows.push(tableRow, { ...importedRow(imports, entry.category), packaged: false });
       else rows.push({ ...tableRow, packaged: false }, importedRow(imports, entry.category, tableRow));
     }
   }
@@ -92,6 +93,11 @@ export function pairRows(lexicon: Lexicon, imported: ImportedEntry[] = []): Pair
     rows.push(importedRow(entry, entry.category));
   }
   return rows;
+}
+
+/** The design's own texts stand as given; other table cells give way to an import until a native speaker confirms them. */
+function outranksImports(cell: LexiconDetail): boolean {
+  return cell.confirmed === true || cell.source === 'spec';
 }
 
 // An imported row; one that replaces a table cell keeps the cell's notes when the cell's word is one of its alternatives.

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { GATITOS_FILES, importLines, importRows, readSourceLines, type Exclusion, type SenseConflict, type SourceLine } from './imports';
+import type { Lexicon } from '../language_pairs';
 import { normaliseKey } from './keys';
 
 const ROOT = `${resolve(__dirname, '../../..')}/`;
@@ -68,11 +69,20 @@ describe('the real import', () => {
     }
   });
 
-  it('packages every imported entry as imported, none of the table\'s cells being confirmed yet', () => {
+  it('packages every imported entry as imported unless the table gives the design\'s own text for it', () => {
     const forward = (language: string) =>
       (JSON.parse(readFileSync(`${ROOT}public/assets/language_pairs/english_to_${language}.json`, 'utf8')) as { dictionary: Record<string, { translation: string }> }).dictionary;
     const files = new Map(Object.keys(GATITOS_FILES).map((language) => [language, forward(language)]));
+    const lexicon = JSON.parse(readFileSync(`${ROOT}data/lexicon/lexicon.json`, 'utf8')) as Lexicon;
+    const designCells = new Set(
+      lexicon.entries.flatMap((row) =>
+        Object.entries(row)
+          .filter(([, cell]) => typeof cell === 'object' && cell.source === 'spec')
+          .map(([language]) => `${language} ${row.english}`),
+      ),
+    );
     for (const entry of result.entries) {
+      if (designCells.has(`${entry.language} ${entry.english}`)) continue;
       expect(files.get(entry.language)![entry.english]?.translation, `${entry.language} ${entry.english}`).toBe(entry.translations.join(' / '));
     }
   });
