@@ -108,6 +108,8 @@ describe('answers without the service', () => {
     ['a template of the source language only', 'thank you', 'English', 'Bemba'],
     ['a template id typed in another language (Tonga "one" is four)', 'one', 'Bemba', 'Tonga'],
     ['blank text', '   ', 'Bemba', 'English'],
+    ['a template row that gives another word (Bemba "bamayo" is mother)', 'grandmother', 'Bemba', 'English'],
+    ['a template row that gives another word (Tonga "bausyi" is his or her father)', 'grandfather', 'Tonga', 'English'],
   ])('asks the service for %s', async (_case, text, target, source) => {
     expect((await translate(text, target, source)).source).toBe('enhanced_ai');
     expect(fetchSpy).toHaveBeenCalledTimes(1);

@@ -28,6 +28,20 @@ export class CachedTranslation {
 }
 
 /**
+ * Template rows that name another relative or greeting (Bemba "bashikulu" is grandfather, "banakulu"
+ * grandmother, "bamayo" mother, "mwaiseni" welcome; Tonga "banyina" and "bausyi" are his or her mother
+ * and father). The prompts still quote the tables; these rows are never answered as a fact.
+ */
+const TEMPLATES_GIVING_ANOTHER_WORD: Readonly<Record<string, ReadonlySet<string>>> = {
+  bemba: new Set(['father', 'brother', 'grandmother', 'good_afternoon']),
+  tonga: new Set(['grandmother', 'grandfather']),
+};
+
+function givesAnotherWord(language: string, template: string): boolean {
+  return TEMPLATES_GIVING_ANOTHER_WORD[language.toLowerCase()]?.has(template) ?? false;
+}
+
+/**
  * The advanced request to the language-model service: caches, known
  * translations and exact phrase templates first, then a request whose reply
  * is validated and scored (none without a key). Never rejects: every problem answers confidence 0.0.
@@ -97,7 +111,7 @@ export class EnhancedAITranslationService {
       // Template ids are English: Tonga "one" means four, not one.
       const template =
         sourceLanguage.toLowerCase() === 'english' ? PhraseSentenceHandler.matchPhraseTemplate(targetLanguage, text) : null;
-      if (template && template.match_type === 'exact') {
+      if (template && template.match_type === 'exact' && !givesAnotherWord(targetLanguage, template.template)) {
         const answer: TranslationResult = {
           ...knownTranslationAnswer(text, template.translation),
           culturalContext: 'Template-based translation',
