@@ -88,7 +88,7 @@ describe('names generator', () => {
     const surnames = JSON.parse(packaged(SURNAMES_FILE)) as { surnames: { languages: string[] }[] };
     expect(total(TRADITIONAL_NAMES_FILE)).toBe(names.names.length);
     expect(total(SURNAMES_FILE)).toBe(surnames.surnames.reduce((sum, s) => sum + s.languages.length, 0));
-    expect(counts.filter((c) => !languages.includes(c.language))).toEqual([]);
+    expect(counts.filter((c) => !languages.map((l) => l.toLowerCase()).includes(c.language))).toEqual([]);
   });
 
   const name: TraditionalNameRow = { name: 'Bupe', meaning: 'Gift', language: 'Bemba', category: 'birth', source: 'authored' };

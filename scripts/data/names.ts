@@ -161,7 +161,9 @@ export function outputs(root: string): DataOutput[] {
 /** Rows per file, language and source; a surname of several languages counts once for each. */
 export function provenance(root: string): ProvenanceCount[] {
   const counts: ProvenanceCount[] = [];
-  const count = (file: string, language: string, source: RowSource) => {
+  // Counted under the lower-case codes the other data files use.
+  const count = (file: string, languageName: string, source: RowSource) => {
+    const language = languageName.toLowerCase();
     const found = counts.find((c) => c.file === file && c.language === language && c.source === source);
     if (found) found.rows++;
     else counts.push({ file, language, source, rows: 1 });
