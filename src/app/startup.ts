@@ -24,6 +24,7 @@ import { AdHelper } from '../utils/ad_helper';
 import { errorText, stackText } from '../utils/error_text';
 import { PerformanceManager } from '../utils/performance_manager';
 import { PerformanceOptimizations } from '../utils/performance_optimizations';
+import { showHistoryKeptAsideDialog } from '../widgets/storage_dialogs';
 import { appRootSignal } from './app_root_signal';
 import { startCrashReporting, type CrashReportingStartDeps } from './crash_reporting_start';
 import { handleZoneError, installZoneHandlers } from './error_zone';
@@ -104,7 +105,10 @@ export function defaultStartupSteps(page: Pick<StartupSteps, 'bindUi' | 'showApp
     },
     initializeBoxStore: () => boxStore.get().initialize(),
     readApiKey: () => dotenv.get('ANTHROPIC_API_KEY'),
-    openDatabase: () => new DatabaseService().database,
+    openDatabase: () => {
+      DatabaseService.setKeptAsideListener(showHistoryKeptAsideDialog);
+      return new DatabaseService().database;
+    },
     createSettingsManager: async () => {
       const settings = new SettingsManager();
       await settings.init();

@@ -1,0 +1,164 @@
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+const HOME = '/home?adFill=none';
+// A packaged file on the app's origin: a page there can reach the app's storage without running the app.
+const STATIC_FILE = '/assets/offline_data.json';
+
+const field = (page: Page): Locator => page.getByLabel('Text to translate');
+const resultCard = (page: Page): Locator => page.locator('section[data-kind]');
+const historyRows = (page: Page): Locator => page.getByTestId('history-row');
+
+function collectLogs(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Every page of the context starts with the disclaimer already accepted. */
+async function acceptDisclaimer(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.translation_disclaimer_shown', JSON.stringify({ t: 'bool', v: true })),
+  );
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(HOME);
+  await expect(field(page)).toBeVisible();
+}
+
+async function translate(page: Page, text: string, shown: string): Promise<void> {
+  await field(page).fill(text);
+  await page.getByRole('button', { name: 'Translate', exact: true }).click();
+  await expect(resultCard(page)).toContainText(shown);
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Runs in the page: the app's stored database files, by key, as "bytes:<length>" or the stored value itself. */
+function readDatabaseFiles(): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('lexanto_databases', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('files');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const store = request.result.transaction('files').objectStore('files');
+      const out: Record<string, unknown> = {};
+      const cursor = store.openCursor();
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) {
+          request.result.close();
+          resolve(out);
+          return;
+        }
+        out[String(at.key)] = at.value instanceof Uint8Array ? `bytes:${at.value.length}` : at.value;
+        at.continue();
+      };
+    };
+  });
+}
+
+test.describe('storage that refuses writes', () => {
+  /** Every page of the context can be made to refuse IndexedDB and localStorage writes as a full disk does. */
+  async function installFullStorage(context: BrowserContext): Promise<void> {
+    await context.addInitScript(() => {
+      const flags = window as unknown as { failDatabaseFile?: boolean; failPreferences?: boolean };
+      const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if (flags.failDatabaseFile) throw full();
+        return put.apply(this, args);
+      };
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (flags.failPreferences) throw full();
+        setItem.call(this, key, value);
+      };
+    });
+  }
+
+  async function fill(page: Page, flags: { failDatabaseFile?: boolean; failPreferences?: boolean }): Promise<void> {
+    await page.evaluate((f) => Object.assign(window, f), flags);
+  }
+
+  test('a translation whose database write fails is kept by its backup and is still there after a reload', async ({ page, context }) => {
+    await acceptDisclaimer(context);
+    await installFullStorage(context);
+    const logs = collectLogs(page);
+    await openHome(page);
+    await fill(page, { failDatabaseFile: true });
+    await translate(page, 'hello', 'mwapoleni');
+    await expect.poll(() => logs.includes('DEBUG: Added entry ID to pending_translations list for later recovery')).toBe(true);
+    expect(logs).not.toContain('DEBUG: Verified entry exists in database');
+
+    await page.reload();
+    await expect(field(page)).toBeVisible();
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page).first()).toContainText('hello');
+  });
+
+  test('with both stores full the user is told the translation could not be saved', async ({ page, context }) => {
+    await acceptDisclaimer(context);
+    await installFullStorage(context);
+    await openHome(page);
+    await fill(page, { failDatabaseFile: true, failPreferences: true });
+    await translate(page, 'hello', 'mwapoleni');
+    await expect(page.getByText('Could not save the translation: storage is full')).toBeVisible({ timeout: 15_000 });
+    await expect(resultCard(page)).toContainText('mwapoleni');
+  });
+
+});
+
+test.describe('a stored database file that cannot be read', () => {
+  const cases: [name: string, value: 'text bytes' | 'a string'][] = [
+    ['damaged bytes', 'text bytes'],
+    ['a value of another type', 'a string'],
+  ];
+  for (const [name, value] of cases) {
+    test(`${name}: kept aside, a new history starts, and the user is told once`, async ({ page, context }) => {
+      await acceptDisclaimer(context);
+      await page.goto(STATIC_FILE);
+      await page.evaluate(
+        (kind) =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.open('lexanto_databases', 1);
+            request.onupgradeneeded = () => request.result.createObjectStore('files');
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              const stored = kind === 'a string' ? 'not a database' : new TextEncoder().encode('not a database '.repeat(100));
+              const transaction = request.result.transaction('files', 'readwrite');
+              transaction.objectStore('files').put(stored, 'lexanto.db');
+              transaction.oncomplete = () => {
+                request.result.close();
+                resolve();
+              };
+            };
+          }),
+        value,
+      );
+
+      await openHome(page);
+      const notice = page.getByRole('dialog', { name: 'History could not be read' });
+      await expect(notice).toContainText('It was kept aside, and a new history has been started.');
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await expect(notice).toHaveCount(0);
+      await translate(page, 'hello', 'mwapoleni');
+      await openHistory(page);
+      await expect(historyRows(page)).toHaveCount(1);
+
+      await page.reload();
+      await expect(field(page)).toBeVisible();
+      await openHistory(page);
+      await expect(historyRows(page)).toHaveCount(1);
+      await expect(page.getByRole('dialog', { name: 'History could not be read' })).toHaveCount(0);
+      const files = await page.evaluate(readDatabaseFiles);
+      const kept = Object.keys(files).filter((key) => key.startsWith('lexanto.db.damaged-'));
+      expect(kept).toHaveLength(1);
+      expect(files[kept[0]]).toBe(value === 'a string' ? 'not a database' : `bytes:${'not a database '.length * 100}`);
+    });
+  }
+});
