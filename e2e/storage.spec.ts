@@ -3,6 +3,7 @@ import { expect, test, type BrowserContext, type Locator, type Page } from '@pla
 const HOME = '/home?adFill=none';
 // A packaged file on the app's origin: a page there can reach the app's storage without running the app.
 const STATIC_FILE = '/assets/offline_data.json';
+const OTHER_TAB_TEXT = 'Lexanto is open in another tab.';
 
 const field = (page: Page): Locator => page.getByLabel('Text to translate');
 const resultCard = (page: Page): Locator => page.locator('section[data-kind]');
@@ -37,6 +38,11 @@ async function openHistory(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
 }
 
+async function storedInt(page: Page, key: string): Promise<number | null> {
+  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return text === null ? null : (JSON.parse(text) as { v: number }).v;
+}
+
 /** Runs in the page: the app's stored database files, by key, as "bytes:<length>" or the stored value itself. */
 function readDatabaseFiles(): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
@@ -60,6 +66,51 @@ function readDatabaseFiles(): Promise<Record<string, unknown>> {
     };
   });
 }
+
+test.describe('two tabs of the app', () => {
+  test('the second shows the other-tab screen; "Use it here" moves the app over with everything the first saved', async ({
+    context,
+  }) => {
+    await acceptDisclaimer(context);
+    const first = await context.newPage();
+    await openHome(first);
+    await translate(first, 'hello', 'mwapoleni');
+    await translate(first, 'goodbye', 'shalenipo');
+
+    const second = await context.newPage();
+    const secondLogs = collectLogs(second);
+    await second.goto(HOME);
+    await expect(second.getByText(OTHER_TAB_TEXT)).toBeVisible();
+    // Nothing stored was read here: start-up waits for the data.
+    expect(secondLogs).not.toContain('Database initialized');
+    await expect(field(first)).toBeVisible();
+
+    await second.getByRole('button', { name: 'Use it here' }).click();
+    await expect(first.getByText(OTHER_TAB_TEXT)).toBeVisible();
+    await expect(field(second)).toBeVisible();
+    await openHistory(second);
+    await expect(historyRows(second)).toHaveCount(2);
+    await expect(historyRows(second).nth(0)).toContainText('goodbye');
+    await expect(historyRows(second).nth(1)).toContainText('hello');
+    expect(await storedInt(second, 'translations_today')).toBe(2);
+
+    // The first tab writes nothing any more: what the second adds stays.
+    await second.getByRole('tab', { name: 'Home' }).click();
+    await translate(second, 'good morning', 'mwashibukeni');
+    await openHistory(second);
+    await expect(historyRows(second)).toHaveCount(3);
+    await first.waitForTimeout(1000);
+    await expect(first.getByText(OTHER_TAB_TEXT)).toBeVisible();
+
+    // And back again.
+    await first.getByRole('button', { name: 'Use it here' }).click();
+    await expect(second.getByText(OTHER_TAB_TEXT)).toBeVisible();
+    await expect(field(first)).toBeVisible();
+    await openHistory(first);
+    await expect(historyRows(first)).toHaveCount(3);
+    expect(await storedInt(first, 'translations_today')).toBe(3);
+  });
+});
 
 test.describe('storage that refuses writes', () => {
   /** Every page of the context can be made to refuse IndexedDB and localStorage writes as a full disk does. */

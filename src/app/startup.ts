@@ -5,6 +5,7 @@ import { connectivity } from '../platform/connectivity';
 import { crashReporting } from '../platform/crash_reporting';
 import { dotenv } from '../platform/env_file';
 import { preferences } from '../platform/preferences';
+import { storageLock } from '../platform/storage_lock';
 import { systemUi } from '../platform/system_ui';
 import { AdLimitService } from '../services/ad_limit_service';
 import { AdLoadingService } from '../services/ad_loading_service';
@@ -31,6 +32,7 @@ import { handleZoneError, installZoneHandlers } from './error_zone';
 import { showStartupFailureScreen } from './failure_screens';
 import { firstFrameworkErrorHook, presentFrameworkError, setFrameworkErrorHook } from './framework_error_hook';
 import { setupServiceLocator } from './setup_service_locator';
+import { storageLockHooks } from './storage_hand_over';
 
 export const DAILY_TASK_INTERVAL_MS = 86_400_000;
 
@@ -40,6 +42,8 @@ export type DailyTaskAssigner = { assignDailyTask(): Promise<unknown> };
 /** Every step of the entry point and the start-up sequence; tests replace single steps. */
 export type StartupSteps = CrashReportingStartDeps & {
   bindUi(): void;
+  /** Resolves once this page owns the stored data. */
+  acquireStorage(): Promise<void>;
   loadPreferences(): Promise<void>;
   enableEdgeToEdge(): Promise<void>;
   installZoneHandlers(): void;
@@ -68,6 +72,7 @@ export type StartupSteps = CrashReportingStartDeps & {
 export function defaultStartupSteps(page: Pick<StartupSteps, 'bindUi' | 'showAppRoot'>): StartupSteps {
   return {
     ...page,
+    acquireStorage: () => storageLock.get().acquire(storageLockHooks(() => window.location.reload())),
     loadPreferences: () => preferences.get().load(),
     enableEdgeToEdge: () => systemUi.get().enableEdgeToEdge(),
     installZoneHandlers: () => {
@@ -257,12 +262,18 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
 }
 
 /**
- * The entry point: binds the page, loads the preferences every later step
- * reads, asks for edge-to-edge UI, installs the first render-error hook and
- * the page's error handlers, then runs start-up.
+ * The entry point: binds the page, waits until the page owns the stored data,
+ * loads the preferences every later step reads, asks for edge-to-edge UI,
+ * installs the first render-error hook and the page's error handlers, then runs start-up.
  */
 export async function main(steps: StartupSteps): Promise<void> {
   steps.bindUi();
+  try {
+    await steps.acquireStorage();
+  } catch (error) {
+    // Better two tabs than none: the app runs without the lock.
+    console.log(`Error taking the storage lock: ${errorText(error)}`);
+  }
   try {
     await steps.loadPreferences();
   } catch (error) {

@@ -474,6 +474,25 @@ describe('saveTranslation when the file cannot be written out', () => {
   });
 });
 
+describe('handing the file to another tab', () => {
+  it('waits for a save under way, writes everything out and opens nothing afterwards', async () => {
+    vi.useFakeTimers();
+    await new DatabaseService().database;
+    files.failWrites = true;
+    const saving = new DatabaseService().saveTranslation(entry('1000'));
+    await vi.advanceTimersByTimeAsync(100);
+    files.failWrites = false;
+    const releasing = DatabaseService.release();
+    await vi.advanceTimersByTimeAsync(500);
+    await saving;
+    await releasing;
+    vi.useRealTimers();
+    await expect(new DatabaseService().database).rejects.toThrow('The database was handed to another tab');
+    const copy = await sql.open(DATABASE_NAME);
+    expect(await copy.query('SELECT id FROM translations')).toEqual([{ id: '1000' }]);
+  });
+});
+
 describe('recovery of backups', () => {
   it('removes only the backup when its id already has a row, and keeps what cannot be read', async () => {
     await new DatabaseService().saveTranslation(entry('1000'));

@@ -69,10 +69,14 @@ export type KeptAsideListener = (keptAs: string) => void;
 let sharedConnection: SqlDatabase | null = null;
 let opening: Promise<SqlDatabase> | null = null;
 let keptAsideListener: KeptAsideListener | null = null;
+/** Set once the file belongs to another page; nothing opens it here again. */
+let released = false;
+const savesUnderWay = new Set<Promise<void>>();
 
 /** A cheap handle on the one local database; every handle shares one connection. */
 export class DatabaseService {
   get database(): Promise<SqlDatabase> {
+    if (released) return Promise.reject(new Error('The database was handed to another tab'));
     if (sharedConnection?.isOpen) return Promise.resolve(sharedConnection);
     if (!opening) {
       opening = openRepairingDamage()
@@ -88,7 +92,15 @@ export class DatabaseService {
   }
 
   /** Upserts the entry and checks it landed; after three failed attempts it is backed up for the next start. */
-  async saveTranslation(entry: TranslationEntry): Promise<void> {
+  saveTranslation(entry: TranslationEntry): Promise<void> {
+    const saving = this._save(entry);
+    const tracked = saving.catch(() => undefined);
+    savesUnderWay.add(tracked);
+    void tracked.then(() => savesUnderWay.delete(tracked));
+    return saving;
+  }
+
+  private async _save(entry: TranslationEntry): Promise<void> {
     console.log(`DEBUG: saveTranslation called with entry: ${JSON.stringify(entry.toJson())}`);
     let lastError: unknown;
     for (let attempt = 1; attempt <= SAVE_ATTEMPTS; attempt++) {
@@ -235,12 +247,32 @@ export class DatabaseService {
   static async closeSharedConnection(): Promise<void> {
     const connection = sharedConnection ?? (opening ? await opening.catch(() => null) : null);
     sharedConnection = null;
+    released = false;
     if (connection) await connection.close();
   }
 
   /** The app tells the user; without a listener the event is only logged. */
   static setKeptAsideListener(listener: KeptAsideListener | null): void {
     keptAsideListener = listener;
+  }
+
+  /**
+   * Hands the file to another page: waits for the saves under way, writes
+   * everything out and closes the connection for the rest of the run. When the
+   * write-out fails it rejects and the connection stays this page's.
+   */
+  static async release(): Promise<void> {
+    while (savesUnderWay.size > 0) await Promise.all([...savesUnderWay]);
+    const connection = sharedConnection ?? (opening ? await opening.catch(() => null) : null);
+    released = true;
+    try {
+      await connection?.writeOut();
+    } catch (error) {
+      released = false;
+      throw error;
+    }
+    sharedConnection = null;
+    await connection?.close();
   }
 
   private async _saveOnce(entry: TranslationEntry): Promise<void> {
