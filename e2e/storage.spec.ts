@@ -162,6 +162,19 @@ test.describe('storage that refuses writes', () => {
     await expect(resultCard(page)).toContainText('mwapoleni');
   });
 
+  test('a full preferences store hides no saved translation and no snack bar says it failed', async ({ page, context }) => {
+    await acceptDisclaimer(context);
+    await installFullStorage(context);
+    const logs = collectLogs(page);
+    await openHome(page);
+    await fill(page, { failPreferences: true });
+    await translate(page, 'hello', 'mwapoleni');
+    await expect.poll(() => logs.includes('Translation added to SettingsManager history')).toBe(true);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page).first()).toContainText('hello');
+  });
 });
 
 test.describe('a stored database file that cannot be read', () => {
