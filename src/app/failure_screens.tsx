@@ -1,14 +1,17 @@
+import type { ReactNode } from 'react';
 import { errorText } from '../utils/error_text';
 import { renderApp } from './app_host';
 
 export const CRITICAL_ERROR_TEXT = 'A critical error occurred. Please restart the app.';
+export const OPEN_IN_ANOTHER_TAB_TEXT = 'Lexanto is open in another tab.';
+export const USE_HERE_LABEL = 'Use it here';
 
 export function startupFailureText(error: unknown): string {
   return `Failed to initialize app: ${errorText(error)}`;
 }
 
-/** A plain app with one screen: the message, centred. No routes, no theme of ours. */
-export function MessageScreen({ text }: { text: string }) {
+/** A plain app with one screen: the message, centred, with what goes under it. No routes, no theme of ours. */
+export function MessageScreen({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <div
       role="alert"
@@ -16,6 +19,7 @@ export function MessageScreen({ text }: { text: string }) {
         position: 'fixed',
         inset: 0,
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         padding: '24px',
@@ -27,6 +31,7 @@ export function MessageScreen({ text }: { text: string }) {
       }}
     >
       <p>{text}</p>
+      {children}
     </div>
   );
 }
@@ -37,4 +42,15 @@ export function showCriticalErrorScreen(): void {
 
 export function showStartupFailureScreen(error: unknown): void {
   renderApp(<MessageScreen text={startupFailureText(error)} />);
+}
+
+/** Another tab has the app's data; the button asks it to let go. */
+export function showOpenInAnotherTabScreen(useHere: () => void): void {
+  renderApp(
+    <MessageScreen text={OPEN_IN_ANOTHER_TAB_TEXT}>
+      <button type="button" onClick={useHere} style={{ font: 'inherit', padding: '10px 24px', cursor: 'pointer' }}>
+        {USE_HERE_LABEL}
+      </button>
+    </MessageScreen>,
+  );
 }

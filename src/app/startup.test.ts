@@ -8,7 +8,7 @@ import { firebaseState } from './firebase_state';
 import { currentFrameworkErrorHook, firstFrameworkErrorHook, presentFrameworkError } from './framework_error_hook';
 import { main, runStartupSequence, startupAdManager, type StartupSteps } from './startup';
 
-type StepName = Exclude<keyof StartupSteps, 'bindUi' | 'loadPreferences' | 'enableEdgeToEdge' | 'installZoneHandlers'>;
+type StepName = Exclude<keyof StartupSteps, 'bindUi' | 'acquireStorage' | 'loadPreferences' | 'enableEdgeToEdge' | 'installZoneHandlers'>;
 
 /** Steps that record their calls and succeed, unless a test makes one throw. */
 function recordingSteps(failing: { step: string; call?: number } | null = null) {
@@ -24,6 +24,7 @@ function recordingSteps(failing: { step: string; call?: number } | null = null) 
   const async = (name: string) => async () => fail(name);
   const steps: StartupSteps = {
     bindUi: sync('bindUi'),
+    acquireStorage: async('acquireStorage'),
     loadPreferences: async('loadPreferences'),
     enableEdgeToEdge: async('enableEdgeToEdge'),
     installZoneHandlers: sync('installZoneHandlers'),
@@ -244,7 +245,7 @@ describe('start-up sequence', () => {
 });
 
 describe('main', () => {
-  it('binds the page, loads the preferences, then installs the handlers before the sequence', async () => {
+  it('binds the page, takes the stored data, loads the preferences, then installs the handlers before the sequence', async () => {
     const { steps, calls } = recordingSteps();
     let hookWhenHandlersInstalled: unknown;
     steps.installZoneHandlers = () => {
@@ -252,7 +253,7 @@ describe('main', () => {
       hookWhenHandlersInstalled = currentFrameworkErrorHook();
     };
     await main(steps);
-    expect(calls.slice(0, 5)).toEqual(['bindUi', 'loadPreferences', 'enableEdgeToEdge', 'installZoneHandlers', 'loadEnv']);
+    expect(calls.slice(0, 6)).toEqual(['bindUi', 'acquireStorage', 'loadPreferences', 'enableEdgeToEdge', 'installZoneHandlers', 'loadEnv']);
     expect(hookWhenHandlersInstalled).toBe(firstFrameworkErrorHook);
     expect(calls.at(-1)).toBe('showAppRoot');
   });
@@ -260,8 +261,28 @@ describe('main', () => {
   it('preferences that cannot be loaded end in the failure screen before any step', async () => {
     const { steps, calls } = recordingSteps({ step: 'loadPreferences' });
     await main(steps);
-    expect(calls).toEqual(['bindUi', 'loadPreferences']);
+    expect(calls).toEqual(['bindUi', 'acquireStorage', 'loadPreferences']);
     expect(rendered.map((app) => app.props.text)).toEqual(['Failed to initialize app: loadPreferences failed']);
+  });
+
+  it('reads nothing stored while another page owns the data', async () => {
+    const { steps, calls } = recordingSteps();
+    let own!: () => void;
+    steps.acquireStorage = () => new Promise<void>((resolve) => (own = resolve));
+    const running = main(steps);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls).toEqual(['bindUi']);
+    own();
+    await running;
+    expect(calls.slice(0, 2)).toEqual(['bindUi', 'loadPreferences']);
+    expect(calls.at(-1)).toBe('showAppRoot');
+  });
+
+  it('a storage lock that cannot be taken is logged and start-up goes on', async () => {
+    const { steps, calls } = recordingSteps({ step: 'acquireStorage' });
+    await main(steps);
+    expect(logs).toContain('Error taking the storage lock: acquireStorage failed');
+    expect(calls.at(-1)).toBe('showAppRoot');
   });
 
   it('a refused edge-to-edge request is logged and start-up goes on', async () => {

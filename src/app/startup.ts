@@ -5,6 +5,7 @@ import { connectivity } from '../platform/connectivity';
 import { crashReporting } from '../platform/crash_reporting';
 import { dotenv } from '../platform/env_file';
 import { preferences } from '../platform/preferences';
+import { storageLock } from '../platform/storage_lock';
 import { systemUi } from '../platform/system_ui';
 import { AdLimitService } from '../services/ad_limit_service';
 import { AdLoadingService } from '../services/ad_loading_service';
@@ -24,12 +25,14 @@ import { AdHelper } from '../utils/ad_helper';
 import { errorText, stackText } from '../utils/error_text';
 import { PerformanceManager } from '../utils/performance_manager';
 import { PerformanceOptimizations } from '../utils/performance_optimizations';
+import { showHistoryKeptAsideDialog } from '../widgets/storage_dialogs';
 import { appRootSignal } from './app_root_signal';
 import { startCrashReporting, type CrashReportingStartDeps } from './crash_reporting_start';
 import { handleZoneError, installZoneHandlers } from './error_zone';
 import { showStartupFailureScreen } from './failure_screens';
 import { firstFrameworkErrorHook, presentFrameworkError, setFrameworkErrorHook } from './framework_error_hook';
 import { setupServiceLocator } from './setup_service_locator';
+import { storageLockHooks } from './storage_hand_over';
 
 export const DAILY_TASK_INTERVAL_MS = 86_400_000;
 
@@ -39,6 +42,8 @@ export type DailyTaskAssigner = { assignDailyTask(): Promise<unknown> };
 /** Every step of the entry point and the start-up sequence; tests replace single steps. */
 export type StartupSteps = CrashReportingStartDeps & {
   bindUi(): void;
+  /** Resolves once this page owns the stored data. */
+  acquireStorage(): Promise<void>;
   loadPreferences(): Promise<void>;
   enableEdgeToEdge(): Promise<void>;
   installZoneHandlers(): void;
@@ -67,6 +72,7 @@ export type StartupSteps = CrashReportingStartDeps & {
 export function defaultStartupSteps(page: Pick<StartupSteps, 'bindUi' | 'showAppRoot'>): StartupSteps {
   return {
     ...page,
+    acquireStorage: () => storageLock.get().acquire(storageLockHooks(() => window.location.reload())),
     loadPreferences: () => preferences.get().load(),
     enableEdgeToEdge: () => systemUi.get().enableEdgeToEdge(),
     installZoneHandlers: () => {
@@ -104,7 +110,10 @@ export function defaultStartupSteps(page: Pick<StartupSteps, 'bindUi' | 'showApp
     },
     initializeBoxStore: () => boxStore.get().initialize(),
     readApiKey: () => dotenv.get('ANTHROPIC_API_KEY'),
-    openDatabase: () => new DatabaseService().database,
+    openDatabase: () => {
+      DatabaseService.setKeptAsideListener(showHistoryKeptAsideDialog);
+      return new DatabaseService().database;
+    },
     createSettingsManager: async () => {
       const settings = new SettingsManager();
       await settings.init();
@@ -253,12 +262,18 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
 }
 
 /**
- * The entry point: binds the page, loads the preferences every later step
- * reads, asks for edge-to-edge UI, installs the first render-error hook and
- * the page's error handlers, then runs start-up.
+ * The entry point: binds the page, waits until the page owns the stored data,
+ * loads the preferences every later step reads, asks for edge-to-edge UI,
+ * installs the first render-error hook and the page's error handlers, then runs start-up.
  */
 export async function main(steps: StartupSteps): Promise<void> {
   steps.bindUi();
+  try {
+    await steps.acquireStorage();
+  } catch (error) {
+    // Better two tabs than none: the app runs without the lock.
+    console.log(`Error taking the storage lock: ${errorText(error)}`);
+  }
   try {
     await steps.loadPreferences();
   } catch (error) {

@@ -108,7 +108,8 @@ describe('EngagementManager.initialize', () => {
     await prefs.setString('user_progress', '{"points": "many"}');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await initialized();
-    expect(log.mock.calls).toEqual([['Error reading user progress: "points" is not an integer']]);
+    expect(log.mock.calls).toHaveLength(1);
+    expect(log.mock.calls[0][0]).toMatch(/^Error reading user progress, kept as user_progress\.damaged-[\d-]+: "points" is not an integer$/);
   });
 
   it('completes with no tasks when the task file is missing', async () => {

@@ -3,6 +3,7 @@ import type { TranslationEntry } from '../models/translation_entry';
 import type { TranslationResult } from '../models/translation_result';
 import { AssetLoaderService } from '../services/asset_loader_service';
 import { checkInappropriateContent } from '../services/content_filter';
+import { SaveFailedError } from '../services/database_service';
 import { HistoryRetentionService } from '../services/history_retention_service';
 import { NavigationService } from '../services/navigation_service';
 import { SettingsManager } from './settings_manager';
@@ -334,6 +335,23 @@ describe('TranslationManager', () => {
       expect(database.saved).toHaveLength(1);
       expect(retained).toHaveLength(1);
       expect(s.addTranslationToHistory).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the per-day copy fails: only logged, the saved entry still reaches the history', 'perDay', true, undefined],
+      ['the save ends stored nowhere: the user is told why', 'database', false, 'Could not save the translation: storage is full'],
+    ] as const)('when %s', async (_name, failing, added, snackBar) => {
+      NavigationService.attach({ navigate: () => {}, pop: () => {}, currentPath: '/home' });
+      const s = initializedSettings(true);
+      settings = s;
+      const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      if (failing === 'perDay') vi.mocked(HistoryRetentionService.saveToHistory).mockRejectedValue(full);
+      else vi.spyOn(database, 'saveTranslation').mockRejectedValue(new SaveFailedError(full, full));
+      const shown = vi.spyOn(NavigationService, 'showSnackBar').mockImplementation(() => {});
+      await translateOnce();
+      expect(manager.translation).toBe('Muli shani');
+      expect(vi.mocked(s.addTranslationToHistory).mock.calls.length > 0).toBe(added);
+      expect(shown.mock.calls.map(([message]) => message)).toEqual(snackBar ? [snackBar] : []);
     });
   });
 

@@ -2,7 +2,7 @@ import type { SettingsManager } from './settings_manager';
 import { TranslationEntry } from '../models/translation_entry';
 import { isRefusal, type TranslationResult } from '../models/translation_result';
 import { AssetLoaderService } from '../services/asset_loader_service';
-import { DatabaseService } from '../services/database_service';
+import { DatabaseService, saveFailureText } from '../services/database_service';
 import { HistoryRetentionService } from '../services/history_retention_service';
 import { LanguageDetectionService } from '../services/language_detection_service';
 import { NavigationService } from '../services/navigation_service';
@@ -259,18 +259,25 @@ export class TranslationManager extends ChangeNotifier {
       console.log(`Saving translation to history: ${JSON.stringify(entry.toJson())}`);
       await this._database.saveTranslation(entry);
       console.log('Translation saved to database');
+    } catch (error) {
+      console.log(`Error saving to history: ${errorText(error)}`);
+      // The entry is stored nowhere: the user has to know.
+      NavigationService.showSnackBar(saveFailureText(error));
+      return;
+    }
+    try {
       await HistoryRetentionService.saveToHistory(
         entry.sourceText,
         entry.translatedText,
         entry.fromLanguage,
         entry.toLanguage,
       );
-      if (!NavigationService.currentContext) {
-        console.log('Context not available, saved to database only');
-        return;
-      }
     } catch (error) {
+      // Only the per-day copy is missing; the saved entry still belongs in the history.
       console.log(`Error saving to history: ${errorText(error)}`);
+    }
+    if (!NavigationService.currentContext) {
+      console.log('Context not available, saved to database only');
       return;
     }
     await this._addToSettingsHistory(entry);

@@ -106,6 +106,29 @@ describe('Preferences', () => {
     expect((await loaded(backend)).getString('mode')).toBe('second');
   });
 
+  it('release waits for the writes under way, then refuses every later one and leaves the store as it was', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const prefs = await loaded(backend);
+    const write = backend.write.bind(backend);
+    let finish!: () => void;
+    backend.write = async (key, value) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      await write(key, value);
+    };
+    const pending = prefs.setInt('count', 1);
+    let released = false;
+    const releasing = prefs.release().then(() => (released = true));
+    await Promise.resolve();
+    expect(released).toBe(false);
+    finish();
+    await pending;
+    await releasing;
+    await expect(prefs.setInt('count', 2)).rejects.toThrow('The preferences were handed to another tab');
+    await expect(prefs.remove('count')).rejects.toThrow('The preferences were handed to another tab');
+    expect([...backend.stored.keys()]).toEqual(['count']);
+    expect((await loaded(backend)).getInt('count')).toBe(1);
+  });
+
   it.each([
     ['a fraction as an int', (p: Preferences) => p.setInt('k', 1.5)],
     ['NaN as a double', (p: Preferences) => p.setDouble('k', Number.NaN)],

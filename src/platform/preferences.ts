@@ -19,6 +19,8 @@ type Tagged = { t: 'int' | 'double' | 'bool' | 'string' | 'list'; v: Stored };
 export class Preferences {
   private readonly _values = new Map<string, Tagged>();
   private _loaded = false;
+  private _released = false;
+  private readonly _writing = new Set<Promise<unknown>>();
 
   constructor(private readonly _backend: PreferenceBackend) {}
 
@@ -92,11 +94,21 @@ export class Preferences {
     return this._set(key, { t: 'list', v: [...value] });
   }
 
+  /**
+   * Hands the store to another page: waits for the writes under way, then
+   * refuses every later write, so this page can no longer change what the other reads.
+   */
+  async release(): Promise<void> {
+    this._released = true;
+    while (this._writing.size > 0) await Promise.allSettled([...this._writing]);
+  }
+
   async remove(key: string): Promise<void> {
+    this._refuseWhenReleased();
     const previous = this._values.get(key);
     this._values.delete(key);
     try {
-      await this._backend.remove(key);
+      await this._track(this._backend.remove(key));
     } catch (error) {
       // A write made while this one was pending is newer: keep it.
       if (previous && !this._values.has(key)) this._values.set(key, previous);
@@ -104,11 +116,23 @@ export class Preferences {
     }
   }
 
+  private _refuseWhenReleased(): void {
+    if (this._released) throw new Error('The preferences were handed to another tab');
+  }
+
+  private _track<T>(writing: Promise<T>): Promise<T> {
+    this._writing.add(writing);
+    const done = () => this._writing.delete(writing);
+    writing.then(done, done);
+    return writing;
+  }
+
   private async _set(key: string, tagged: Tagged): Promise<void> {
+    this._refuseWhenReleased();
     const previous = this._values.get(key);
     this._values.set(key, tagged);
     try {
-      await this._backend.write(key, JSON.stringify(tagged));
+      await this._track(this._backend.write(key, JSON.stringify(tagged)));
     } catch (error) {
       // A write made while this one was pending is newer: keep it.
       if (this._values.get(key) === tagged) {

@@ -46,7 +46,7 @@ describe('sql.js port', () => {
     expect(await db.query('SELECT a FROM t ORDER BY a')).toEqual([{ a: 'one' }, { a: 'two' }]);
   });
 
-  it('logs a failed file write once and keeps working in memory', async () => {
+  it('reports a failed file write to whoever waits for it, and writes the change once the store works again', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const db = await factory.open('t.db');
     store.failWrites = true;
@@ -54,11 +54,14 @@ describe('sql.js port', () => {
     await db.execute('INSERT INTO t VALUES (?)', ['kept']);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const lines = log.mock.calls.map((call) => String(call[0]));
-    expect(lines.length).toBeGreaterThan(0);
     expect(new Set(lines)).toEqual(new Set(['SqlDatabase: Error writing database file t.db: Database file write failed']));
-    expect(await db.query('SELECT a FROM t')).toEqual([{ a: 'kept' }]);
-    await db.close();
+    await expect(db.writeOut()).rejects.toThrow('Database file write failed');
     expect(store.files.has('t.db')).toBe(false);
+
+    store.failWrites = false;
+    await db.writeOut();
+    const copy = await new SqlJsDatabaseFactory(store).open('t.db');
+    expect(await copy.query('SELECT a FROM t')).toEqual([{ a: 'kept' }]);
   });
 
   it('coalesces the writes of a burst of changes and ends with the last state stored', async () => {

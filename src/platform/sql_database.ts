@@ -1,6 +1,8 @@
 import type { Database as SqlJsDb, SqlJsStatic } from 'sql.js';
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { errorText } from '../utils/error_text';
+import { keptAsideName } from '../utils/kept_aside';
 import { appLifecycle, type AppLifecycle } from './app_lifecycle';
 import { PlatformSlot } from './platform_slot';
 
@@ -32,6 +34,8 @@ export interface SqlDatabase extends SqlExecutor {
   batch(statements: readonly SqlStatement[]): Promise<void>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
+  /** Resolves once every change made so far is in the stored file; rejects when writing it failed. */
+  writeOut(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -39,6 +43,27 @@ export interface SqlDatabase extends SqlExecutor {
 export interface SqlDatabaseFactory {
   open(name: string): Promise<SqlDatabase>;
   exists(name: string): Promise<boolean>;
+  /**
+   * Moves the stored file (closed first) to a dated name beside it, so a fresh
+   * one can be opened under `name`; answers that name, or null when nothing was stored.
+   */
+  moveAside(name: string): Promise<string | null>;
+}
+
+/** A stored database file that is no byte array; it is kept, never read or overwritten. */
+export class UnreadableDatabaseFileError extends Error {
+  constructor(name: string) {
+    super(`The stored database file ${name} is not a byte array`);
+    this.name = 'UnreadableDatabaseFileError';
+  }
+}
+
+/** SQLite's own words for a file it cannot read as a database. */
+const DAMAGED_FILE = /file is not a database|database disk image is malformed/i;
+
+/** A file no opening can ever read: it has to be moved aside for the app to start. */
+export function isDamagedFileError(error: unknown): boolean {
+  return error instanceof UnreadableDatabaseFileError || DAMAGED_FILE.test(errorText(error));
 }
 
 /** Serialises async work: each call starts after the previous one settled. */
@@ -71,8 +96,17 @@ function checkedVersion(version: number): number {
 
 /** Where the bytes of a sql.js database live between runs. */
 export interface DatabaseFileStore {
+  /** Null when nothing is stored; throws `UnreadableDatabaseFileError` for a value that is no byte array. */
   read(name: string): Promise<Uint8Array | null>;
   write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Moves whatever is stored under `from`, unchanged, to `to`; answers false when nothing was stored. */
+  move(from: string, to: string): Promise<boolean>;
+}
+
+function storedBytes(name: string, value: unknown): Uint8Array | null {
+  if (value === undefined || value === null) return null;
+  if (value instanceof Uint8Array) return value;
+  throw new UnreadableDatabaseFileError(name);
 }
 
 class SqlJsExecutor implements SqlExecutor {
@@ -178,17 +212,35 @@ class SqlJsDatabase extends SqlJsExecutor implements SqlDatabase {
     await this._write(() => this._executeNow(sql, []));
   }
 
+  writeOut(): Promise<void> {
+    if (this._exportTimer !== null) clearTimeout(this._exportTimer);
+    this._exportTimer = null;
+    return this._flush();
+  }
+
   async close(): Promise<void> {
     if (!this._open) return;
     this._stopWatchingPage();
-    if (this._exportTimer !== null) clearTimeout(this._exportTimer);
-    this._exportTimer = null;
     await this._queue.run(() => undefined);
-    await this._flush();
+    try {
+      await this.writeOut();
+    } catch (error) {
+      this._logWriteFailure(error);
+    }
     await this._queue.run(() => {
       this._open = false;
       this._sqlDb.close();
     });
+  }
+
+  /** Closes without writing out: the memory copy is not to replace the stored file. */
+  discard(): void {
+    if (!this._open) return;
+    this._stopWatchingPage();
+    if (this._exportTimer !== null) clearTimeout(this._exportTimer);
+    this._exportTimer = null;
+    this._open = false;
+    this._sqlDb.close();
   }
 
   override toString(): string {
@@ -218,30 +270,37 @@ class SqlJsDatabase extends SqlJsExecutor implements SqlDatabase {
   }
 
   private _writeOutNow(): void {
-    if (this._exportTimer !== null) clearTimeout(this._exportTimer);
-    this._exportTimer = null;
-    this._flush().catch((error: unknown) => {
-      console.log(`SqlDatabase: Error writing database file ${this.path}: ${errorText(error)}`);
-    });
+    this.writeOut().catch((error: unknown) => this._logWriteFailure(error));
   }
 
-  /** Never rejects: a failed write logs one line and the database goes on in memory. */
+  private _logWriteFailure(error: unknown): void {
+    console.log(`SqlDatabase: Error writing database file ${this.path}: ${errorText(error)}`);
+  }
+
+  /**
+   * Writes the file until it holds every change; rejects when a write fails.
+   * The changes then stay unwritten, so the next write-out tries again.
+   */
   private _flush(): Promise<void> {
     // With nothing to write the loop below would end before `_exporting` is set
     // and leave a settled promise there, which would block every later export.
     if (!this._exporting && !(this._dirty && this._open)) return Promise.resolve();
     this._exporting ??= (async () => {
-      while (this._dirty && this._open) {
-        this._dirty = false;
-        try {
-          // export() reopens the handle inside sql.js, so it must not run mid-transaction.
-          const bytes = await this._queue.run(() => this._live().export());
-          await this._store.write(this.path, bytes);
-        } catch (error) {
-          console.log(`SqlDatabase: Error writing database file ${this.path}: ${errorText(error)}`);
+      try {
+        while (this._dirty && this._open) {
+          this._dirty = false;
+          try {
+            // export() reopens the handle inside sql.js, so it must not run mid-transaction.
+            const bytes = await this._queue.run(() => this._live().export());
+            await this._store.write(this.path, bytes);
+          } catch (error) {
+            this._dirty = true;
+            throw error;
+          }
         }
+      } finally {
+        this._exporting = null;
       }
-      this._exporting = null;
     })();
     return this._exporting;
   }
@@ -269,7 +328,21 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
 
   async exists(name: string): Promise<boolean> {
     if (this._open.get(name)?.isOpen) return true;
-    return (await this._store.read(name)) !== null;
+    try {
+      return (await this._store.read(name)) !== null;
+    } catch (error) {
+      if (error instanceof UnreadableDatabaseFileError) return true;
+      throw error;
+    }
+  }
+
+  async moveAside(name: string): Promise<string | null> {
+    // Closed without writing: what is in memory came from the damaged file, or is nothing.
+    const open = this._open.get(name);
+    this._open.delete(name);
+    open?.discard();
+    const keptAs = keptAsideName(name);
+    return (await this._store.move(name, keptAs)) ? keptAs : null;
   }
 
   private _engine(): Promise<SqlJsStatic> {
@@ -298,12 +371,31 @@ export class IndexedDbFileStore implements DatabaseFileStore {
   ) {}
 
   async read(name: string): Promise<Uint8Array | null> {
-    const value = await this._request('readonly', (store) => store.get(name));
-    return value instanceof Uint8Array ? value : null;
+    return storedBytes(name, await this._request('readonly', (store) => store.get(name)));
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     await this._request('readwrite', (store) => store.put(bytes, name));
+  }
+
+  /** One transaction: the value lands under `to` exactly when it leaves `from`. */
+  async move(from: string, to: string): Promise<boolean> {
+    const db = await this._connection();
+    return new Promise((resolve, reject) => {
+      const transaction = db.transaction(this._storeName, 'readwrite');
+      const store = transaction.objectStore(this._storeName);
+      let moved = false;
+      const reading = store.get(from);
+      reading.onsuccess = () => {
+        if (reading.result === undefined) return;
+        moved = true;
+        store.put(reading.result, to);
+        store.delete(from);
+      };
+      transaction.oncomplete = () => resolve(moved);
+      transaction.onerror = () => reject(transaction.error ?? reading.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
   }
 
   private async _request(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
@@ -336,20 +428,27 @@ export class IndexedDbFileStore implements DatabaseFileStore {
   }
 }
 
-/** Tests: database files in memory; `failWrites` makes writing the file out fail. */
+/** Tests: database files in memory (any value, as a browser store may hold); `failWrites` makes writing the file out fail. */
 export class MemoryDatabaseFileStore implements DatabaseFileStore {
-  readonly files = new Map<string, Uint8Array>();
+  readonly files = new Map<string, unknown>();
   failWrites = false;
   writes = 0;
 
   async read(name: string): Promise<Uint8Array | null> {
-    return this.files.get(name) ?? null;
+    return storedBytes(name, this.files.get(name));
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     if (this.failWrites) throw new Error('Database file write failed');
     this.writes++;
     this.files.set(name, bytes);
+  }
+
+  async move(from: string, to: string): Promise<boolean> {
+    if (!this.files.has(from)) return false;
+    this.files.set(to, this.files.get(from));
+    this.files.delete(from);
+    return true;
   }
 }
 
@@ -431,6 +530,11 @@ class CapacitorSqlDatabase extends CapacitorExecutor implements SqlDatabase {
     await this._queue.run(() => this._connection.execute(sql, false));
   }
 
+  /** Native SQLite writes each statement to the file itself; waiting for the queued ones is enough. */
+  async writeOut(): Promise<void> {
+    await this._queue.run(() => undefined);
+  }
+
   async close(): Promise<void> {
     if (!this._open) return;
     await this._queue.run(async () => {
@@ -463,6 +567,24 @@ class CapacitorSqlDatabaseFactory implements SqlDatabaseFactory {
   async exists(name: string): Promise<boolean> {
     const sqlite = await this._plugin();
     return (await sqlite.isDatabase(name)).result === true;
+  }
+
+  async moveAside(name: string): Promise<string | null> {
+    const sqlite = await this._plugin();
+    if ((await sqlite.isConnection(name, false)).result === true) await sqlite.closeConnection(name, false);
+    // The plugin keeps "<name without .db>SQLite.db" in the app's databases directory, beside its files directory.
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+    const file = `${uri.replace(/\/files\/?$/, '/databases')}/${name.replace(/\.db$/, '')}SQLite.db`;
+    const keptAs = keptAsideName(file);
+    let moved = false;
+    // A journal left beside a new file would be replayed into it: it goes with its file.
+    for (const suffix of ['', '-journal', '-wal', '-shm']) {
+      const exists = await Filesystem.stat({ path: file + suffix }).then(() => true, () => false);
+      if (!exists) continue;
+      await Filesystem.rename({ from: file + suffix, to: keptAs + suffix });
+      moved ||= suffix === '';
+    }
+    return moved ? keptAs.slice(keptAs.lastIndexOf('/') + 1) : null;
   }
 }
 

@@ -1,5 +1,5 @@
 import { assetBundle } from '../platform/assets';
-import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sql_database';
+import { isDamagedFileError, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sql_database';
 import { errorText } from '../utils/error_text';
 
 export const DATABASE_NAME = 'lexanto.db';
@@ -223,6 +223,8 @@ export async function verifyDatabaseSchema(db: SqlExecutor): Promise<void> {
     }
   } catch (error) {
     console.log(`Error verifying database schema: ${errorText(error)}`);
+    // The opening goes on after other failures; a damaged file has to be moved aside first.
+    if (isDamagedFileError(error)) throw error;
   }
 }
 

@@ -5,19 +5,21 @@ import { installMemoryPreferences, type MemoryPreferenceBackend, type Preference
 import {
   installMemorySqlDatabase,
   sqlDatabaseFactory,
+  type MemoryDatabaseFileStore,
   type SqlDatabase,
   type SqlDatabaseFactory,
   type SqlExecutor,
   type SqlJsDatabaseFactory,
 } from '../platform/sql_database';
 import { PackagedAssetBundle } from '../testing/packaged_assets';
-import { DatabaseService } from './database_service';
+import { DatabaseService, SaveFailedError, saveFailureText } from './database_service';
 import { DATABASE_NAME, OFFLINE_DATA_PATH } from './database_schema';
 import { HistoryRetentionService } from './history_retention_service';
 
 let prefs: Preferences;
 let prefsBackend: MemoryPreferenceBackend;
 let sql: SqlJsDatabaseFactory;
+let files: MemoryDatabaseFileStore;
 let log: MockInstance<typeof console.log>;
 
 function logLines(): string[] {
@@ -55,13 +57,14 @@ async function rows(query: string, params: (string | number)[] = []) {
 
 beforeEach(async () => {
   ({ prefs, backend: prefsBackend } = await installMemoryPreferences());
-  ({ factory: sql } = installMemorySqlDatabase());
+  ({ factory: sql, store: files } = installMemorySqlDatabase());
   assetBundle.set(new PackagedAssetBundle());
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   vi.useRealTimers();
+  DatabaseService.setKeptAsideListener(null);
   await restart();
 });
 
@@ -135,11 +138,55 @@ describe('opening', () => {
     const failing: SqlDatabaseFactory = {
       open: () => Promise.reject(new Error('disk gone')),
       exists: () => Promise.resolve(false),
+      moveAside: vi.fn(() => Promise.resolve(null)),
     };
     sqlDatabaseFactory.set(failing);
     await expect(new DatabaseService().database).rejects.toThrow('disk gone');
+    // Only a file SQLite cannot read is moved aside.
+    expect(failing.moveAside).not.toHaveBeenCalled();
     sqlDatabaseFactory.set(sql);
     await expect(new DatabaseService().database).resolves.toBeDefined();
+  });
+});
+
+/** A real history file with one saved entry, as bytes. */
+async function savedFileBytes(): Promise<Uint8Array> {
+  await new DatabaseService().saveTranslation(entry('1000'));
+  await restart();
+  return files.files.get(DATABASE_NAME) as Uint8Array;
+}
+
+function overwritten(bytes: Uint8Array, from: number, to: number): Uint8Array {
+  const copy = bytes.slice();
+  copy.fill(0xff, from, to);
+  return copy;
+}
+
+describe('a stored file that cannot be read', () => {
+  it.each<[string, (good: Uint8Array) => unknown]>([
+    ['text that is not a database', () => new TextEncoder().encode('not a database at all '.repeat(40))],
+    ['a file cut short', (good) => good.slice(0, 4196)],
+    ['a file whose schema page is damaged', (good) => overwritten(good, 100, 4096)],
+    ['a stored value that is no byte array', () => ({ kept: 'as it was' })],
+  ])('%s is kept aside under a dated name and a new history starts; the user is told once', async (_name, damage) => {
+    const stored = damage(await savedFileBytes());
+    files.files.set(DATABASE_NAME, stored);
+    const told = vi.fn();
+    DatabaseService.setKeptAsideListener(told);
+
+    const service = new DatabaseService();
+    expect(await service.getTranslationHistory()).toEqual([]);
+    await service.saveTranslation(entry('2000'));
+    const keptAs = [...files.files.keys()].filter((name) => name !== DATABASE_NAME);
+    expect(keptAs).toHaveLength(1);
+    expect(keptAs[0]).toMatch(/^lexanto\.db\.damaged-\d{8}-\d{6}-\d{3}$/);
+    expect(files.files.get(keptAs[0])).toBe(stored);
+    expect(told.mock.calls).toEqual([[keptAs[0]]]);
+    expect(logLines().some((line) => line.startsWith(`Database file could not be read, kept aside as ${keptAs[0]}: `))).toBe(true);
+
+    await restart();
+    expect((await new DatabaseService().getTranslationHistory()).map((e) => e.id)).toEqual(['2000']);
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -257,7 +304,9 @@ describe('diagnosis', () => {
   });
 
   it('never fails: a broken connection becomes an issue', async () => {
-    const broken: SqlDatabaseFactory = { open: () => Promise.reject(new Error('no file')), exists: () => Promise.reject(new Error('no dir')) };
+    const broken: SqlDatabaseFactory = { open: () => Promise.reject(new Error('no file')), exists: () => Promise.reject(new Error('no dir')),
+      moveAside: () => Promise.resolve(null),
+    };
     sqlDatabaseFactory.set(broken);
     const report = await new DatabaseService().diagnoseDatabaseAndRepair();
     expect(report).toMatchObject({ success: false, issues: ['Error during diagnosis: no dir'] });
@@ -269,6 +318,7 @@ function installFlakyWrites(failures: number): { attempts: () => number } {
   let count = 0;
   const wrapped: SqlDatabaseFactory = {
     exists: (name) => sql.exists(name),
+    moveAside: (name) => sql.moveAside(name),
     open: async (name) => {
       const db = await sql.open(name);
       const flaky: SqlDatabase = {
@@ -283,6 +333,7 @@ function installFlakyWrites(failures: number): { attempts: () => number } {
         batch: (statements) => db.batch(statements),
         getUserVersion: () => db.getUserVersion(),
         setUserVersion: (version) => db.setUserVersion(version),
+        writeOut: () => db.writeOut(),
         close: () => db.close(),
         transaction: <T,>(work: (tx: SqlExecutor) => Promise<T>, exclusive?: boolean) => {
           // Creation runs exclusive; only the saves' own transactions fail.
@@ -373,6 +424,75 @@ describe('saveTranslation', () => {
   });
 });
 
+describe('saveTranslation when the file cannot be written out', () => {
+  it('does not count a row that is only in memory: retried, backed up, and recovered once the file can be written', async () => {
+    vi.useFakeTimers();
+    await new DatabaseService().database;
+    files.failWrites = true;
+    const saving = new DatabaseService().saveTranslation(entry('1000'));
+    await vi.advanceTimersByTimeAsync(1500);
+    await expect(saving).resolves.toBeUndefined();
+    expect(logLines().filter((line) => line === 'Error saving translation to database (attempt 3): Database file write failed')).toHaveLength(1);
+    expect(prefs.getStringList('pending_translations')).toEqual(['1000']);
+    vi.useRealTimers();
+
+    // Still full at the next start: the backup stays until its row is in the file.
+    await restart();
+    await new DatabaseService().database;
+    expect(prefs.containsKey('translation_backup_1000')).toBe(true);
+    expect(prefs.getStringList('pending_translations')).toEqual(['1000']);
+
+    files.failWrites = false;
+    await restart();
+    await new DatabaseService().database;
+    expect(prefs.containsKey('translation_backup_1000')).toBe(false);
+    await restart();
+    expect((await new DatabaseService().getTranslationHistory()).map((e) => e.id)).toEqual(['1000']);
+  });
+
+  it('fails, naming the cause, when the backup cannot be written either', async () => {
+    vi.useFakeTimers();
+    await new DatabaseService().database;
+    files.failWrites = true;
+    prefsBackend.failWrites = true;
+    const saving = new DatabaseService().saveTranslation(entry('1000'));
+    const outcome = expect(saving).rejects.toThrow('Failed to save translation after multiple attempts: Database file write failed');
+    await vi.advanceTimersByTimeAsync(1500);
+    await outcome;
+    const error = await saving.catch((e: unknown) => e);
+    expect(saveFailureText(error)).toBe('Could not save the translation: Database file write failed');
+  });
+
+  it.each([
+    ['a browser quota error', Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }), 'storage is full'],
+    ['a full disk', new Error('database or disk is full'), 'storage is full'],
+    ['any other error', new Error('disk I/O error'), 'disk I/O error'],
+  ])('tells the user about %s', (_name, cause, reason) => {
+    expect(saveFailureText(new SaveFailedError(cause, new Error('Preference write failed')))).toBe(
+      `Could not save the translation: ${reason}`,
+    );
+  });
+});
+
+describe('handing the file to another tab', () => {
+  it('waits for a save under way, writes everything out and opens nothing afterwards', async () => {
+    vi.useFakeTimers();
+    await new DatabaseService().database;
+    files.failWrites = true;
+    const saving = new DatabaseService().saveTranslation(entry('1000'));
+    await vi.advanceTimersByTimeAsync(100);
+    files.failWrites = false;
+    const releasing = DatabaseService.release();
+    await vi.advanceTimersByTimeAsync(500);
+    await saving;
+    await releasing;
+    vi.useRealTimers();
+    await expect(new DatabaseService().database).rejects.toThrow('The database was handed to another tab');
+    const copy = await sql.open(DATABASE_NAME);
+    expect(await copy.query('SELECT id FROM translations')).toEqual([{ id: '1000' }]);
+  });
+});
+
 describe('recovery of backups', () => {
   it('removes only the backup when its id already has a row, and keeps what cannot be read', async () => {
     await new DatabaseService().saveTranslation(entry('1000'));
@@ -458,7 +578,7 @@ describe('getTranslationHistory', () => {
     await (await new DatabaseService().database).execute('DROP TABLE translations');
     expect(await new DatabaseService().getTranslationHistory()).toEqual([]);
     await restart();
-    sqlDatabaseFactory.set({ open: () => Promise.reject(new Error('locked')), exists: () => Promise.resolve(true) });
+    sqlDatabaseFactory.set({ open: () => Promise.reject(new Error('locked')), exists: () => Promise.resolve(true), moveAside: () => Promise.resolve(null) });
     await expect(new DatabaseService().getTranslationHistory()).rejects.toThrow('locked');
   });
 });

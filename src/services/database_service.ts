@@ -1,7 +1,7 @@
 import { TranslationEntry } from '../models/translation_entry';
 import { preferences } from '../platform/preferences';
-import { sqlDatabaseFactory, type SqlDatabase, type SqlExecutor, type SqlRow } from '../platform/sql_database';
-import { errorText, stackText } from '../utils/error_text';
+import { isDamagedFileError, sqlDatabaseFactory, type SqlDatabase, type SqlExecutor, type SqlRow } from '../platform/sql_database';
+import { errorText, isStorageFull, stackText } from '../utils/error_text';
 import {
   CAMEL_CASE_PAIRS,
   CREATE_TRANSLATIONS,
@@ -44,16 +44,42 @@ const BACKUP_PREFIX = 'translation_backup_';
 const SAVE_ATTEMPTS = 3;
 const SELECT_ID_SQL = 'SELECT id FROM translations WHERE id = ?';
 
+/** A save that ended without the entry stored anywhere; the text names the last attempt's error. */
+export class SaveFailedError extends Error {
+  constructor(
+    readonly lastError: unknown,
+    readonly backupError: unknown,
+  ) {
+    super(`Failed to save translation after multiple attempts: ${errorText(lastError)}`);
+    this.name = 'SaveFailedError';
+  }
+}
+
+/** What the user is told when a translation could not be kept. */
+export function saveFailureText(error: unknown): string {
+  const causes = error instanceof SaveFailedError ? [error.lastError, error.backupError] : [error];
+  const reason = causes.some(isStorageFull) ? 'storage is full' : errorText(causes[0]);
+  return `Could not save the translation: ${reason}`;
+}
+
+/** Told, once, that the file could not be read and is kept under `keptAs`. */
+export type KeptAsideListener = (keptAs: string) => void;
+
 // One connection for the whole process; a second request during an opening waits for it.
 let sharedConnection: SqlDatabase | null = null;
 let opening: Promise<SqlDatabase> | null = null;
+let keptAsideListener: KeptAsideListener | null = null;
+/** Set once the file belongs to another page; nothing opens it here again. */
+let released = false;
+const savesUnderWay = new Set<Promise<void>>();
 
 /** A cheap handle on the one local database; every handle shares one connection. */
 export class DatabaseService {
   get database(): Promise<SqlDatabase> {
+    if (released) return Promise.reject(new Error('The database was handed to another tab'));
     if (sharedConnection?.isOpen) return Promise.resolve(sharedConnection);
     if (!opening) {
-      opening = initDB()
+      opening = openRepairingDamage()
         .then((db) => {
           sharedConnection = db;
           return db;
@@ -66,7 +92,15 @@ export class DatabaseService {
   }
 
   /** Upserts the entry and checks it landed; after three failed attempts it is backed up for the next start. */
-  async saveTranslation(entry: TranslationEntry): Promise<void> {
+  saveTranslation(entry: TranslationEntry): Promise<void> {
+    const saving = this._save(entry);
+    const tracked = saving.catch(() => undefined);
+    savesUnderWay.add(tracked);
+    void tracked.then(() => savesUnderWay.delete(tracked));
+    return saving;
+  }
+
+  private async _save(entry: TranslationEntry): Promise<void> {
     console.log(`DEBUG: saveTranslation called with entry: ${JSON.stringify(entry.toJson())}`);
     let lastError: unknown;
     for (let attempt = 1; attempt <= SAVE_ATTEMPTS; attempt++) {
@@ -88,7 +122,7 @@ export class DatabaseService {
       await backUp(entry);
     } catch (backupError) {
       console.log(`DEBUG: Even backup save failed: ${errorText(backupError)}`);
-      throw new Error(`Failed to save translation after multiple attempts: ${errorText(lastError)}`);
+      throw new SaveFailedError(lastError, backupError);
     }
   }
 
@@ -213,7 +247,32 @@ export class DatabaseService {
   static async closeSharedConnection(): Promise<void> {
     const connection = sharedConnection ?? (opening ? await opening.catch(() => null) : null);
     sharedConnection = null;
+    released = false;
     if (connection) await connection.close();
+  }
+
+  /** The app tells the user; without a listener the event is only logged. */
+  static setKeptAsideListener(listener: KeptAsideListener | null): void {
+    keptAsideListener = listener;
+  }
+
+  /**
+   * Hands the file to another page: waits for the saves under way, writes
+   * everything out and closes the connection for the rest of the run. When the
+   * write-out fails it rejects and the connection stays this page's.
+   */
+  static async release(): Promise<void> {
+    while (savesUnderWay.size > 0) await Promise.all([...savesUnderWay]);
+    const connection = sharedConnection ?? (opening ? await opening.catch(() => null) : null);
+    released = true;
+    try {
+      await connection?.writeOut();
+    } catch (error) {
+      released = false;
+      throw error;
+    }
+    sharedConnection = null;
+    await connection?.close();
   }
 
   private async _saveOnce(entry: TranslationEntry): Promise<void> {
@@ -229,11 +288,27 @@ export class DatabaseService {
         await tx.execute(INSERT_SQL, insertValues(entry));
       }
     });
+    // Only the stored file outlives the page: a row that is only in memory is not saved.
+    await db.writeOut();
     console.log(`DEBUG: Successfully saved translation to SQLite with ID: ${entry.id}`);
     const check = await db.query(SELECT_ID_SQL, [entry.id]);
     if (check.length === 0) throw new Error('Verification failed: Entry was not saved to database');
     console.log('DEBUG: Verified entry exists in database');
     console.log(`Translation saved successfully with ID: ${entry.id}`);
+  }
+}
+
+/** Opens the file; one that SQLite cannot read is kept aside under a dated name and a new one started. */
+async function openRepairingDamage(): Promise<SqlDatabase> {
+  try {
+    return await initDB();
+  } catch (error) {
+    if (!isDamagedFileError(error)) throw error;
+    const keptAs = await sqlDatabaseFactory.get().moveAside(DATABASE_NAME);
+    console.log(`Database file could not be read, kept aside as ${keptAs}: ${errorText(error)}`);
+    const db = await initDB();
+    if (keptAs !== null) keptAsideListener?.(keptAs);
+    return db;
   }
 }
 
@@ -254,6 +329,8 @@ async function initDB(): Promise<SqlDatabase> {
     await recoverBackedUpTranslations(db);
     return db;
   } catch (error) {
+    // A damaged file is moved aside as it is; closing could write the memory copy over it.
+    if (isDamagedFileError(error)) throw error;
     try {
       await db.close();
     } catch (closeError) {
@@ -274,8 +351,8 @@ async function backUp(entry: TranslationEntry): Promise<void> {
   console.log('DEBUG: Added entry ID to pending_translations list for later recovery');
 }
 
-/** Re-inserts entries whose save ended in a backup; never fails. */
-async function recoverBackedUpTranslations(db: SqlExecutor): Promise<void> {
+/** Re-inserts entries whose save ended in a backup; never fails. A backup goes only once its row is in the stored file. */
+async function recoverBackedUpTranslations(db: SqlDatabase): Promise<void> {
   try {
     console.log('Attempting to recover any backed-up translations');
     const prefs = preferences.get();
@@ -294,13 +371,15 @@ async function recoverBackedUpTranslations(db: SqlExecutor): Promise<void> {
         if (text === null) throw new TypeError(`${key} is not a text`);
         const entry = TranslationEntry.fromJson(JSON.parse(text));
         const rows = await db.query(SELECT_ID_SQL, [entry.id]);
-        if (rows.length === 0) {
+        const inserted = rows.length === 0;
+        if (inserted) {
           await db.execute(INSERT_SQL, insertValues(entry));
           console.log(`Recovered backed-up translation with ID: ${entry.id}`);
-          recovered++;
         } else {
           console.log(`Backed-up translation already exists in database: ${entry.id}`);
         }
+        await db.writeOut();
+        if (inserted) recovered++;
         await prefs.remove(key);
       } catch (error) {
         console.log(`Error recovering backed-up translation: ${errorText(error)}`);

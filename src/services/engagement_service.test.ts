@@ -51,23 +51,56 @@ describe('EngagementService progress record', () => {
     expect(JSON.parse(prefs.getString('user_progress')!)).toEqual(a.toJson());
   });
 
-  it.each([
-    ['text that is not JSON', '{points: 1'],
-    ['a value of the wrong type', '{"points": "many"}'],
-    ['JSON that is not an object', '[1, 2]'],
-  ])('falls back to the defaults for %s and logs one line', async (_name, text) => {
-    await prefs.setString('user_progress', text);
+  /** The keys holding a kept-aside record, with what they hold. */
+  function keptAside(): [string, string | null][] {
+    return prefs
+      .getKeys()
+      .filter((key) => key.startsWith('user_progress.damaged-'))
+      .map((key) => [key, prefs.getString(key)]);
+  }
+
+  it.each<[string, (p: Preferences) => Promise<void>, string]>([
+    ['text that is not JSON', (p) => p.setString('user_progress', '{points: 1'), '{points: 1'],
+    ['a value of the wrong type', (p) => p.setString('user_progress', '{"points": "many"}'), '{"points": "many"}'],
+    ['JSON that is not an object', (p) => p.setString('user_progress', '[1, 2]'), '[1, 2]'],
+    ['a stored list instead of a text', (p) => p.setStringList('user_progress', ['a']), '["a"]'],
+  ])('keeps %s under a key of its own and recovers the record from the balance and the shop', async (_name, store, kept) => {
+    await prefs.setInt('user_points', 620);
+    await service.saveShopItems([item('vocabulary_bemba', 8500, { isPurchased: true }), item('grammar_guide', 7200)]);
+    await store(prefs);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect((await service.getUserProgress()).toJson()).toEqual(new UserProgress().toJson());
+    const writes: string[] = [];
+    const write = backend.write.bind(backend);
+    backend.write = async (key, value) => {
+      writes.push(key);
+      await write(key, value);
+    };
+
+    const progress = await service.getUserProgress();
+    expect(progress.toJson()).toEqual({ ...new UserProgress().toJson(), points: 620, level: 7, vocabularyPacks: ['bemba'], purchasedItems: ['vocabulary_bemba'] });
+    expect(keptAside()).toEqual([[writes[0], kept]]);
+    expect(writes).toEqual([writes[0], 'user_progress']);
+    expect(storedProgress().toJson()).toEqual(progress.toJson());
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(/^Error reading user progress: /);
   });
 
-  it('a corrupt record is replaced by a readable one at the next award', async () => {
+  it('an award after an unreadable record keeps the text and the purchases the shop knows of', async () => {
+    await service.saveShopItems([item('vocabulary_nyanja', 7500, { isPurchased: true })]);
+    await prefs.setInt('user_points', 500);
     await prefs.setString('user_progress', 'not json');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await service.addPoints(20);
-    expect(storedProgress()).toMatchObject({ points: 20, level: 1 });
+    expect(storedProgress()).toMatchObject({ points: 520, purchasedItems: ['vocabulary_nyanja'], vocabularyPacks: ['nyanja'] });
+    await service.addPoints(5);
+    expect(keptAside().map(([, text]) => text)).toEqual(['not json']);
+  });
+
+  it('writes nothing over an unreadable record that cannot be kept aside', async () => {
+    await prefs.setString('user_progress', 'not json');
+    backend.failWrites = true;
+    await expect(service.addPoints(20)).rejects.toThrow('Preference write failed');
+    backend.failWrites = false;
+    expect(backend.stored.get('user_progress')).toBe(JSON.stringify({ t: 'string', v: 'not json' }));
   });
 });
 

@@ -2,6 +2,7 @@ import { ShopItem } from '../models/shop_item';
 import { UserProgress } from '../models/user_progress';
 import { preferences } from '../platform/preferences';
 import { errorText } from '../utils/error_text';
+import { keptAsideName } from '../utils/kept_aside';
 
 const POINTS_KEY = 'user_points';
 const LEVEL_KEY = 'user_level';
@@ -31,28 +32,65 @@ function levelForPoints(points: number): number {
   return Math.trunc(points / 100) + 1;
 }
 
-/** The stored record, null when none is stored; throws when it cannot be read. */
-function parseStoredProgress(): UserProgress | null {
-  const text = preferences.get().getString(PROGRESS_KEY);
-  return text === null ? null : UserProgress.fromJson(JSON.parse(text));
-}
+type StoredProgress =
+  | { kind: 'absent' }
+  | { kind: 'readable'; progress: UserProgress }
+  | { kind: 'unreadable'; text: string; error: unknown };
 
-function readStoredProgress(): UserProgress | null {
+function readProgressSlot(): StoredProgress {
+  const prefs = preferences.get();
+  if (!prefs.containsKey(PROGRESS_KEY)) return { kind: 'absent' };
+  const text = prefs.getString(PROGRESS_KEY);
+  if (text === null) {
+    // Stored as another type: kept as the JSON of what is there.
+    const value = prefs.getStringList(PROGRESS_KEY) ?? prefs.getDouble(PROGRESS_KEY) ?? prefs.getBool(PROGRESS_KEY);
+    return { kind: 'unreadable', text: JSON.stringify(value), error: new TypeError(`${PROGRESS_KEY} is not a text`) };
+  }
   try {
-    return parseStoredProgress();
+    return { kind: 'readable', progress: UserProgress.fromJson(JSON.parse(text)) };
   } catch (error) {
-    console.log(`Error reading user progress: ${errorText(error)}`);
-    return new UserProgress();
+    return { kind: 'unreadable', text, error };
   }
 }
 
-/** Ids of the recorded purchases; an unreadable record was reported by `getUserProgress` and counts as none. */
+/**
+ * The stored record for a write job, null when none is stored. An unreadable
+ * one is first kept under a key of its own, so the write cannot erase it, and
+ * the record recovered from the balance and the shop's owned flags takes its place.
+ */
+async function progressForWrite(): Promise<UserProgress | null> {
+  const slot = readProgressSlot();
+  if (slot.kind === 'absent') return null;
+  if (slot.kind === 'readable') return slot.progress;
+  const prefs = preferences.get();
+  const key = keptAsideName(PROGRESS_KEY);
+  await prefs.setString(key, slot.text);
+  console.log(`Error reading user progress, kept as ${key}: ${errorText(slot.error)}`);
+  // Stored at once, so the next job finds a readable record and keeps nothing aside twice.
+  const recovered = recoveredProgress();
+  await prefs.setString(PROGRESS_KEY, JSON.stringify(recovered.toJson()));
+  return recovered;
+}
+
+/** What is known without the record: the balance and the items the shop has marked as owned. */
+function recoveredProgress(): UserProgress {
+  const prefs = preferences.get();
+  const points = prefs.getInt(POINTS_KEY) ?? 0;
+  const owned = readStoredShopItems()
+    .filter((item) => item.isPurchased)
+    .map((item) => item.id);
+  return new UserProgress({
+    points,
+    level: Math.max(prefs.getInt(LEVEL_KEY) ?? 1, levelForPoints(points)),
+    purchasedItems: owned,
+    vocabularyPacks: owned.filter((id) => id.startsWith(VOCABULARY_PREFIX)).map((id) => id.slice(VOCABULARY_PREFIX.length)),
+  });
+}
+
+/** Ids of the recorded purchases; an unreadable record counts as none, the shop's flags then speak for it. */
 function recordedPurchases(): readonly string[] {
-  try {
-    return parseStoredProgress()?.purchasedItems ?? [];
-  } catch {
-    return [];
-  }
+  const slot = readProgressSlot();
+  return slot.kind === 'readable' ? slot.progress.purchasedItems : [];
 }
 
 function readStoredShopItems(): ShopItem[] {
@@ -128,17 +166,22 @@ export class EngagementService {
   /** Adds points (negative to spend); the stored level only ever rises. */
   addPoints(delta: number): Promise<void> {
     return runEngagementWrite(async () => {
+      const progress = (await progressForWrite()) ?? new UserProgress();
       const points = (preferences.get().getInt(POINTS_KEY) ?? 0) + delta;
-      await writeBalance(points, readStoredProgress() ?? new UserProgress());
+      await writeBalance(points, progress);
     });
   }
 
-  /** The stored record; the default one is created and saved when none is stored, and given when it is unreadable. */
+  /**
+   * The stored record. The default one is created and saved when none is
+   * stored; an unreadable one is kept aside and replaced by the one recovered
+   * from the balance and the shop's owned flags.
+   */
   async getUserProgress(): Promise<UserProgress> {
-    const stored = readStoredProgress();
-    if (stored) return stored;
+    const stored = readProgressSlot();
+    if (stored.kind === 'readable') return stored.progress;
     return runEngagementWrite(async () => {
-      const existing = readStoredProgress();
+      const existing = await progressForWrite();
       if (existing) return existing;
       const created = new UserProgress();
       await preferences.get().setString(PROGRESS_KEY, JSON.stringify(created.toJson()));
@@ -147,7 +190,10 @@ export class EngagementService {
   }
 
   saveUserProgress(progress: UserProgress): Promise<void> {
-    return runEngagementWrite(() => preferences.get().setString(PROGRESS_KEY, JSON.stringify(progress.toJson())));
+    return runEngagementWrite(async () => {
+      await progressForWrite();
+      await preferences.get().setString(PROGRESS_KEY, JSON.stringify(progress.toJson()));
+    });
   }
 
   /** Stored items in stored order; unreadable entries are left out. */
@@ -183,7 +229,7 @@ export class EngagementService {
   /** Charges the item's cost and records the ownership in one write job; refuses owned items. */
   purchaseItem(item: ShopItem): Promise<PurchaseOutcome> {
     return runEngagementWrite(async (): Promise<PurchaseOutcome> => {
-      const progress = readStoredProgress() ?? new UserProgress();
+      const progress = (await progressForWrite()) ?? new UserProgress();
       const shopItems = readStoredShopItems();
       const storedItem = shopItems.find((candidate) => candidate.id === item.id);
       if (progress.purchasedItems.includes(item.id) || storedItem?.isPurchased) return 'alreadyOwned';
@@ -209,7 +255,7 @@ export class EngagementService {
   /** Records a milestone as unlocked; gives the saved record. */
   unlockMilestone(milestoneId: string): Promise<UserProgress> {
     return runEngagementWrite(async () => {
-      const progress = readStoredProgress() ?? new UserProgress();
+      const progress = (await progressForWrite()) ?? new UserProgress();
       if (progress.unlockedMilestones.includes(milestoneId)) return progress;
       const unlocked = progress.copyWith({ unlockedMilestones: [...progress.unlockedMilestones, milestoneId] });
       await preferences.get().setString(PROGRESS_KEY, JSON.stringify(unlocked.toJson()));

@@ -14,3 +14,12 @@ export function stackText(error: unknown): string {
   if (error instanceof Error && error.stack) return error.stack;
   return new Error().stack ?? '';
 }
+
+// The browser's quota errors and SQLite's full disk.
+const STORAGE_FULL = /quota|disk is full|SQLITE_FULL/i;
+
+/** A write refused because the device or the browser has no room left. */
+export function isStorageFull(error: unknown): boolean {
+  if (error instanceof Error && error.name === 'QuotaExceededError') return true;
+  return STORAGE_FULL.test(errorText(error));
+}

@@ -311,15 +311,18 @@ describe('a request and the steps after it', () => {
     expect(loadingSeen).toEqual([]);
   });
 
-  it('reports a failing usage counter after the result is shown', async () => {
+  it.each([
+    ['a shown result: logged only, and the ad rule still counts it', { translation: 'Mwapoleni' }, [], 1],
+    ['a failed request: told', { error: 'Translation not available' }, ['Error processing translation: disk full'], null],
+  ] as const)('a failing usage counter after %s', async (_name, reply, snackBars, countedForAds) => {
     usage.incrementTranslationCount.mockRejectedValue(new Error('disk full'));
     const input = makeInput();
     input.onTextChanged('hello');
     input.translate();
-    engine.replyAll();
+    for (const request of engine.pending.splice(0)) request.resolve(reply);
     await settle();
-    expect(ui.snackBar).toHaveBeenCalledWith('Error processing translation: disk full');
-    expect(manager.translation).toBe('Mwapoleni');
+    expect(ui.snackBar.mock.calls.map(([message]) => message)).toEqual(snackBars);
+    expect(prefs.getInt('translation_count_since_last_ad')).toBe(countedForAds);
     expect(input.loading).toBe(false);
   });
 

@@ -210,13 +210,18 @@ export class TranslationInputState extends ChangeNotifier {
 
   private async _processPostTranslation(): Promise<void> {
     const manager = this._deps.translationManager;
+    const translated = () => !manager.isCancelled && manager.translation !== null;
     try {
       await this._deps.usageTracker.incrementTranslationCount();
-      if (manager.isCancelled || manager.translation === null) return;
-      await this._handleAdTracking().catch(() => undefined);
     } catch (error) {
-      this._deps.ui.snackBar(`Error processing translation: ${errorText(error)}`);
+      // After a translation that worked, an error snack bar would read as if it had failed.
+      if (!translated()) {
+        this._deps.ui.snackBar(`Error processing translation: ${errorText(error)}`);
+        return;
+      }
+      console.log(`TranslationInput: Error counting the translation: ${errorText(error)}`);
     }
+    if (translated()) await this._handleAdTracking().catch(() => undefined);
   }
 
   private async _handleAdTracking(): Promise<void> {

@@ -1,0 +1,228 @@
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+const HOME = '/home?adFill=none';
+// A packaged file on the app's origin: a page there can reach the app's storage without running the app.
+const STATIC_FILE = '/assets/offline_data.json';
+const OTHER_TAB_TEXT = 'Lexanto is open in another tab.';
+
+const field = (page: Page): Locator => page.getByLabel('Text to translate');
+const resultCard = (page: Page): Locator => page.locator('section[data-kind]');
+const historyRows = (page: Page): Locator => page.getByTestId('history-row');
+
+function collectLogs(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Every page of the context starts with the disclaimer already accepted. */
+async function acceptDisclaimer(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.translation_disclaimer_shown', JSON.stringify({ t: 'bool', v: true })),
+  );
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(HOME);
+  await expect(field(page)).toBeVisible();
+}
+
+async function translate(page: Page, text: string, shown: string): Promise<void> {
+  await field(page).fill(text);
+  await page.getByRole('button', { name: 'Translate', exact: true }).click();
+  await expect(resultCard(page)).toContainText(shown);
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function storedInt(page: Page, key: string): Promise<number | null> {
+  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return text === null ? null : (JSON.parse(text) as { v: number }).v;
+}
+
+/** Runs in the page: the app's stored database files, by key, as "bytes:<length>" or the stored value itself. */
+function readDatabaseFiles(): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('lexanto_databases', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('files');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const store = request.result.transaction('files').objectStore('files');
+      const out: Record<string, unknown> = {};
+      const cursor = store.openCursor();
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) {
+          request.result.close();
+          resolve(out);
+          return;
+        }
+        out[String(at.key)] = at.value instanceof Uint8Array ? `bytes:${at.value.length}` : at.value;
+        at.continue();
+      };
+    };
+  });
+}
+
+test.describe('two tabs of the app', () => {
+  test('the second shows the other-tab screen; "Use it here" moves the app over with everything the first saved', async ({
+    context,
+  }) => {
+    await acceptDisclaimer(context);
+    const first = await context.newPage();
+    await openHome(first);
+    await translate(first, 'hello', 'mwapoleni');
+    await translate(first, 'goodbye', 'shalenipo');
+
+    const second = await context.newPage();
+    const secondLogs = collectLogs(second);
+    await second.goto(HOME);
+    await expect(second.getByText(OTHER_TAB_TEXT)).toBeVisible();
+    // Nothing stored was read here: start-up waits for the data.
+    expect(secondLogs).not.toContain('Database initialized');
+    await expect(field(first)).toBeVisible();
+
+    await second.getByRole('button', { name: 'Use it here' }).click();
+    await expect(first.getByText(OTHER_TAB_TEXT)).toBeVisible();
+    await expect(field(second)).toBeVisible();
+    await openHistory(second);
+    await expect(historyRows(second)).toHaveCount(2);
+    await expect(historyRows(second).nth(0)).toContainText('goodbye');
+    await expect(historyRows(second).nth(1)).toContainText('hello');
+    expect(await storedInt(second, 'translations_today')).toBe(2);
+
+    // The first tab writes nothing any more: what the second adds stays.
+    await second.getByRole('tab', { name: 'Home' }).click();
+    await translate(second, 'good morning', 'mwashibukeni');
+    await openHistory(second);
+    await expect(historyRows(second)).toHaveCount(3);
+    await first.waitForTimeout(1000);
+    await expect(first.getByText(OTHER_TAB_TEXT)).toBeVisible();
+
+    // And back again.
+    await first.getByRole('button', { name: 'Use it here' }).click();
+    await expect(second.getByText(OTHER_TAB_TEXT)).toBeVisible();
+    await expect(field(first)).toBeVisible();
+    await openHistory(first);
+    await expect(historyRows(first)).toHaveCount(3);
+    expect(await storedInt(first, 'translations_today')).toBe(3);
+  });
+});
+
+test.describe('storage that refuses writes', () => {
+  /** Every page of the context can be made to refuse IndexedDB and localStorage writes as a full disk does. */
+  async function installFullStorage(context: BrowserContext): Promise<void> {
+    await context.addInitScript(() => {
+      const flags = window as unknown as { failDatabaseFile?: boolean; failPreferences?: boolean };
+      const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if (flags.failDatabaseFile) throw full();
+        return put.apply(this, args);
+      };
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (flags.failPreferences) throw full();
+        setItem.call(this, key, value);
+      };
+    });
+  }
+
+  async function fill(page: Page, flags: { failDatabaseFile?: boolean; failPreferences?: boolean }): Promise<void> {
+    await page.evaluate((f) => Object.assign(window, f), flags);
+  }
+
+  test('a translation whose database write fails is kept by its backup and is still there after a reload', async ({ page, context }) => {
+    await acceptDisclaimer(context);
+    await installFullStorage(context);
+    const logs = collectLogs(page);
+    await openHome(page);
+    await fill(page, { failDatabaseFile: true });
+    await translate(page, 'hello', 'mwapoleni');
+    await expect.poll(() => logs.includes('DEBUG: Added entry ID to pending_translations list for later recovery')).toBe(true);
+    expect(logs).not.toContain('DEBUG: Verified entry exists in database');
+
+    await page.reload();
+    await expect(field(page)).toBeVisible();
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page).first()).toContainText('hello');
+  });
+
+  test('with both stores full the user is told the translation could not be saved', async ({ page, context }) => {
+    await acceptDisclaimer(context);
+    await installFullStorage(context);
+    await openHome(page);
+    await fill(page, { failDatabaseFile: true, failPreferences: true });
+    await translate(page, 'hello', 'mwapoleni');
+    await expect(page.getByText('Could not save the translation: storage is full')).toBeVisible({ timeout: 15_000 });
+    await expect(resultCard(page)).toContainText('mwapoleni');
+  });
+
+  test('a full preferences store hides no saved translation and no snack bar says it failed', async ({ page, context }) => {
+    await acceptDisclaimer(context);
+    await installFullStorage(context);
+    const logs = collectLogs(page);
+    await openHome(page);
+    await fill(page, { failPreferences: true });
+    await translate(page, 'hello', 'mwapoleni');
+    await expect.poll(() => logs.includes('Translation added to SettingsManager history')).toBe(true);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page).first()).toContainText('hello');
+  });
+});
+
+test.describe('a stored database file that cannot be read', () => {
+  const cases: [name: string, value: 'text bytes' | 'a string'][] = [
+    ['damaged bytes', 'text bytes'],
+    ['a value of another type', 'a string'],
+  ];
+  for (const [name, value] of cases) {
+    test(`${name}: kept aside, a new history starts, and the user is told once`, async ({ page, context }) => {
+      await acceptDisclaimer(context);
+      await page.goto(STATIC_FILE);
+      await page.evaluate(
+        (kind) =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.open('lexanto_databases', 1);
+            request.onupgradeneeded = () => request.result.createObjectStore('files');
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              const stored = kind === 'a string' ? 'not a database' : new TextEncoder().encode('not a database '.repeat(100));
+              const transaction = request.result.transaction('files', 'readwrite');
+              transaction.objectStore('files').put(stored, 'lexanto.db');
+              transaction.oncomplete = () => {
+                request.result.close();
+                resolve();
+              };
+            };
+          }),
+        value,
+      );
+
+      await openHome(page);
+      const notice = page.getByRole('dialog', { name: 'History could not be read' });
+      await expect(notice).toContainText('It was kept aside, and a new history has been started.');
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await expect(notice).toHaveCount(0);
+      await translate(page, 'hello', 'mwapoleni');
+      await openHistory(page);
+      await expect(historyRows(page)).toHaveCount(1);
+
+      await page.reload();
+      await expect(field(page)).toBeVisible();
+      await openHistory(page);
+      await expect(historyRows(page)).toHaveCount(1);
+      await expect(page.getByRole('dialog', { name: 'History could not be read' })).toHaveCount(0);
+      const files = await page.evaluate(readDatabaseFiles);
+      const kept = Object.keys(files).filter((key) => key.startsWith('lexanto.db.damaged-'));
+      expect(kept).toHaveLength(1);
+      expect(files[kept[0]]).toBe(value === 'a string' ? 'not a database' : `bytes:${'not a database '.length * 100}`);
+    });
+  }
+});
