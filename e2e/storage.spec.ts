@@ -74,8 +74,8 @@ test.describe('two tabs of the app', () => {
     await acceptDisclaimer(context);
     const first = await context.newPage();
     await openHome(first);
-    await translate(first, 'hello', 'mwapoleni');
-    await translate(first, 'goodbye', 'shalenipo');
+    await translate(first, 'nshima', 'ubwali');
+    await translate(first, 'tomorrow', 'mailo');
 
     const second = await context.newPage();
     const secondLogs = collectLogs(second);
@@ -90,8 +90,8 @@ test.describe('two tabs of the app', () => {
     await expect(field(second)).toBeVisible();
     await openHistory(second);
     await expect(historyRows(second)).toHaveCount(2);
-    await expect(historyRows(second).nth(0)).toContainText('goodbye');
-    await expect(historyRows(second).nth(1)).toContainText('hello');
+    await expect(historyRows(second).nth(0)).toContainText('tomorrow');
+    await expect(historyRows(second).nth(1)).toContainText('nshima');
     expect(await storedInt(second, 'translations_today')).toBe(2);
 
     // The first tab writes nothing any more: what the second adds stays.
@@ -141,7 +141,7 @@ test.describe('storage that refuses writes', () => {
     const logs = collectLogs(page);
     await openHome(page);
     await fill(page, { failDatabaseFile: true });
-    await translate(page, 'hello', 'mwapoleni');
+    await translate(page, 'nshima', 'ubwali');
     await expect.poll(() => logs.includes('DEBUG: Added entry ID to pending_translations list for later recovery')).toBe(true);
     expect(logs).not.toContain('DEBUG: Verified entry exists in database');
 
@@ -149,7 +149,7 @@ test.describe('storage that refuses writes', () => {
     await expect(field(page)).toBeVisible();
     await openHistory(page);
     await expect(historyRows(page)).toHaveCount(1);
-    await expect(historyRows(page).first()).toContainText('hello');
+    await expect(historyRows(page).first()).toContainText('nshima');
   });
 
   test('with both stores full the user is told the translation could not be saved', async ({ page, context }) => {
@@ -157,9 +157,9 @@ test.describe('storage that refuses writes', () => {
     await installFullStorage(context);
     await openHome(page);
     await fill(page, { failDatabaseFile: true, failPreferences: true });
-    await translate(page, 'hello', 'mwapoleni');
+    await translate(page, 'nshima', 'ubwali');
     await expect(page.getByText('Could not save the translation: storage is full')).toBeVisible({ timeout: 15_000 });
-    await expect(resultCard(page)).toContainText('mwapoleni');
+    await expect(resultCard(page)).toContainText('ubwali');
   });
 
   test('a full preferences store hides no saved translation and no snack bar says it failed', async ({ page, context }) => {
@@ -168,12 +168,12 @@ test.describe('storage that refuses writes', () => {
     const logs = collectLogs(page);
     await openHome(page);
     await fill(page, { failPreferences: true });
-    await translate(page, 'hello', 'mwapoleni');
+    await translate(page, 'nshima', 'ubwali');
     await expect.poll(() => logs.includes('Translation added to SettingsManager history')).toBe(true);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await openHistory(page);
     await expect(historyRows(page)).toHaveCount(1);
-    await expect(historyRows(page).first()).toContainText('hello');
+    await expect(historyRows(page).first()).toContainText('nshima');
   });
 });
 
@@ -210,7 +210,7 @@ test.describe('a stored database file that cannot be read', () => {
       await expect(notice).toContainText('It was kept aside, and a new history has been started.');
       await notice.getByRole('button', { name: 'OK' }).click();
       await expect(notice).toHaveCount(0);
-      await translate(page, 'hello', 'mwapoleni');
+      await translate(page, 'nshima', 'ubwali');
       await openHistory(page);
       await expect(historyRows(page)).toHaveCount(1);
 
