@@ -18,11 +18,18 @@ export type SnackBar = SnackBarOptions & { id: number; message: string; duration
 /** The overlays drawn above every screen: dialogs, ad overlays and the current snack bar. */
 export class OverlayStore extends ChangeNotifier {
   private _entries: OverlayEntry[] = [];
+  private _drawnEntries: OverlayEntry[] = [];
   private _snackBar: SnackBar | null = null;
   private _nextId = 1;
 
+  /** The open dialogs and ad overlays. */
   get entries(): readonly OverlayEntry[] {
     return this._entries;
+  }
+
+  /** What the overlay host draws: the open entries and those closed during the current task. */
+  get drawnEntries(): readonly OverlayEntry[] {
+    return this._drawnEntries;
   }
 
   get snackBar(): SnackBar | null {
@@ -31,16 +38,27 @@ export class OverlayStore extends ChangeNotifier {
 
   push(node: ReactNode): number {
     const id = this._nextId++;
-    this._entries = [...this._entries, { id, node }];
+    const entry = { id, node };
+    this._entries = [...this._entries, entry];
+    this._drawnEntries = [...this._drawnEntries, entry];
     this.notifyListeners();
     return id;
   }
 
+  /**
+   * Closes an entry at once and takes it off the page after the current task. An Ionic overlay
+   * inside it (an alert, a popover) that is closing puts its element back in the page only after
+   * its dismiss events, and React must not try to remove that element before.
+   */
   remove(id: number): void {
-    const next = this._entries.filter((entry) => entry.id !== id);
-    if (next.length === this._entries.length) return;
-    this._entries = next;
+    const entry = this._entries.find((candidate) => candidate.id === id);
+    if (!entry) return;
+    this._entries = this._entries.filter((candidate) => candidate !== entry);
     this.notifyListeners();
+    setTimeout(() => {
+      this._drawnEntries = this._drawnEntries.filter((candidate) => candidate !== entry);
+      this.notifyListeners();
+    }, 0);
   }
 
   /** A new snack bar replaces the one on screen, as on the phone. */
