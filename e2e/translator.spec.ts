@@ -142,7 +142,7 @@ test.describe('snack bars', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   });
 
-  test('the copy and the swap snack bars run out, and the app still translates', async ({ page }) => {
+  test('the copy and the swap snack bars run out, the swap one clear of the app bar, and the app still translates', async ({ page }) => {
     await openHome(page);
     await translate(page, 'hello');
     await expect(resultCard(page)).toContainText('mwapoleni');
@@ -150,8 +150,25 @@ test.describe('snack bars', () => {
     await outlast(page, 'Translation copied to clipboard');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('mwapoleni');
 
+    const appBar = (await page.locator('ion-header', { hasText: 'Lexanto' }).boundingBox())!;
     await page.getByRole('button', { name: 'Swap languages' }).click();
-    await outlast(page, 'Languages swapped');
+    // 50 px from each side, its bottom edge 150 px below the top.
+    await expect
+      .poll(async () => {
+        const box = await snackBar(page, 'Languages swapped').locator('[part="wrapper"]').boundingBox();
+        return (
+          box && {
+            left: Math.round(box.x),
+            right: Math.round(box.x + box.width),
+            bottom: Math.round(box.y + box.height),
+            clearOfAppBar: box.y >= appBar.y + appBar.height,
+          }
+        );
+      })
+      .toEqual({ left: 50, right: 340, bottom: 150, clearOfAppBar: true });
+    await shoot(page, 'swapped-snack-bar');
+    await snackBarsGone(page);
+
     await page.getByRole('button', { name: 'Swap languages' }).click();
     await outlast(page, 'Languages swapped');
     await translate(page, 'goodbye');
@@ -273,7 +290,8 @@ test.describe('history', () => {
     await shoot(page, 'history');
 
     await page.getByRole('button', { name: 'Search history' }).click();
-    await page.getByRole('dialog', { name: 'Search History' }).locator('input').fill('bye');
+    await expect(page.getByRole('dialog', { name: 'Search History' }).locator('input')).toBeFocused();
+    await page.keyboard.type('bye');
     await page.getByRole('dialog').getByRole('button', { name: 'SEARCH', exact: true }).click();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('goodbye');

@@ -11,8 +11,13 @@ export interface NavigatorHandle {
 }
 
 export type OverlayEntry = { id: number; node: ReactNode };
-/** Where a snack bar sits, its tone (green success, orange warning) and the label of a button that only dismisses it. */
-export type SnackBarOptions = { position?: 'top' | 'bottom'; tone?: 'success' | 'warning'; action?: string };
+/** A snack bar floating clear of the screen's edges: this far from each side, its bottom edge this far below the top. */
+export type SnackBarFloat = { sides: number; bottomFromTop: number };
+/**
+ * Where a snack bar sits (along the top or bottom edge, or floating), its tone (green success,
+ * orange warning) and the label of a button that only dismisses it.
+ */
+export type SnackBarOptions = { position?: 'top' | 'bottom' | SnackBarFloat; tone?: 'success' | 'warning'; action?: string };
 export type SnackBar = SnackBarOptions & { id: number; message: string; durationMs: number };
 
 /** The overlays drawn above every screen: dialogs, ad overlays and the current snack bar. */
