@@ -160,6 +160,9 @@ test.describe('storage that refuses writes', () => {
     await translate(page, 'nshima', 'ubwali');
     await expect(page.getByText('Could not save the translation: storage is full')).toBeVisible({ timeout: 15_000 });
     await expect(resultCard(page)).toContainText('ubwali');
+    // The message goes by itself and the app goes on.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+    await translate(page, 'tomorrow', 'mailo');
   });
 
   test('a full preferences store hides no saved translation and no snack bar says it failed', async ({ page, context }) => {

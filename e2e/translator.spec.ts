@@ -63,6 +63,21 @@ async function shoot(page: Page, name: string): Promise<void> {
   }
 }
 
+const snackBar = (page: Page, text: string): Locator => page.locator('ion-toast', { hasText: text });
+
+/** Waits until every snack bar has gone and checks the app outlived their going. */
+async function snackBarsGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(page.getByText('A critical error occurred. Please restart the app.')).toHaveCount(0);
+  await expect(page.locator('ion-app')).toBeVisible();
+}
+
+/** Follows a snack bar from its showing to its end. */
+async function outlast(page: Page, text: string): Promise<void> {
+  await expect(snackBar(page, text)).toBeVisible();
+  await snackBarsGone(page);
+}
+
 async function openHistory(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'History' }).click();
   await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
@@ -127,6 +142,62 @@ test.describe('translating', () => {
     await expect(languageSelect(page, 'From')).toHaveJSProperty('value', 'Bemba');
     await expect(resultCard(page)).toContainText('hello');
     await expect(field(page)).toHaveValue('hello');
+    await snackBarsGone(page);
+  });
+});
+
+test.describe('snack bars', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  });
+
+  test('the copy and the swap snack bars run out, the swap one clear of the app bar, and the app still translates', async ({ page }) => {
+    await openHome(page);
+    await translate(page, 'tomorrow');
+    await expect(resultCard(page)).toContainText('mailo');
+    await resultCard(page).getByRole('button', { name: 'Copy translation' }).click();
+    await outlast(page, 'Translation copied to clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ubushiku bukonkelepo / mailo');
+
+    const appBar = (await page.locator('ion-header', { hasText: 'Lexanto' }).boundingBox())!;
+    await page.getByRole('button', { name: 'Swap languages' }).click();
+    // 50 px from each side, its bottom edge 150 px below the top.
+    await expect
+      .poll(async () => {
+        const box = await snackBar(page, 'Languages swapped').locator('[part="wrapper"]').boundingBox();
+        return (
+          box && {
+            left: Math.round(box.x),
+            right: Math.round(box.x + box.width),
+            bottom: Math.round(box.y + box.height),
+            clearOfAppBar: box.y >= appBar.y + appBar.height,
+          }
+        );
+      })
+      .toEqual({ left: 50, right: 340, bottom: 150, clearOfAppBar: true });
+    await shoot(page, 'swapped-snack-bar');
+    await snackBarsGone(page);
+
+    await page.getByRole('button', { name: 'Swap languages' }).click();
+    await outlast(page, 'Languages swapped');
+    await translate(page, 'goodbye');
+    await expect(resultCard(page)).toContainText('shalapo');
+  });
+
+  test('a snack bar replaced before its time ends goes at once, and the newer one runs out', async ({ page }) => {
+    await openHome(page);
+    await translate(page, 'tomorrow');
+    await expect(resultCard(page)).toContainText('mailo');
+    await resultCard(page).getByRole('button', { name: 'Copy translation' }).click();
+    await expect(snackBar(page, 'Translation copied to clipboard')).toBeVisible();
+    await page.getByRole('button', { name: 'Swap languages' }).click();
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await expect(snackBar(page, 'Languages swapped')).toBeVisible();
+    await snackBarsGone(page);
+    await page.getByRole('button', { name: 'Swap languages' }).click();
+    await outlast(page, 'Languages swapped');
+    await translate(page, 'goodbye');
+    await expect(resultCard(page)).toContainText('shalapo');
   });
 });
 
@@ -151,10 +222,12 @@ test.describe('word limit', () => {
     const ad = page.getByTestId('standin-ad');
     await expect(ad).toHaveAttribute('data-ad-format', 'rewarded');
     await expect(ad).toContainText('Reward granted');
-    await expect(page.getByText('Complete translation enabled!')).toBeVisible();
+    await expect(snackBar(page, 'Complete translation enabled!')).toBeVisible();
+    await expect(snackBar(page, 'Complete translation enabled!')).toHaveClass(/ion-color-success/);
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await expect(resultCard(page)).toContainText(standInReply(TWELVE_WORDS));
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await snackBarsGone(page);
 
     await field(page).fill(`${TWELVE_WORDS} bank`);
     await page.getByRole('button', { name: 'Watch Ad for Complete Text' }).click();
@@ -206,7 +279,8 @@ test.describe('interstitial after translations', () => {
 test.describe('history', () => {
   const rows = (page: Page): Locator => page.getByTestId('history-row');
 
-  test('newest first, search, a language chip, delete one, clear all, and reloads that keep what is stored', async ({ page }) => {
+  test('newest first, search, a language chip, share, delete one, clear all, and reloads that keep what is stored', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openHome(page);
     await translate(page, 'nshima');
     await expect(resultCard(page)).toContainText('ubwali');
@@ -225,7 +299,8 @@ test.describe('history', () => {
     await shoot(page, 'history');
 
     await page.getByRole('button', { name: 'Search history' }).click();
-    await page.getByRole('dialog', { name: 'Search History' }).locator('input').fill('morrow');
+    await expect(page.getByRole('dialog', { name: 'Search History' }).locator('input')).toBeFocused();
+    await page.keyboard.type('morrow');
     await page.getByRole('dialog').getByRole('button', { name: 'SEARCH', exact: true }).click();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('tomorrow');
@@ -243,11 +318,18 @@ test.describe('history', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'APPLY', exact: true }).click();
     await expect(rows(page)).toHaveCount(3);
 
+    // This browser has no share sheet: sharing puts the text on the clipboard.
+    await rows(page).filter({ hasText: 'nshima' }).getByRole('button', { name: 'Translation options' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Share' }).click();
+    await outlast(page, 'Translation copied to clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('nshima (English)\nubwali (Bemba)');
+
     await rows(page).filter({ hasText: 'tomorrow' }).getByRole('button', { name: 'Translation options' }).click();
     await page.locator('ion-popover ion-item', { hasText: 'Delete' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).filter({ hasText: 'tomorrow' })).toHaveCount(0);
+    await outlast(page, 'Translation deleted from history');
 
     await page.reload();
     await expect(field(page)).toBeVisible();
@@ -259,8 +341,9 @@ test.describe('history', () => {
     await page.getByRole('button', { name: 'More options' }).click();
     await page.locator('ion-popover ion-item', { hasText: 'Clear all history' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Clear' }).click();
-    await expect(page.getByText('All translation history cleared')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
+    await outlast(page, 'All translation history cleared');
+    await expect(page.getByText('No history yet')).toBeVisible();
 
     await page.reload();
     await expect(field(page)).toBeVisible();

@@ -15,6 +15,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   for (const entry of NavigationService.overlays.entries) NavigationService.overlays.remove(entry.id);
+  // Closed overlays leave the page on a timer of their own.
+  vi.runOnlyPendingTimers();
   vi.useRealTimers();
 });
 
@@ -53,6 +55,7 @@ describe('stand-in ad network', () => {
     await advance(3000);
     expect(screen.getByText('You can close this ad')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+    await advance(0);
     expect(screen.queryByRole('dialog', { name: 'Test ad' })).toBeNull();
     expect(events).toEqual(['showed', 'clicked', 'dismissed']);
   });

@@ -11,18 +11,30 @@ export interface NavigatorHandle {
 }
 
 export type OverlayEntry = { id: number; node: ReactNode };
-/** Where a snack bar sits, its tone (green success, orange warning) and the label of a button that only dismisses it. */
-export type SnackBarOptions = { position?: 'top' | 'bottom'; tone?: 'success' | 'warning'; action?: string };
+/** A snack bar floating clear of the screen's edges: this far from each side, its bottom edge this far below the top. */
+export type SnackBarFloat = { sides: number; bottomFromTop: number };
+/**
+ * Where a snack bar sits (along the top or bottom edge, or floating), its tone (green success,
+ * orange warning) and the label of a button that only dismisses it.
+ */
+export type SnackBarOptions = { position?: 'top' | 'bottom' | SnackBarFloat; tone?: 'success' | 'warning'; action?: string };
 export type SnackBar = SnackBarOptions & { id: number; message: string; durationMs: number };
 
 /** The overlays drawn above every screen: dialogs, ad overlays and the current snack bar. */
 export class OverlayStore extends ChangeNotifier {
   private _entries: OverlayEntry[] = [];
+  private _drawnEntries: OverlayEntry[] = [];
   private _snackBar: SnackBar | null = null;
   private _nextId = 1;
 
+  /** The open dialogs and ad overlays. */
   get entries(): readonly OverlayEntry[] {
     return this._entries;
+  }
+
+  /** What the overlay host draws: the open entries and those closed during the current task. */
+  get drawnEntries(): readonly OverlayEntry[] {
+    return this._drawnEntries;
   }
 
   get snackBar(): SnackBar | null {
@@ -31,16 +43,27 @@ export class OverlayStore extends ChangeNotifier {
 
   push(node: ReactNode): number {
     const id = this._nextId++;
-    this._entries = [...this._entries, { id, node }];
+    const entry = { id, node };
+    this._entries = [...this._entries, entry];
+    this._drawnEntries = [...this._drawnEntries, entry];
     this.notifyListeners();
     return id;
   }
 
+  /**
+   * Closes an entry at once and takes it off the page after the current task. An Ionic overlay
+   * inside it (an alert, a popover) that is closing puts its element back in the page only after
+   * its dismiss events, and React must not try to remove that element before.
+   */
   remove(id: number): void {
-    const next = this._entries.filter((entry) => entry.id !== id);
-    if (next.length === this._entries.length) return;
-    this._entries = next;
+    const entry = this._entries.find((candidate) => candidate.id === id);
+    if (!entry) return;
+    this._entries = this._entries.filter((candidate) => candidate !== entry);
     this.notifyListeners();
+    setTimeout(() => {
+      this._drawnEntries = this._drawnEntries.filter((candidate) => candidate !== entry);
+      this.notifyListeners();
+    }, 0);
   }
 
   /** A new snack bar replaces the one on screen, as on the phone. */

@@ -1,6 +1,6 @@
 import { IonChip, IonIcon, IonInput, IonLabel } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { NavigationService } from '../services/navigation_service';
 import { errorText } from '../utils/error_text';
 import { palette } from '../utils/palette';
@@ -29,19 +29,7 @@ export function showHistorySearchDialog(state: HistoryViewState): void {
         </>
       }
     >
-      <IonInput
-        autofocus
-        aria-label="Search term"
-        placeholder="Enter search term"
-        fill="outline"
-        style={{ '--color': palette.text, '--placeholder-color': palette.mutedText, marginBottom: 8 } as CSSProperties}
-        onIonInput={(event) => state.setSearchQuery(String(event.detail.value ?? ''))}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') close('search');
-        }}
-      >
-        <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-      </IonInput>
+      <SearchField onQuery={(query) => state.setSearchQuery(query)} onEnter={() => close('search')} />
     </LexantoDialog>
   ))
     .then((choice) => {
@@ -49,6 +37,33 @@ export function showHistorySearchDialog(state: HistoryViewState): void {
       else if (choice === 'search') state.updateFilteredHistory();
     })
     .catch(logDialogFailure);
+}
+
+/** The search term field, focused as soon as its dialog opens. */
+function SearchField({ onQuery, onEnter }: { onQuery: (query: string) => void; onEnter: () => void }) {
+  const field = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    // The native input exists only once Ionic has rendered the field.
+    field.current
+      ?.getInputElement()
+      .then((input) => input.focus())
+      .catch(logDialogFailure);
+  }, []);
+  return (
+    <IonInput
+      ref={field}
+      aria-label="Search term"
+      placeholder="Enter search term"
+      fill="outline"
+      style={{ '--color': palette.text, '--placeholder-color': palette.mutedText, marginBottom: 8 } as CSSProperties}
+      onIonInput={(event) => onQuery(String(event.detail.value ?? ''))}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onEnter();
+      }}
+    >
+      <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+    </IonInput>
+  );
 }
 
 type FilterChoice = { sortKey: HistorySortKey; language: string | null };

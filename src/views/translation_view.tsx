@@ -22,6 +22,8 @@ import { showDiagnosisDialog, showStreakDialog } from './translation_view_dialog
 
 export const ERROR_CARD_NOTE = 'Lexanto promotes respectful communication and cultural preservation.';
 const SWAPPED_SNACK_BAR_MS = 1000;
+// Near the top, clear of the app bar.
+const SWAPPED_SNACK_BAR_POSITION = { sides: 50, bottomFromTop: 150 };
 
 // Inner controls keep their own press: a long press there is not the screen's.
 const CONTROLS = 'textarea, input, button, a, ion-button, ion-select, [role="button"]';
@@ -72,7 +74,7 @@ export function TranslationView() {
 
   const swap = useCallback(() => {
     swapLanguagesAndTranslateBack(shared.get(LanguageManager), shared.get(TranslationManager));
-    NavigationService.showSnackBar('Languages swapped', SWAPPED_SNACK_BAR_MS, { position: 'top' });
+    NavigationService.showSnackBar('Languages swapped', SWAPPED_SNACK_BAR_MS, { position: SWAPPED_SNACK_BAR_POSITION });
   }, [shared]);
 
   return (

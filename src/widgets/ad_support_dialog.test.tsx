@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdSupportService } from '../services/ad_support_service';
 import { NavigationService } from '../services/navigation_service';
@@ -30,6 +30,6 @@ describe('AdSupportService.showAdSupportDialog', () => {
       fireEvent.click(action === 'outside' ? screen.getByTestId('dialog-backdrop') : screen.getByText(action));
     });
     await expect(result).resolves.toBe(answer);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

@@ -1,29 +1,29 @@
-import { IonToast } from '@ionic/react';
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import { NavigationService } from '../services/navigation_service';
 import { useNotifier } from '../utils/use_notifier';
+import { SnackBarPresenter } from './snack_bar_presenter';
+import { createSnackBarToast } from './snack_bar_toast';
 
 /** Draws NavigationService's dialogs, ad overlays and snack bar above every screen. */
 export function OverlayHost() {
   const overlays = useNotifier(NavigationService.overlays);
-  const snackBar = overlays.snackBar;
+
+  useEffect(() => {
+    const presenter = new SnackBarPresenter(createSnackBarToast, (id) => overlays.dismissSnackBar(id));
+    const follow = () => presenter.show(overlays.snackBar);
+    overlays.addListener(follow);
+    follow();
+    return () => {
+      overlays.removeListener(follow);
+      presenter.show(null);
+    };
+  }, [overlays]);
+
   return (
     <>
-      {overlays.entries.map((entry) => (
+      {overlays.drawnEntries.map((entry) => (
         <Fragment key={entry.id}>{entry.node}</Fragment>
       ))}
-      {snackBar && (
-        <IonToast
-          key={snackBar.id}
-          isOpen
-          message={snackBar.message}
-          duration={snackBar.durationMs}
-          position={snackBar.position ?? 'bottom'}
-          color={snackBar.tone}
-          buttons={snackBar.action ? [{ text: snackBar.action, role: 'cancel' }] : undefined}
-          onDidDismiss={() => overlays.dismissSnackBar(snackBar.id)}
-        />
-      )}
     </>
   );
 }

@@ -26,6 +26,8 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   for (const entry of NavigationService.overlays.entries) NavigationService.overlays.remove(entry.id);
+  // Closed overlays leave the page on a timer of their own.
+  vi.runOnlyPendingTimers();
   vi.useRealTimers();
 });
 
@@ -117,7 +119,8 @@ describe('support flow', () => {
     const flow = await openSupportDialog();
     await click('▶️ Watch Ad');
     expect(screen.getByText('Preparing advertisement...')).toBeTruthy();
-    await advance(15_000);
+    // The load gives up after 15 s; the progress layer leaves the page a moment later.
+    await advance(15_001);
     expect(screen.queryByText('Preparing advertisement...')).toBeNull();
     expect(screen.getByText('Ad Not Available')).toBeTruthy();
     expect(screen.getByText('Sorry, no ads are available right now. Please try again later!')).toBeTruthy();

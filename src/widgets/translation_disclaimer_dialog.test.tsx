@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPreferences, type Preferences } from '../platform/preferences';
 import { OverlayHost } from './overlay_host';
@@ -37,7 +37,7 @@ describe('TranslationDisclaimerDialog', () => {
       fireEvent.click(screen.getByText('I Understand'));
       await shown;
     });
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await TranslationDisclaimerDialog.hasBeenShown()).toBe(true);
   });
 
@@ -55,7 +55,7 @@ describe('TranslationDisclaimerDialog', () => {
       handlers.forEach((handler) => handler());
       await shown;
     });
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(prefs.getBool(DISCLAIMER_SHOWN_KEY)).toBe(true);
   });
 
