@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 
 /** Asks the mounted app root to render again (e.g. once crash reporting starts late). */
 class AppRootSignal extends ChangeNotifier {

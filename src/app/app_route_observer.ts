@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
 import { AppOpenAdManager } from '../services/app_open_ad_manager';
 import { ErrorLogger } from '../services/error_logger';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import type { SharedObjects } from './shared_objects';
 
 export type ObservedRoute = { name: string | null };

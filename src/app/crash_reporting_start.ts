@@ -1,6 +1,6 @@
 import type { ConnectivityListener } from '../platform/connectivity';
 import { FirebaseCrashlytics } from '../platform/crash_reporting';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { firebaseState } from './firebase_state';
 import { crashlyticsFrameworkErrorHook, setFrameworkErrorHook } from './framework_error_hook';
 

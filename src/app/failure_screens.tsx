@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { renderApp } from './app_host';
 
 export const CRITICAL_ERROR_TEXT = 'A critical error occurred. Please restart the app.';

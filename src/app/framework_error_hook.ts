@@ -1,5 +1,5 @@
 import { FirebaseCrashlytics } from '../platform/crash_reporting';
-import { errorText, stackText } from '../utils/error_text';
+import { errorText, stackText } from '../core/error_text';
 import { firebaseState } from './firebase_state';
 
 /** An error React caught while rendering, with the component stack it gave. */

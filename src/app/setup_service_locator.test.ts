@@ -4,7 +4,7 @@ import { crashReporting, FirebaseCrashlytics, MemoryCrashReporting } from '../pl
 import { AdManager } from '../services/ad_manager';
 import { EngagementService } from '../services/engagement_service';
 import { LanguageService } from '../services/language_service';
-import { serviceLocator } from '../services/service_locator';
+import { serviceLocator } from '../core/service_locator';
 import { StorageService } from '../services/storage_service';
 import { setupServiceLocator } from './setup_service_locator';
 

@@ -15,7 +15,7 @@ import { ErrorHandler } from '../services/error_handler';
 import { InterstitialAdService } from '../services/interstitial_ad_service';
 import { LanguageService } from '../services/language_service';
 import { RewardedAdService } from '../services/rewarded_ad_service';
-import { serviceLocator } from '../services/service_locator';
+import { serviceLocator } from '../core/service_locator';
 import { StorageService } from '../services/storage_service';
 
 /** An engagement manager on the registry's services; the app root builds its own the same way. */

@@ -8,10 +8,10 @@ import { UsageTrackerManager } from '../managers/usage_tracker_manager';
 import { AdManager } from '../services/ad_manager';
 import { AppOpenAdManager } from '../services/app_open_ad_manager';
 import { EngagementService } from '../services/engagement_service';
-import { serviceLocator, type ServiceKey } from '../services/service_locator';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { serviceLocator, type ServiceKey } from '../core/service_locator';
+import { ChangeNotifier } from '../core/change_notifier';
 import { PerformanceManager } from '../utils/performance_manager';
-import { useNotifier } from '../utils/use_notifier';
+import { useNotifier } from '../core/use_notifier';
 import { createEngagementManager } from './setup_service_locator';
 
 type Entry = { create: () => unknown; instance?: unknown };

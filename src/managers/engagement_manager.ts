@@ -8,9 +8,9 @@ import { preferences } from '../platform/preferences';
 import { DailyTaskDataService } from '../services/daily_task_data_service';
 import type { DailyTaskService } from '../services/daily_task_service';
 import { type EngagementService, type PurchaseOutcome, runEngagementWrite } from '../services/engagement_service';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { formatLocalDateTime } from '../utils/local_date_time';
-import { errorText } from '../utils/error_text';
+import { ChangeNotifier } from '../core/change_notifier';
+import { formatLocalDateTime } from '../core/local_date_time';
+import { errorText } from '../core/error_text';
 
 export type { PurchaseOutcome } from '../services/engagement_service';
 

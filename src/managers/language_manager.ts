@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 
 /** The source and target language chosen for the next translation. */
 export class LanguageManager extends ChangeNotifier {

@@ -1,8 +1,8 @@
 import type { TranslationEntry } from '../models/translation_entry';
 import { preferences } from '../platform/preferences';
 import { DatabaseService } from '../services/database_service';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { errorText } from '../utils/error_text';
+import { ChangeNotifier } from '../core/change_notifier';
+import { errorText } from '../core/error_text';
 
 const HISTORY_CAP = 1000;
 const DEFAULT_FONT_SIZE = 0.8;

@@ -5,7 +5,7 @@ import { AssetLoaderService } from '../services/asset_loader_service';
 import { checkInappropriateContent } from '../services/content_filter';
 import { SaveFailedError } from '../services/database_service';
 import { HistoryRetentionService } from '../services/history_retention_service';
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService } from '../core/navigation_service';
 import { SettingsManager } from './settings_manager';
 import { TranslationManager } from './translation_manager';
 

@@ -5,10 +5,10 @@ import { AssetLoaderService } from '../services/asset_loader_service';
 import { DatabaseService, saveFailureText } from '../services/database_service';
 import { HistoryRetentionService } from '../services/history_retention_service';
 import { LanguageDetectionService } from '../services/language_detection_service';
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService } from '../core/navigation_service';
 import { TranslationService } from '../services/translation_service';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { errorText } from '../utils/error_text';
+import { ChangeNotifier } from '../core/change_notifier';
+import { errorText } from '../core/error_text';
 
 /**
  * What the current state shows: a translation, the content filter's refusal,

@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { errorText } from '../utils/error_text';
-import { formatLocalDateTime, parseLocalDateTime } from '../utils/local_date_time';
+import { ChangeNotifier } from '../core/change_notifier';
+import { errorText } from '../core/error_text';
+import { formatLocalDateTime, parseLocalDateTime } from '../core/local_date_time';
 
 const COUNT_KEY = 'translations_today';
 const DATE_KEY = 'last_translation_date';

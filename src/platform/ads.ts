@@ -1,5 +1,5 @@
-import { buildSettings } from '../app/build_settings';
-import { errorText } from '../utils/error_text';
+import { buildSettings } from '../config/build_settings';
+import { errorText } from '../core/error_text';
 import { AdMobAds } from './admob_ads';
 import { PlatformSlot } from './platform_slot';
 import { StandinMobileAds } from './standin_ads';

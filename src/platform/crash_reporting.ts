@@ -1,5 +1,5 @@
 import { FirebaseCrashlytics as CrashlyticsPlugin, type StackFrame } from '@capacitor-firebase/crashlytics';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { PlatformSlot } from './platform_slot';
 
 export type CustomKeyValue = string | number | boolean;

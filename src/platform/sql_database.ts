@@ -1,8 +1,8 @@
 import type { Database as SqlJsDb, SqlJsStatic } from 'sql.js';
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { errorText } from '../utils/error_text';
-import { keptAsideName } from '../utils/kept_aside';
+import { errorText } from '../core/error_text';
+import { keptAsideName } from '../core/kept_aside';
 import { appLifecycle, type AppLifecycle } from './app_lifecycle';
 import { PlatformSlot } from './platform_slot';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService } from '../core/navigation_service';
 import { OverlayHost } from '../widgets/overlay_host';
 import type { AdHandle, AdReward } from './ads';
 import { STANDIN_ADS_KEY, StandinMobileAds } from './standin_ads';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService } from '../core/navigation_service';
 import { StandinAdOverlay } from '../widgets/standin_ad_overlay';
 import { NO_FILL, type AdFormat, type AdHandle, type AdLoadRequest, type AdReward, type FullScreenAdCallbacks, type MobileAds } from './ads';
 

@@ -1,4 +1,4 @@
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { PlatformSlot } from './platform_slot';
 
 /** What the app does around the lock: the screen while another page has the data, and the hand-over. */

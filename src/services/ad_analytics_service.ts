@@ -1,9 +1,9 @@
 import { connectivity } from '../platform/connectivity';
 import { crashReporting, FirebaseCrashlytics } from '../platform/crash_reporting';
-import { errorText, stackText } from '../utils/error_text';
-import { formatLocalDateTime } from '../utils/local_date_time';
+import { errorText, stackText } from '../core/error_text';
+import { formatLocalDateTime } from '../core/local_date_time';
 import { AnalyticsService, type AnalyticsData } from './analytics_service';
-import { serviceLocator } from './service_locator';
+import { serviceLocator } from '../core/service_locator';
 
 export type AdType = 'interstitial' | 'rewarded';
 

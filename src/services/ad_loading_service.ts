@@ -1,9 +1,9 @@
 import { describeAdError } from '../platform/ads';
 import { connectivity } from '../platform/connectivity';
-import { errorText } from '../utils/error_text';
-import { TimeLimitError, withTimeLimit } from '../utils/once_result';
+import { errorText } from '../core/error_text';
+import { TimeLimitError, withTimeLimit } from '../core/once_result';
 import { AdAnalyticsService, type AdType } from './ad_analytics_service';
-import { serviceLocator } from './service_locator';
+import { serviceLocator } from '../core/service_locator';
 
 const MIN_LOAD_SPACING_MS = 5000;
 const LOAD_TIMEOUT_SECONDS = 30;

@@ -1,9 +1,9 @@
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../config/build_settings';
 import { describeAdError, mobileAds, type AdHandle } from '../platform/ads';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { InterstitialAdService } from './interstitial_ad_service';
 import { RewardedAdService } from './rewarded_ad_service';
-import { serviceLocator } from './service_locator';
+import { serviceLocator } from '../core/service_locator';
 
 const APP_OPEN_INTERVAL_MINUTES = 5;
 

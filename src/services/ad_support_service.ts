@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { AdSupportDialog } from '../widgets/ad_support_dialog';
-import { NavigationService } from './navigation_service';
+import { NavigationService } from '../core/navigation_service';
 
 /** Opens the dialog that explains why the app shows ads. */
 export class AdSupportService {

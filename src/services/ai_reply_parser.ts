@@ -1,5 +1,5 @@
 import type { TranslationResult } from '../models/translation_result';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { isJsonObject } from './pair_dictionary';
 import { TranslationException } from './translation_exception';
 

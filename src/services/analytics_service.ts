@@ -1,10 +1,10 @@
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../config/build_settings';
 import { connectivity, type ConnectivityClient } from '../platform/connectivity';
 import { deviceInfo, type DeviceInfoSource } from '../platform/device_info';
 import { preferences, type Preferences } from '../platform/preferences';
-import { errorText } from '../utils/error_text';
-import { postJson } from '../utils/http';
-import { formatLocalDateTime } from '../utils/local_date_time';
+import { errorText } from '../core/error_text';
+import { postJson } from '../core/http';
+import { formatLocalDateTime } from '../core/local_date_time';
 
 /** A JSON object of an analytics record. */
 export type AnalyticsData = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { preferences } from '../platform/preferences';
-import { errorText } from '../utils/error_text';
-import { formatLocalDateTime } from '../utils/local_date_time';
+import { errorText } from '../core/error_text';
+import { formatLocalDateTime } from '../core/local_date_time';
 
 const LAST_SHOW_KEY = 'last_app_open_ad_timestamp';
 const COOLDOWN_MS = 900 * 1000;

@@ -1,6 +1,6 @@
 import { assetBundle } from '../platform/assets';
 import { preferences } from '../platform/preferences';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { MemoryManager } from './memory_manager';
 import { pairFilePath } from './pair_dictionary';
 

@@ -1,5 +1,5 @@
 import { connectivity } from '../platform/connectivity';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 /** A subscription's cancel function. */
 export type Unsubscribe = () => void;

@@ -1,7 +1,7 @@
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../config/build_settings';
 import type { TranslationResult } from '../models/translation_result';
 import { dotenv } from '../platform/env_file';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { doubleText, firstContentText, parseAIResponse, textForm } from './ai_reply_parser';
 import { EnhancedAIPromptHandler } from './enhanced_ai_prompt_handler';
 import { postMessages, requireApiKey } from './messages_api_client';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReporting, FirebaseCrashlytics, MemoryCrashReporting } from '../platform/crash_reporting';
 import { ErrorLogger } from './error_logger';
-import { serviceLocator } from './service_locator';
+import { serviceLocator } from '../core/service_locator';
 
 let platform: MemoryCrashReporting;
 let lines: string[];

@@ -1,6 +1,6 @@
 import { FirebaseCrashlytics } from '../platform/crash_reporting';
-import { errorText } from '../utils/error_text';
-import { serviceLocator } from './service_locator';
+import { errorText } from '../core/error_text';
+import { serviceLocator } from '../core/service_locator';
 
 /** Sends non-fatal errors and breadcrumb lines to crash reporting and logs them; never fails. */
 export class ErrorLogger {

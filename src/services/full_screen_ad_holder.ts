@@ -1,5 +1,5 @@
 import { adErrorMessage, describeAdError, mobileAds, type AdHandle } from '../platform/ads';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import type { AdAnalyticsService, AdType } from './ad_analytics_service';
 import type { AdLoadingService } from './ad_loading_service';
 

@@ -2,7 +2,7 @@ import { addDays, differenceInMilliseconds, format, isValid, parse, startOfDay }
 import type { TranslationEntry } from '../models/translation_entry';
 import { TranslationHistoryItem } from '../models/translation_history_item';
 import { preferences } from '../platform/preferences';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 const KEY_PREFIX = 'translation_history_';
 const DAY_MS = 86_400_000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../config/build_settings';
 import { loadFilledAd, setUpAdTestWorld, type AdTestWorld } from '../testing/ad_test_setup';
 import { InterstitialAdService } from './interstitial_ad_service';
 

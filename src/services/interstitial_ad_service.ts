@@ -1,11 +1,11 @@
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../config/build_settings';
 import { mobileAds } from '../platform/ads';
-import { errorText, stackText } from '../utils/error_text';
-import { OnceResult, withTimeLimit } from '../utils/once_result';
+import { errorText, stackText } from '../core/error_text';
+import { OnceResult, withTimeLimit } from '../core/once_result';
 import { AdAnalyticsService } from './ad_analytics_service';
 import { AdLoadingService } from './ad_loading_service';
 import { FullScreenAdHolder } from './full_screen_ad_holder';
-import { serviceLocator } from './service_locator';
+import { serviceLocator } from '../core/service_locator';
 
 const SHOW_LIMIT_MS = 5000;
 const EMERGENCY_LOAD_LIMIT_MS = 2000;

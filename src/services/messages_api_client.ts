@@ -1,6 +1,6 @@
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../config/build_settings';
 import { isNativePlatform } from '../platform/platform_slot';
-import { postJson, type HttpResponse } from '../utils/http';
+import { postJson, type HttpResponse } from '../core/http';
 import { TranslationException } from './translation_exception';
 
 export const ANTHROPIC_VERSION = '2023-06-01';

@@ -1,6 +1,6 @@
 import type { TranslationResult } from '../models/translation_result';
 import { assetBundle } from '../platform/assets';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { packagedPairFiles } from './packaged_pair_files';
 
 /** The decoded JSON object of a language-pair file. */

@@ -1,11 +1,11 @@
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../config/build_settings';
 import { describeAdError } from '../platform/ads';
-import { errorText } from '../utils/error_text';
-import { OnceResult } from '../utils/once_result';
+import { errorText } from '../core/error_text';
+import { OnceResult } from '../core/once_result';
 import { AdAnalyticsService } from './ad_analytics_service';
 import { AdLoadingService } from './ad_loading_service';
 import { FullScreenAdHolder } from './full_screen_ad_holder';
-import { serviceLocator } from './service_locator';
+import { serviceLocator } from '../core/service_locator';
 
 /** A show that never reports its end must not keep its caller waiting for ever. */
 const SHOW_SAFETY_LIMIT_MS = 3 * 60 * 1000;

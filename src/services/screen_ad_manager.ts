@@ -1,13 +1,13 @@
 import { createElement } from 'react';
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../config/build_settings';
 import { adErrorMessage, describeAdError, isAdError, mobileAds, type AdHandle, type AdReward } from '../platform/ads';
-import { errorText } from '../utils/error_text';
-import { OnceResult } from '../utils/once_result';
+import { errorText } from '../core/error_text';
+import { OnceResult } from '../core/once_result';
 import { AdLoadingOverlay } from '../widgets/ad_loading_overlay';
 import { AdAnalyticsService } from './ad_analytics_service';
 import { ConnectivityService, type Unsubscribe } from './connectivity_service';
-import { NavigationService } from './navigation_service';
-import { serviceLocator } from './service_locator';
+import { NavigationService } from '../core/navigation_service';
+import { serviceLocator } from '../core/service_locator';
 
 const PRELOAD_WATCHDOG_MS = 30_000;
 const PRELOAD_RETRY_MS = 5_000;

@@ -1,8 +1,8 @@
 import { preferences } from '../platform/preferences';
-import { errorText } from '../utils/error_text';
-import { formatLocalDateTime } from '../utils/local_date_time';
+import { errorText } from '../core/error_text';
+import { formatLocalDateTime } from '../core/local_date_time';
 import { AnalyticsService, type AnalyticsData } from './analytics_service';
-import { serviceLocator } from './service_locator';
+import { serviceLocator } from '../core/service_locator';
 
 const STATS_KEY = 'support_stats';
 const TOTAL_KEY = 'total_support_count';

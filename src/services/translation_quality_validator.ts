@@ -1,5 +1,5 @@
 import { ValidationResult } from '../models/validation_result';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { doubleText } from './ai_reply_parser';
 import { readPairFile } from './pair_dictionary';
 

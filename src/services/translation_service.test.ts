@@ -130,7 +130,7 @@ describe('TranslationService.translate', () => {
     enhanced.mockResolvedValue(advanced(0.0));
     await translate('birds sing');
     const [url, init] = fetchSpy.mock.calls[0];
-    const { buildSettings } = await import('../app/build_settings');
+    const { buildSettings } = await import('../config/build_settings');
     expect(url).toBe(`${buildSettings.aiHost}/v1/messages`);
     expect((init?.headers as Record<string, string>)['x-api-key']).toBe(TEST_KEY);
     expect(Object.keys(sentBody(fetchSpy.mock.calls[0]))).toEqual(['model', 'messages', 'max_tokens', 'temperature']);

@@ -1,13 +1,13 @@
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../config/build_settings';
 import type { TranslationResult, TranslationSource } from '../models/translation_result';
 import { dotenv } from '../platform/env_file';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { doubleText, parseAnthropicResponse } from './ai_reply_parser';
 import { AITranslationService } from './ai_translation_service';
 import { AnalyticsService } from './analytics_service';
 import { checkInappropriateContent } from './content_filter';
 import { EnhancedAITranslationService } from './enhanced_ai_translation_service';
-import { LRUCache } from './lru_cache';
+import { LRUCache } from '../core/lru_cache';
 import { postMessages, requireApiKey } from './messages_api_client';
 import { PairDictionary, dictionaryAnswer, hasPackagedPair, isJsonObject } from './pair_dictionary';
 import { plainTranslationPrompt } from './plain_translation_prompt';

@@ -5,7 +5,7 @@ import { crashReporting, MemoryCrashReporting } from '../platform/crash_reportin
 import { AdAnalyticsService } from '../services/ad_analytics_service';
 import { AdLoadingService } from '../services/ad_loading_service';
 import { AnalyticsService, type AnalyticsData } from '../services/analytics_service';
-import { serviceLocator } from '../services/service_locator';
+import { serviceLocator } from '../core/service_locator';
 import { FakeMobileAds, type FakeAd } from './fake_mobile_ads';
 
 export type SentEvent = { name: string; parameters: AnalyticsData };

@@ -1,5 +1,5 @@
 import { urlLauncher } from '../platform/url_launcher';
-import { errorText } from './error_text';
+import { errorText } from '../core/error_text';
 
 /**
  * Percent-encoding of RFC 3986 over UTF-8: everything but ASCII letters,

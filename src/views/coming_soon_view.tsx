@@ -16,9 +16,9 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { buildSettings } from '../app/build_settings';
-import { NavigationService } from '../services/navigation_service';
-import { errorText } from '../utils/error_text';
+import { buildSettings } from '../config/build_settings';
+import { NavigationService } from '../core/navigation_service';
+import { errorText } from '../core/error_text';
 import { GridPatternPainter } from '../utils/grid_pattern_painter';
 import { palette } from '../utils/palette';
 import { GradientTitle } from '../widgets/gradient_title';

@@ -1,7 +1,7 @@
 import { differenceInCalendarDays, startOfDay } from 'date-fns';
 import { preferences, type Preferences } from '../platform/preferences';
-import { errorText } from '../utils/error_text';
-import { formatLocalDateTime, parseLocalDateTime } from '../utils/local_date_time';
+import { errorText } from '../core/error_text';
+import { formatLocalDateTime, parseLocalDateTime } from '../core/local_date_time';
 
 export const STREAK_KEY = 'translation_streak';
 export const LAST_STREAK_DATE_KEY = 'last_streak_date';

@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../config/build_settings';
 import { buildMailLink, launchMailLink } from '../utils/mail_link';
 
 export const SUGGESTION_SUBJECT = 'Lexanto Feature Suggestion';

@@ -1,8 +1,8 @@
 import { IonChip, IonIcon, IonInput, IonLabel } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { NavigationService } from '../services/navigation_service';
-import { errorText } from '../utils/error_text';
+import { NavigationService } from '../core/navigation_service';
+import { errorText } from '../core/error_text';
 import { palette } from '../utils/palette';
 import { DialogButton, LexantoDialog } from '../widgets/lexanto_dialog';
 import { HISTORY_SORT_OPTIONS, type HistorySortKey } from './history_filter';

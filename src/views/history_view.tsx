@@ -28,9 +28,9 @@ import { memo, useCallback, useEffect, useState, type CSSProperties } from 'reac
 import { useSharedObjects } from '../app/shared_objects';
 import { SettingsManager } from '../managers/settings_manager';
 import type { TranslationEntry } from '../models/translation_entry';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { palette } from '../utils/palette';
-import { useNotifier } from '../utils/use_notifier';
+import { useNotifier } from '../core/use_notifier';
 import { useLongPress } from '../widgets/use_long_press';
 import { VirtualList } from '../widgets/virtual_list';
 import { formatRelativeTime } from './history_filter';

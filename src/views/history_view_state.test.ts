@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationEntry } from '../models/translation_entry';
 import { MemoryClipboard, clipboard } from '../platform/clipboard';
 import { MemoryShare, share } from '../platform/share';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 import type { ConfirmOptions } from '../widgets/confirm_dialog';
 import { HistoryViewState } from './history_view_state';
 

@@ -2,9 +2,9 @@ import type { SettingsManager } from '../managers/settings_manager';
 import type { TranslationEntry } from '../models/translation_entry';
 import { clipboard } from '../platform/clipboard';
 import { share } from '../platform/share';
-import { NavigationService } from '../services/navigation_service';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { errorText } from '../utils/error_text';
+import { NavigationService } from '../core/navigation_service';
+import { ChangeNotifier } from '../core/change_notifier';
+import { errorText } from '../core/error_text';
 import { showConfirmDialog, type ConfirmOptions } from '../widgets/confirm_dialog';
 import {
   HISTORY_SHARE_SUBJECT,

@@ -2,9 +2,9 @@ import type { EngagementManager } from '../managers/engagement_manager';
 import { systemBackButton } from '../platform/system_back_button';
 import type { AdManager } from '../services/ad_manager';
 import type { InterstitialAdService } from '../services/interstitial_ad_service';
-import { NavigationService, type NavigatorHandle } from '../services/navigation_service';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { errorText } from '../utils/error_text';
+import { NavigationService, type NavigatorHandle } from '../core/navigation_service';
+import { ChangeNotifier } from '../core/change_notifier';
+import { errorText } from '../core/error_text';
 
 export const TRANSLATION_PAGE = 0;
 export const HISTORY_PAGE = 1;

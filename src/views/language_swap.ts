@@ -1,6 +1,6 @@
 import type { LanguageManager } from '../managers/language_manager';
 import type { TranslationManager } from '../managers/translation_manager';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 export type SwapTranslation = Pick<
   TranslationManager,

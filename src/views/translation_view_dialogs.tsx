@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService } from '../core/navigation_service';
 import type { DiagnosisReport } from '../services/database_service';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { palette } from '../utils/palette';
 import { DialogButton, LexantoDialog } from '../widgets/lexanto_dialog';
 

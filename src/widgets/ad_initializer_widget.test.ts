@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../services/ad_manager';
-import { serviceLocator } from '../services/service_locator';
+import { serviceLocator } from '../core/service_locator';
 import { AdInitializer } from './ad_initializer_widget';
 
 let initialize: ReturnType<typeof vi.fn<() => Promise<boolean>>>;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AdManager } from '../services/ad_manager';
-import { serviceLocator } from '../services/service_locator';
-import { errorText } from '../utils/error_text';
+import { serviceLocator } from '../core/service_locator';
+import { errorText } from '../core/error_text';
 
 /** Initialises the ad facade once per run. */
 export class AdInitializer {

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService } from '../core/navigation_service';
 import { showConfirmDialog } from './confirm_dialog';
 import type { LexantoDialogProps } from './lexanto_dialog';
 

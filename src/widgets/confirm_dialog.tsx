@@ -1,4 +1,4 @@
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService } from '../core/navigation_service';
 import { palette } from '../utils/palette';
 import { DialogButton, LexantoDialog } from './lexanto_dialog';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ConnectivityService } from '../services/connectivity_service';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 /** Around every screen: makes sure the connectivity monitor is initialised; shows its child unchanged. */
 export function ConnectivityWrapper({ children }: { children: ReactNode }) {

@@ -3,7 +3,7 @@ import { IonAlert, IonApp, IonContent, IonPopover, setupIonicReact } from '@ioni
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService } from '../core/navigation_service';
 import { OverlayHost } from './overlay_host';
 
 setupIonicReact({ mode: 'md', animated: false });

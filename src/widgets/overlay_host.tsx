@@ -1,6 +1,6 @@
 import { Fragment, useEffect } from 'react';
-import { NavigationService } from '../services/navigation_service';
-import { useNotifier } from '../utils/use_notifier';
+import { NavigationService } from '../core/navigation_service';
+import { useNotifier } from '../core/use_notifier';
 import { SnackBarPresenter } from './snack_bar_presenter';
 import { createSnackBarToast } from './snack_bar_toast';
 

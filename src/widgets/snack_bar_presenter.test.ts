@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OverlayStore, type SnackBar } from '../services/navigation_service';
+import { OverlayStore, type SnackBar } from '../core/navigation_service';
 import { SnackBarPresenter, type SnackBarToast } from './snack_bar_presenter';
 
 class FakeToast implements SnackBarToast {

@@ -1,5 +1,5 @@
-import type { SnackBar } from '../services/navigation_service';
-import { errorText } from '../utils/error_text';
+import type { SnackBar } from '../core/navigation_service';
+import { errorText } from '../core/error_text';
 
 /** The part of Ionic's toast element the presenter drives. */
 export interface SnackBarToast {

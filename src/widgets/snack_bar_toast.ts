@@ -2,7 +2,7 @@ import './snack_bar_toast.css';
 
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import type { SnackBar } from '../services/navigation_service';
+import type { SnackBar } from '../core/navigation_service';
 
 const FLOATING_CLASS = 'lexanto-floating-snack-bar';
 

@@ -1,6 +1,6 @@
 import { alertCircleOutline } from 'ionicons/icons';
-import { NavigationService } from '../services/navigation_service';
-import { errorText } from '../utils/error_text';
+import { NavigationService } from '../core/navigation_service';
+import { errorText } from '../core/error_text';
 import { palette } from '../utils/palette';
 import { DialogButton, LexantoDialog } from './lexanto_dialog';
 

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences, type Preferences } from '../platform/preferences';
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService } from '../core/navigation_service';
 import { RewardedAdService } from '../services/rewarded_ad_service';
-import { serviceLocator } from '../services/service_locator';
+import { serviceLocator } from '../core/service_locator';
 import { setUpAdTestWorld, type AdTestWorld } from '../testing/ad_test_setup';
 import { OverlayHost } from './overlay_host';
 import { SupportUsButton } from './support_us_button';

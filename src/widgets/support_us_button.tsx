@@ -1,11 +1,11 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { createElement } from 'react';
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService } from '../core/navigation_service';
 import { RewardedAdService } from '../services/rewarded_ad_service';
-import { serviceLocator } from '../services/service_locator';
+import { serviceLocator } from '../core/service_locator';
 import { logSupportEvent, SupportService, type SupportAction } from '../services/support_service';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { palette } from '../utils/palette';
 import { AdLoadingOverlay } from './ad_loading_overlay';
 import { SupportPromptDialog, SupportResultDialog, type SupportResult } from './support_dialogs';

@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircleOutline, syncOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { preferences } from '../platform/preferences';
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService } from '../core/navigation_service';
 import { ModalDialog } from './modal_dialog';
 
 export const DISCLAIMER_SHOWN_KEY = 'translation_disclaimer_shown';

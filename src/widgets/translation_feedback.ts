@@ -1,6 +1,6 @@
-import { buildSettings } from '../app/build_settings';
+import { buildSettings } from '../config/build_settings';
 import { clipboard } from '../platform/clipboard';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 import { buildMailLink, launchMailLink } from '../utils/mail_link';
 
 /** The translation a piece of feedback is about. */

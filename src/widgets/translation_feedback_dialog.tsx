@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { bookOutline, sparkles } from 'ionicons/icons';
 import { useState } from 'react';
-import { buildSettings } from '../app/build_settings';
-import { NavigationService } from '../services/navigation_service';
-import { errorText } from '../utils/error_text';
+import { buildSettings } from '../config/build_settings';
+import { NavigationService } from '../core/navigation_service';
+import { errorText } from '../core/error_text';
 import { palette } from '../utils/palette';
 import { LexantoDialog } from './lexanto_dialog';
 import { CancelSubmitActions, DialogTextArea, MailUnsentNotice } from './text_entry_dialog_parts';

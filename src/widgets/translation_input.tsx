@@ -9,7 +9,7 @@ import { SettingsManager } from '../managers/settings_manager';
 import { TranslationManager } from '../managers/translation_manager';
 import { UsageTrackerManager } from '../managers/usage_tracker_manager';
 import { ScreenAdManager } from '../services/screen_ad_manager';
-import { useNotifier } from '../utils/use_notifier';
+import { useNotifier } from '../core/use_notifier';
 import { translationInputUi } from './translation_input_dialogs';
 import { TranslationInputState } from './translation_input_state';
 

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { hourglassOutline, alertCircleOutline, timeOutline, textOutline } from 'ionicons/icons';
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService } from '../core/navigation_service';
 import { palette } from '../utils/palette';
 import { DialogButton, LexantoDialog } from './lexanto_dialog';
 import type { TranslationInputUi, WordLimitChoice } from './translation_input_state';

@@ -4,11 +4,11 @@ import type { TranslationManager } from '../managers/translation_manager';
 import type { UsageTrackerManager } from '../managers/usage_tracker_manager';
 import { AdLimitService } from '../services/ad_limit_service';
 import { AdManager } from '../services/ad_manager';
-import type { SnackBarOptions } from '../services/navigation_service';
+import type { SnackBarOptions } from '../core/navigation_service';
 import type { ScreenAdManager } from '../services/screen_ad_manager';
-import { serviceLocator } from '../services/service_locator';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { errorText } from '../utils/error_text';
+import { serviceLocator } from '../core/service_locator';
+import { ChangeNotifier } from '../core/change_notifier';
+import { errorText } from '../core/error_text';
 import { canShowRewardedAd, countWords, recordRewardedBypass, truncateToWordLimit, WORD_LIMIT } from './word_limit';
 
 export const DETECTION_DELAY_MS = 500;

@@ -11,8 +11,8 @@ import {
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { TranslationResultKind } from '../managers/translation_manager';
 import { clipboard } from '../platform/clipboard';
-import { NavigationService } from '../services/navigation_service';
-import { errorText } from '../utils/error_text';
+import { NavigationService } from '../core/navigation_service';
+import { errorText } from '../core/error_text';
 import { palette } from '../utils/palette';
 import { showTranslationFeedbackDialog } from './translation_feedback_dialog';
 

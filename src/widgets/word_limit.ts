@@ -1,5 +1,5 @@
 import { preferences } from '../platform/preferences';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../core/error_text';
 
 /** A text of this many words passes; one more opens the word-limit dialog. */
 export const WORD_LIMIT = 10;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 export type NavigateOptions = { replace?: boolean; state?: unknown };
 
