@@ -1,13 +1,13 @@
 import { Fragment, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { renderApp, setAppRenderer } from './app/app_host';
+import { renderApp, setAppRenderer } from './ui/app_host';
 import { AppRoot, setupIonic } from './app/app_root';
 import { handleZoneError } from './app/error_zone';
-import { showCriticalErrorScreen } from './app/failure_screens';
+import { showCriticalErrorScreen } from './ui/failure_screens';
 import { reportFrameworkError } from './app/framework_error_hook';
 import { defaultStartupSteps, main } from './app/startup';
-import { resetTextScale } from './app/text_scale';
-import { resetTheme } from './app/themes';
+import { resetTextScale } from './ui/theme/text_scale';
+import { resetTheme } from './ui/theme/themes';
 
 let generation = 0;
 

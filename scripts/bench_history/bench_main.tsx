@@ -11,7 +11,7 @@ import { SharedObjects, SharedObjectsProvider } from '../../src/app/shared_objec
 import { SettingsManager } from '../../src/managers/settings_manager';
 import { TranslationEntry } from '../../src/models/translation_entry';
 import { HistoryView } from '../../src/views/history_view';
-import { OverlayHost } from '../../src/widgets/overlay_host';
+import { OverlayHost } from '../../src/ui/overlay_host';
 
 const WORDS = ['muli', 'shani', 'good', 'morning', 'water', 'amenshi', 'thank', 'you', 'natotela', 'mwapoleni', 'bwino', 'friend', 'market', 'school'];
 const LANGUAGES = ['English', 'Bemba', 'Nyanja', 'Tonga', 'Lozi', 'Kaonde', 'Luvale', 'Tumbuka'];

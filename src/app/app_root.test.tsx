@@ -7,7 +7,7 @@ import { NavigationService } from '../core/navigation_service';
 import { serviceLocator } from '../core/service_locator';
 import { AppRoot, setupIonic } from './app_root';
 import { setupServiceLocator } from './setup_service_locator';
-import { DARK_PALETTE_CLASS } from './themes';
+import { DARK_PALETTE_CLASS } from '../ui/theme/themes';
 
 let logs: string[];
 

@@ -3,7 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './theme.css';
+import '../ui/theme/theme.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -15,14 +15,14 @@ import { dilatedNavAnimation } from '../utils/animation_scale';
 import { useNotifier } from '../core/use_notifier';
 import { AdInitializerWidget } from '../widgets/ad_initializer_widget';
 import { ConnectivityWrapper } from '../widgets/connectivity_wrapper';
-import { OverlayHost } from '../widgets/overlay_host';
+import { OverlayHost } from '../ui/overlay_host';
 import { appRootSignal } from './app_root_signal';
 import { AppRouteObserver, useAppRouteObserver } from './app_route_observer';
 import { firebaseState } from './firebase_state';
 import { ROUTE_ELEMENTS } from './routes';
 import { createSharedObjects, SharedObjectsContext, SharedObjectsProvider, useShared } from './shared_objects';
-import { applyTextScale, clampTextScale } from './text_scale';
-import { applyTheme } from './themes';
+import { applyTextScale, clampTextScale } from '../ui/theme/text_scale';
+import { applyTheme } from '../ui/theme/themes';
 
 /** Ionic in material style, its page transitions following the animation time dilation. */
 export function setupIonic(): void {

@@ -2,9 +2,9 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
-import { setAppRenderer } from './app_host';
+import { setAppRenderer } from '../ui/app_host';
 import { handleZoneError, installZoneHandlers } from './error_zone';
-import { CRITICAL_ERROR_TEXT } from './failure_screens';
+import { CRITICAL_ERROR_TEXT } from '../ui/failure_screens';
 import { firebaseState } from './firebase_state';
 
 let logs: string[];

@@ -1,6 +1,6 @@
 import { FirebaseCrashlytics } from '../platform/crash_reporting';
 import { errorText, stackText } from '../core/error_text';
-import { showCriticalErrorScreen } from './failure_screens';
+import { showCriticalErrorScreen } from '../ui/failure_screens';
 import { firebaseState } from './firebase_state';
 
 /** The handler of every error that escapes the app: log it, report it as fatal, show the critical error screen. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsManager } from '../managers/settings_manager';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import type { AdManager } from '../services/ad_manager';
-import { setAppRenderer } from './app_host';
+import { setAppRenderer } from '../ui/app_host';
 import { firebaseState } from './firebase_state';
 import { currentFrameworkErrorHook, firstFrameworkErrorHook, presentFrameworkError } from './framework_error_hook';
 import { main, runStartupSequence, startupAdManager, type StartupSteps } from './startup';

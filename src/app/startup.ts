@@ -29,7 +29,7 @@ import { showHistoryKeptAsideDialog } from '../widgets/storage_dialogs';
 import { appRootSignal } from './app_root_signal';
 import { startCrashReporting, type CrashReportingStartDeps } from './crash_reporting_start';
 import { handleZoneError, installZoneHandlers } from './error_zone';
-import { showStartupFailureScreen } from './failure_screens';
+import { showStartupFailureScreen } from '../ui/failure_screens';
 import { firstFrameworkErrorHook, presentFrameworkError, setFrameworkErrorHook } from './framework_error_hook';
 import { setupServiceLocator } from './setup_service_locator';
 import { storageLockHooks } from './storage_hand_over';

@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
 import type { StorageLockHooks } from '../platform/storage_lock';
 import { DatabaseService } from '../services/database_service';
-import { showOpenInAnotherTabScreen } from './failure_screens';
+import { showOpenInAnotherTabScreen } from '../ui/failure_screens';
 
 /**
  * Another tab asked for the data: the history first (its failed saves back up

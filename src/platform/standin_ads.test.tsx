@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../core/navigation_service';
-import { OverlayHost } from '../widgets/overlay_host';
+import { OverlayHost } from '../ui/overlay_host';
 import type { AdHandle, AdReward } from './ads';
 import { STANDIN_ADS_KEY, StandinMobileAds } from './standin_ads';
 

@@ -3,7 +3,7 @@ import { buildSettings } from '../config/build_settings';
 import { adErrorMessage, describeAdError, isAdError, mobileAds, type AdHandle, type AdReward } from '../platform/ads';
 import { errorText } from '../core/error_text';
 import { OnceResult } from '../core/once_result';
-import { AdLoadingOverlay } from '../widgets/ad_loading_overlay';
+import { AdLoadingOverlay } from '../ui/ad_loading_overlay';
 import { AdAnalyticsService } from './ad_analytics_service';
 import { ConnectivityService, type Unsubscribe } from './connectivity_service';
 import { NavigationService } from '../core/navigation_service';

@@ -19,11 +19,11 @@ import { useState, type CSSProperties } from 'react';
 import { buildSettings } from '../config/build_settings';
 import { NavigationService } from '../core/navigation_service';
 import { errorText } from '../core/error_text';
-import { GridPatternPainter } from '../utils/grid_pattern_painter';
-import { palette } from '../utils/palette';
-import { GradientTitle } from '../widgets/gradient_title';
-import { DialogButton, LexantoDialog } from '../widgets/lexanto_dialog';
-import { CancelSubmitActions, DialogTextArea, MailUnsentNotice } from '../widgets/text_entry_dialog_parts';
+import { GridPatternPainter } from '../ui/grid_pattern_painter';
+import { palette } from '../ui/theme/palette';
+import { GradientTitle } from '../ui/gradient_title';
+import { DialogButton, LexantoDialog } from '../ui/lexanto_dialog';
+import { CancelSubmitActions, DialogTextArea, MailUnsentNotice } from '../ui/text_entry_dialog_parts';
 import { submitFeatureSuggestion, type SuggestionOutcome } from './feature_suggestion';
 
 /** A planned feature. */

@@ -1,4 +1,4 @@
-import { PlaceholderView } from './placeholder_view';
+import { PlaceholderView } from '../ui/placeholder_view';
 
 export type CulturalContentViewProps = { contentType: string; language: string };
 

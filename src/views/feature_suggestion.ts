@@ -1,5 +1,5 @@
 import { buildSettings } from '../config/build_settings';
-import { buildMailLink, launchMailLink } from '../utils/mail_link';
+import { buildMailLink, launchMailLink } from '../ui/mail_link';
 
 export const SUGGESTION_SUBJECT = 'Lexanto Feature Suggestion';
 

@@ -3,8 +3,8 @@ import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { NavigationService } from '../core/navigation_service';
 import { errorText } from '../core/error_text';
-import { palette } from '../utils/palette';
-import { DialogButton, LexantoDialog } from '../widgets/lexanto_dialog';
+import { palette } from '../ui/theme/palette';
+import { DialogButton, LexantoDialog } from '../ui/lexanto_dialog';
 import { HISTORY_SORT_OPTIONS, type HistorySortKey } from './history_filter';
 import type { HistoryViewState } from './history_view_state';
 

@@ -3,7 +3,7 @@ import { TranslationEntry } from '../models/translation_entry';
 import { MemoryClipboard, clipboard } from '../platform/clipboard';
 import { MemoryShare, share } from '../platform/share';
 import { ChangeNotifier } from '../core/change_notifier';
-import type { ConfirmOptions } from '../widgets/confirm_dialog';
+import type { ConfirmOptions } from '../ui/confirm_dialog';
 import { HistoryViewState } from './history_view_state';
 
 function entry(id: string, sourceText = `text ${id}`): TranslationEntry {

@@ -5,7 +5,7 @@ import { share } from '../platform/share';
 import { NavigationService } from '../core/navigation_service';
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
-import { showConfirmDialog, type ConfirmOptions } from '../widgets/confirm_dialog';
+import { showConfirmDialog, type ConfirmOptions } from '../ui/confirm_dialog';
 import {
   HISTORY_SHARE_SUBJECT,
   HistoryIndex,

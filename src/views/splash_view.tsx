@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { PlaceholderView } from './placeholder_view';
+import { PlaceholderView } from '../ui/placeholder_view';
 
 export function SplashView() {
   return (

@@ -1,4 +1,4 @@
-import { PlaceholderView } from './placeholder_view';
+import { PlaceholderView } from '../ui/placeholder_view';
 
 export function SurnamesView() {
   return <PlaceholderView title="SurnamesView" />;

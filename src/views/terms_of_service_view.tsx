@@ -1,4 +1,4 @@
-import { PlaceholderView } from './placeholder_view';
+import { PlaceholderView } from '../ui/placeholder_view';
 
 export function TermsOfServiceView() {
   return <PlaceholderView title="TermsOfServiceView" />;

@@ -14,7 +14,7 @@ import { errorText } from '../core/error_text';
 import { LanguageBar } from '../widgets/language_bar';
 import { TranslationInput } from '../widgets/translation_input';
 import { TranslationResultCard } from '../widgets/translation_result_card';
-import { useLongPress } from '../widgets/use_long_press';
+import { useLongPress } from '../ui/use_long_press';
 import { DailyStreak } from './daily_streak';
 import { HomeView } from './home_view';
 import { swapLanguagesAndTranslateBack } from './language_swap';

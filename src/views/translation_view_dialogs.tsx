@@ -3,8 +3,8 @@ import { trophy } from 'ionicons/icons';
 import { NavigationService } from '../core/navigation_service';
 import type { DiagnosisReport } from '../services/database_service';
 import { errorText } from '../core/error_text';
-import { palette } from '../utils/palette';
-import { DialogButton, LexantoDialog } from '../widgets/lexanto_dialog';
+import { palette } from '../ui/theme/palette';
+import { DialogButton, LexantoDialog } from '../ui/lexanto_dialog';
 
 function logDialogFailure(error: unknown): void {
   console.log(`TranslationView: Dialog failed: ${errorText(error)}`);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdSupportService } from '../services/ad_support_service';
 import { NavigationService } from '../core/navigation_service';
-import { OverlayHost } from './overlay_host';
+import { OverlayHost } from '../ui/overlay_host';
 
 beforeEach(() => {
   render(<OverlayHost />);

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { heart, informationCircle } from 'ionicons/icons';
 import { useId, type CSSProperties } from 'react';
-import { GridPatternPainter } from '../utils/grid_pattern_painter';
-import { palette } from '../utils/palette';
-import { ModalDialog } from './modal_dialog';
+import { GridPatternPainter } from '../ui/grid_pattern_painter';
+import { palette } from '../ui/theme/palette';
+import { ModalDialog } from '../ui/modal_dialog';
 
 export type AdSupportDialogProps = {
   /** true for "I Understand & Support", false for "Maybe Later", undefined for a tap outside. */

@@ -1,8 +1,8 @@
 import { alertCircleOutline } from 'ionicons/icons';
 import { NavigationService } from '../core/navigation_service';
 import { errorText } from '../core/error_text';
-import { palette } from '../utils/palette';
-import { DialogButton, LexantoDialog } from './lexanto_dialog';
+import { palette } from '../ui/theme/palette';
+import { DialogButton, LexantoDialog } from '../ui/lexanto_dialog';
 
 /** Tells the user once that the history file could not be read and was kept, not deleted. */
 export function showHistoryKeptAsideDialog(): void {

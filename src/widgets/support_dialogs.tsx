@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { heart, play } from 'ionicons/icons';
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { DARK_PALETTE_CLASS } from '../app/themes';
-import { palette } from '../utils/palette';
-import { ModalDialog } from './modal_dialog';
+import { DARK_PALETTE_CLASS } from '../ui/theme/themes';
+import { palette } from '../ui/theme/palette';
+import { ModalDialog } from '../ui/modal_dialog';
 
 const HEART_RED = '#F44336';
 

@@ -6,7 +6,7 @@ import { NavigationService } from '../core/navigation_service';
 import { RewardedAdService } from '../services/rewarded_ad_service';
 import { serviceLocator } from '../core/service_locator';
 import { setUpAdTestWorld, type AdTestWorld } from '../testing/ad_test_setup';
-import { OverlayHost } from './overlay_host';
+import { OverlayHost } from '../ui/overlay_host';
 import { SupportUsButton } from './support_us_button';
 
 let world: AdTestWorld;

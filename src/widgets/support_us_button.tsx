@@ -6,8 +6,8 @@ import { RewardedAdService } from '../services/rewarded_ad_service';
 import { serviceLocator } from '../core/service_locator';
 import { logSupportEvent, SupportService, type SupportAction } from '../services/support_service';
 import { errorText } from '../core/error_text';
-import { palette } from '../utils/palette';
-import { AdLoadingOverlay } from './ad_loading_overlay';
+import { palette } from '../ui/theme/palette';
+import { AdLoadingOverlay } from '../ui/ad_loading_overlay';
 import { SupportPromptDialog, SupportResultDialog, type SupportResult } from './support_dialogs';
 
 export type SupportUsButtonProps = {

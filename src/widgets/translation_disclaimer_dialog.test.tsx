@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPreferences, type Preferences } from '../platform/preferences';
-import { OverlayHost } from './overlay_host';
+import { OverlayHost } from '../ui/overlay_host';
 import { DISCLAIMER_SHOWN_KEY, TranslationDisclaimerDialog } from './translation_disclaimer_dialog';
 
 let prefs: Preferences;

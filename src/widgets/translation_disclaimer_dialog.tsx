@@ -5,7 +5,7 @@ import { informationCircleOutline, syncOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { preferences } from '../platform/preferences';
 import { NavigationService } from '../core/navigation_service';
-import { ModalDialog } from './modal_dialog';
+import { ModalDialog } from '../ui/modal_dialog';
 
 export const DISCLAIMER_SHOWN_KEY = 'translation_disclaimer_shown';
 /** Narrower screens get the compact form. */

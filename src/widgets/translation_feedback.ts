@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/build_settings';
 import { clipboard } from '../platform/clipboard';
 import { errorText } from '../core/error_text';
-import { buildMailLink, launchMailLink } from '../utils/mail_link';
+import { buildMailLink, launchMailLink } from '../ui/mail_link';
 
 /** The translation a piece of feedback is about. */
 export interface FeedbackSubject {

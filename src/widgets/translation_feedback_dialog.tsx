@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { buildSettings } from '../config/build_settings';
 import { NavigationService } from '../core/navigation_service';
 import { errorText } from '../core/error_text';
-import { palette } from '../utils/palette';
-import { LexantoDialog } from './lexanto_dialog';
-import { CancelSubmitActions, DialogTextArea, MailUnsentNotice } from './text_entry_dialog_parts';
+import { palette } from '../ui/theme/palette';
+import { LexantoDialog } from '../ui/lexanto_dialog';
+import { CancelSubmitActions, DialogTextArea, MailUnsentNotice } from '../ui/text_entry_dialog_parts';
 import { submitTranslationFeedback, type FeedbackOutcome, type FeedbackSubject } from './translation_feedback';
 
 const SNACK_BAR_MS = 2000;

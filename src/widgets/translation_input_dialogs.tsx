@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { hourglassOutline, alertCircleOutline, timeOutline, textOutline } from 'ionicons/icons';
 import { NavigationService } from '../core/navigation_service';
-import { palette } from '../utils/palette';
-import { DialogButton, LexantoDialog } from './lexanto_dialog';
+import { palette } from '../ui/theme/palette';
+import { DialogButton, LexantoDialog } from '../ui/lexanto_dialog';
 import type { TranslationInputUi, WordLimitChoice } from './translation_input_state';
 
 const LINE = { margin: '0 0 8px' } as const;

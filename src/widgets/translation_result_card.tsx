@@ -13,7 +13,7 @@ import type { TranslationResultKind } from '../managers/translation_manager';
 import { clipboard } from '../platform/clipboard';
 import { NavigationService } from '../core/navigation_service';
 import { errorText } from '../core/error_text';
-import { palette } from '../utils/palette';
+import { palette } from '../ui/theme/palette';
 import { showTranslationFeedbackDialog } from './translation_feedback_dialog';
 
 export interface TranslationResultCardProps {

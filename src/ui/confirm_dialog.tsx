@@ -1,5 +1,5 @@
 import { NavigationService } from '../core/navigation_service';
-import { palette } from '../utils/palette';
+import { palette } from './theme/palette';
 import { DialogButton, LexantoDialog } from './lexanto_dialog';
 
 export interface ConfirmOptions {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { palette } from '../utils/palette';
+import { palette } from './theme/palette';
 
 const STYLE: CSSProperties = {
   background: palette.titleGradient,

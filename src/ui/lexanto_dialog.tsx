@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { GridPatternPainter } from '../utils/grid_pattern_painter';
-import { palette } from '../utils/palette';
+import { GridPatternPainter } from './grid_pattern_painter';
+import { palette } from './theme/palette';
 import { ModalDialog } from './modal_dialog';
 
 export interface LexantoDialogProps {

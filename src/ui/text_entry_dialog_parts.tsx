@@ -1,6 +1,6 @@
 import { IonTextarea } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { palette } from '../utils/palette';
+import { palette } from './theme/palette';
 import { DialogButton } from './lexanto_dialog';
 
 /** The CANCEL / SUBMIT action row of a dialog that mails a text the user writes. */
