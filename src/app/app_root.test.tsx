@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SettingsManager } from '../managers/settings_manager';
+import { SettingsManager } from '../state/settings_manager';
 import { installMemoryPreferences } from '../platform/preferences';
 import { NavigationService } from '../core/navigation_service';
 import { serviceLocator } from '../core/service_locator';

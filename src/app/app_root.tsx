@@ -9,7 +9,7 @@ import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/r
 import { IonReactRouter } from '@ionic/react-router';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { SettingsManager } from '../managers/settings_manager';
+import { SettingsManager } from '../state/settings_manager';
 import { NavigationService, type NavigatorHandle } from '../core/navigation_service';
 import { dilatedNavAnimation } from '../utils/animation_scale';
 import { useNotifier } from '../core/use_notifier';

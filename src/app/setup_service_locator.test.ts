@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EngagementManager } from '../managers/engagement_manager';
+import { EngagementManager } from '../state/engagement_manager';
 import { crashReporting, FirebaseCrashlytics, MemoryCrashReporting } from '../platform/crash_reporting';
 import { AdManager } from '../services/ad_manager';
 import { EngagementService } from '../services/engagement_service';

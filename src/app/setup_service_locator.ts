@@ -1,4 +1,4 @@
-import { EngagementManager } from '../managers/engagement_manager';
+import { EngagementManager } from '../state/engagement_manager';
 import { FirebaseCrashlytics } from '../platform/crash_reporting';
 import { AdAnalyticsService } from '../services/ad_analytics_service';
 import { AdLimitService } from '../services/ad_limit_service';

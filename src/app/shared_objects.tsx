@@ -1,10 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { EngagementManager } from '../managers/engagement_manager';
-import { LanguageManager } from '../managers/language_manager';
-import { SettingsManager } from '../managers/settings_manager';
-import { TranslationManager } from '../managers/translation_manager';
-import { UpdateManager } from '../managers/update_manager';
-import { UsageTrackerManager } from '../managers/usage_tracker_manager';
+import { EngagementManager } from '../state/engagement_manager';
+import { LanguageManager } from '../state/language_manager';
+import { SettingsManager } from '../state/settings_manager';
+import { TranslationManager } from '../state/translation_manager';
+import { UpdateManager } from '../state/update_manager';
+import { UsageTrackerManager } from '../state/usage_tracker_manager';
 import { AdManager } from '../services/ad_manager';
 import { AppOpenAdManager } from '../services/app_open_ad_manager';
 import { EngagementService } from '../services/engagement_service';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SettingsManager } from '../managers/settings_manager';
+import type { SettingsManager } from '../state/settings_manager';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import type { AdManager } from '../services/ad_manager';
 import { setAppRenderer } from '../ui/app_host';

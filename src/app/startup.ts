@@ -1,4 +1,4 @@
-import { SettingsManager } from '../managers/settings_manager';
+import { SettingsManager } from '../state/settings_manager';
 import { mobileAds } from '../platform/ads';
 import { boxStore } from '../platform/box_store';
 import { connectivity } from '../platform/connectivity';

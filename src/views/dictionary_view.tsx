@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useSharedObjects } from '../app/shared_objects';
-import { LanguageManager } from '../managers/language_manager';
+import { LanguageManager } from '../state/language_manager';
 import { LanguageBar } from '../widgets/language_bar';
 import { TranslationInput } from '../widgets/translation_input';
 

@@ -26,7 +26,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { useSharedObjects } from '../app/shared_objects';
-import { SettingsManager } from '../managers/settings_manager';
+import { SettingsManager } from '../state/settings_manager';
 import type { TranslationEntry } from '../models/translation_entry';
 import { errorText } from '../core/error_text';
 import { palette } from '../ui/theme/palette';

@@ -1,4 +1,4 @@
-import type { SettingsManager } from '../managers/settings_manager';
+import type { SettingsManager } from '../state/settings_manager';
 import type { TranslationEntry } from '../models/translation_entry';
 import { clipboard } from '../platform/clipboard';
 import { share } from '../platform/share';

@@ -4,8 +4,8 @@ import { IonHeader, IonIcon, IonModal, IonTitle, IonToolbar, useIonRouter } from
 import { language, time, trophy } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useShared, useSharedObjects } from '../app/shared_objects';
-import { EngagementManager } from '../managers/engagement_manager';
-import { UpdateManager } from '../managers/update_manager';
+import { EngagementManager } from '../state/engagement_manager';
+import { UpdateManager } from '../state/update_manager';
 import { systemBackButton } from '../platform/system_back_button';
 import { AdManager } from '../services/ad_manager';
 import { InterstitialAdService } from '../services/interstitial_ad_service';

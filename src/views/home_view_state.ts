@@ -1,4 +1,4 @@
-import type { EngagementManager } from '../managers/engagement_manager';
+import type { EngagementManager } from '../state/engagement_manager';
 import { systemBackButton } from '../platform/system_back_button';
 import type { AdManager } from '../services/ad_manager';
 import type { InterstitialAdService } from '../services/interstitial_ad_service';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageManager } from '../managers/language_manager';
-import { TranslationManager } from '../managers/translation_manager';
+import { LanguageManager } from '../state/language_manager';
+import { TranslationManager } from '../state/translation_manager';
 import type { TranslationResult } from '../models/translation_result';
 import { installMemoryPreferences } from '../platform/preferences';
 import { AssetLoaderService } from '../services/asset_loader_service';

@@ -1,5 +1,5 @@
-import type { LanguageManager } from '../managers/language_manager';
-import type { TranslationManager } from '../managers/translation_manager';
+import type { LanguageManager } from '../state/language_manager';
+import type { TranslationManager } from '../state/translation_manager';
 import { errorText } from '../core/error_text';
 
 export type SwapTranslation = Pick<

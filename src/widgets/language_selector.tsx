@@ -1,7 +1,7 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useShared } from '../app/shared_objects';
-import { LanguageManager } from '../managers/language_manager';
-import { SettingsManager } from '../managers/settings_manager';
+import { LanguageManager } from '../state/language_manager';
+import { SettingsManager } from '../state/settings_manager';
 
 export interface LanguageSelectorProps {
   /** True for the source language ("From"), false for the target ("To"). */

@@ -1,7 +1,7 @@
-import type { LanguageManager } from '../managers/language_manager';
-import type { SettingsManager } from '../managers/settings_manager';
-import type { TranslationManager } from '../managers/translation_manager';
-import type { UsageTrackerManager } from '../managers/usage_tracker_manager';
+import type { LanguageManager } from '../state/language_manager';
+import type { SettingsManager } from '../state/settings_manager';
+import type { TranslationManager } from '../state/translation_manager';
+import type { UsageTrackerManager } from '../state/usage_tracker_manager';
 import { AdLimitService } from '../services/ad_limit_service';
 import { AdManager } from '../services/ad_manager';
 import type { SnackBarOptions } from '../core/navigation_service';

@@ -9,7 +9,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import type { TranslationResultKind } from '../managers/translation_manager';
+import type { TranslationResultKind } from '../state/translation_manager';
 import { clipboard } from '../platform/clipboard';
 import { NavigationService } from '../core/navigation_service';
 import { errorText } from '../core/error_text';
