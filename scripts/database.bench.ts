@@ -1,12 +1,12 @@
 // Database save and read timings on the real engine (sql.js in Node).
 // Run: npx vitest run --config scripts/vitest.bench.config.ts
 import { it } from 'vitest';
-import { TranslationEntry } from '../src/models/translation_entry';
+import { TranslationEntry } from '../src/data/history/translation_entry';
 import { MemoryAssetBundle, assetBundle } from '../src/platform/assets';
 import { installMemoryPreferences } from '../src/platform/preferences';
 import { installMemorySqlDatabase } from '../src/platform/sql_database';
-import { DatabaseService } from '../src/services/database_service';
-import { INSERT_SQL, insertValues } from '../src/services/translation_rows';
+import { DatabaseService } from '../src/data/history/database_service';
+import { INSERT_SQL, insertValues } from '../src/data/history/translation_rows';
 
 let nextId = 1_700_000_000_000;
 

@@ -9,7 +9,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { SharedObjects, SharedObjectsProvider } from '../../src/app/shared_objects';
 import { SettingsManager } from '../../src/state/settings_manager';
-import { TranslationEntry } from '../../src/models/translation_entry';
+import { TranslationEntry } from '../../src/data/history/translation_entry';
 import { HistoryView } from '../../src/views/history_view';
 import { OverlayHost } from '../../src/ui/overlay_host';
 

@@ -7,7 +7,7 @@ import { UpdateManager } from '../state/update_manager';
 import { UsageTrackerManager } from '../state/usage_tracker_manager';
 import { AdManager } from '../services/ad_manager';
 import { AppOpenAdManager } from '../services/app_open_ad_manager';
-import { EngagementService } from '../services/engagement_service';
+import { EngagementService } from '../data/engagement/engagement_service';
 import { serviceLocator, type ServiceKey } from '../core/service_locator';
 import { ChangeNotifier } from '../core/change_notifier';
 import { PerformanceManager } from '../utils/performance_manager';

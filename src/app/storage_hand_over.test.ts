@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TranslationEntry } from '../models/translation_entry';
+import { TranslationEntry } from '../data/history/translation_entry';
 import { assetBundle } from '../platform/assets';
 import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../platform/preferences';
 import { installMemorySqlDatabase, type MemoryDatabaseFileStore, type SqlJsDatabaseFactory } from '../platform/sql_database';
 import { MemoryStorageLock } from '../platform/storage_lock';
-import { DatabaseService } from '../services/database_service';
-import { DATABASE_NAME } from '../services/database_schema';
+import { DatabaseService } from '../data/history/database_service';
+import { DATABASE_NAME } from '../data/history/database_schema';
 import { PackagedAssetBundle } from '../testing/packaged_assets';
 import { storageLockHooks } from './storage_hand_over';
 

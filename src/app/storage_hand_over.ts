@@ -1,6 +1,6 @@
 import { preferences } from '../platform/preferences';
 import type { StorageLockHooks } from '../platform/storage_lock';
-import { DatabaseService } from '../services/database_service';
+import { DatabaseService } from '../data/history/database_service';
 import { showOpenInAnotherTabScreen } from '../ui/failure_screens';
 
 /**

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShopItem } from '../models/shop_item';
-import { UserProgress } from '../models/user_progress';
+import { ShopItem } from '../data/engagement/shop_item';
+import { UserProgress } from '../data/engagement/user_progress';
 import { assetBundle, MemoryAssetBundle } from '../platform/assets';
 import { installMemoryPreferences, type MemoryPreferenceBackend, Preferences, preferences } from '../platform/preferences';
-import { DailyTaskService } from '../services/daily_task_service';
-import { EngagementService } from '../services/engagement_service';
+import { DailyTaskService } from '../data/engagement/daily_task_service';
+import { EngagementService } from '../data/engagement/engagement_service';
 import { PackagedAssetBundle } from '../testing/packaged_assets';
 import { EngagementManager } from './engagement_manager';
 

@@ -1,18 +1,18 @@
 import { isBefore, startOfDay } from 'date-fns';
-import type { DailyTask } from '../models/daily_task';
-import type { Milestone } from '../models/milestone';
-import { tryParseDateTime } from '../models/record_json';
-import { hasRequiredLevel, ShopItem, ShopItemType } from '../models/shop_item';
-import { UserProgress } from '../models/user_progress';
+import type { DailyTask } from '../data/engagement/daily_task';
+import type { Milestone } from '../data/engagement/milestone';
+import { tryParseDateTime } from '../data/engagement/record_json';
+import { hasRequiredLevel, ShopItem, ShopItemType } from '../data/engagement/shop_item';
+import { UserProgress } from '../data/engagement/user_progress';
 import { preferences } from '../platform/preferences';
-import { DailyTaskDataService } from '../services/daily_task_data_service';
-import type { DailyTaskService } from '../services/daily_task_service';
-import { type EngagementService, type PurchaseOutcome, runEngagementWrite } from '../services/engagement_service';
+import { DailyTaskDataService } from '../data/engagement/daily_task_data_service';
+import type { DailyTaskService } from '../data/engagement/daily_task_service';
+import { type EngagementService, type PurchaseOutcome, runEngagementWrite } from '../data/engagement/engagement_service';
 import { ChangeNotifier } from '../core/change_notifier';
 import { formatLocalDateTime } from '../core/local_date_time';
 import { errorText } from '../core/error_text';
 
-export type { PurchaseOutcome } from '../services/engagement_service';
+export type { PurchaseOutcome } from '../data/engagement/engagement_service';
 
 const LAST_DAILY_TASK_DATE_KEY = 'lastDailyTaskDate';
 const WEEKLY_STREAK_BONUS = 100;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TranslationEntry } from '../models/translation_entry';
+import { TranslationEntry } from '../data/history/translation_entry';
 import { MemoryAssetBundle, assetBundle } from '../platform/assets';
 import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../platform/preferences';
 import { installMemorySqlDatabase, sqlDatabaseFactory } from '../platform/sql_database';
-import { DatabaseService } from '../services/database_service';
+import { DatabaseService } from '../data/history/database_service';
 import { SettingsManager } from './settings_manager';
 
 let prefs: Preferences;

@@ -1,6 +1,6 @@
-import type { TranslationEntry } from '../models/translation_entry';
+import type { TranslationEntry } from '../data/history/translation_entry';
 import { preferences } from '../platform/preferences';
-import { DatabaseService } from '../services/database_service';
+import { DatabaseService } from '../data/history/database_service';
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TranslationEntry } from '../models/translation_entry';
+import type { TranslationEntry } from '../data/history/translation_entry';
 import type { TranslationResult } from '../models/translation_result';
 import { AssetLoaderService } from '../services/asset_loader_service';
 import { checkInappropriateContent } from '../services/content_filter';
-import { SaveFailedError } from '../services/database_service';
-import { HistoryRetentionService } from '../services/history_retention_service';
+import { SaveFailedError } from '../data/history/database_service';
+import { HistoryRetentionService } from '../data/history/history_retention_service';
 import { NavigationService } from '../core/navigation_service';
 import { SettingsManager } from './settings_manager';
 import { TranslationManager } from './translation_manager';

@@ -1,9 +1,9 @@
 import type { SettingsManager } from './settings_manager';
-import { TranslationEntry } from '../models/translation_entry';
+import { TranslationEntry } from '../data/history/translation_entry';
 import { isRefusal, type TranslationResult } from '../models/translation_result';
 import { AssetLoaderService } from '../services/asset_loader_service';
-import { DatabaseService, saveFailureText } from '../services/database_service';
-import { HistoryRetentionService } from '../services/history_retention_service';
+import { DatabaseService, saveFailureText } from '../data/history/database_service';
+import { HistoryRetentionService } from '../data/history/history_retention_service';
 import { LanguageDetectionService } from '../services/language_detection_service';
 import { NavigationService } from '../core/navigation_service';
 import { TranslationService } from '../services/translation_service';

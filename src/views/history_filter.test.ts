@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TranslationEntry, type TranslationEntryFields } from '../models/translation_entry';
+import { TranslationEntry, type TranslationEntryFields } from '../data/history/translation_entry';
 import { HistoryIndex, formatRelativeTime, hasSubstance, languagesOf, shareTextOf, type HistoryQuery } from './history_filter';
 
 let nextId = 1;

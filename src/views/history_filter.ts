@@ -1,5 +1,5 @@
 import { format, isValid } from 'date-fns';
-import type { TranslationEntry } from '../models/translation_entry';
+import type { TranslationEntry } from '../data/history/translation_entry';
 
 export type HistorySortKey = 'date_desc' | 'date_asc' | 'source_lang' | 'target_lang';
 

@@ -27,7 +27,7 @@ import {
 import { memo, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { useSharedObjects } from '../app/shared_objects';
 import { SettingsManager } from '../state/settings_manager';
-import type { TranslationEntry } from '../models/translation_entry';
+import type { TranslationEntry } from '../data/history/translation_entry';
 import { errorText } from '../core/error_text';
 import { palette } from '../ui/theme/palette';
 import { useNotifier } from '../core/use_notifier';

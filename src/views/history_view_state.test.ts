@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TranslationEntry } from '../models/translation_entry';
+import { TranslationEntry } from '../data/history/translation_entry';
 import { MemoryClipboard, clipboard } from '../platform/clipboard';
 import { MemoryShare, share } from '../platform/share';
 import { ChangeNotifier } from '../core/change_notifier';

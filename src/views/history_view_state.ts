@@ -1,5 +1,5 @@
 import type { SettingsManager } from '../state/settings_manager';
-import type { TranslationEntry } from '../models/translation_entry';
+import type { TranslationEntry } from '../data/history/translation_entry';
 import { clipboard } from '../platform/clipboard';
 import { share } from '../platform/share';
 import { NavigationService } from '../core/navigation_service';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
 import { NavigationService } from '../core/navigation_service';
-import type { DiagnosisReport } from '../services/database_service';
+import type { DiagnosisReport } from '../data/history/database_service';
 import { errorText } from '../core/error_text';
 import { palette } from '../ui/theme/palette';
 import { DialogButton, LexantoDialog } from '../ui/lexanto_dialog';

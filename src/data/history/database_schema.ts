@@ -1,6 +1,6 @@
-import { assetBundle } from '../platform/assets';
-import { isDamagedFileError, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sql_database';
-import { errorText } from '../core/error_text';
+import { assetBundle } from '../../platform/assets';
+import { isDamagedFileError, type SqlExecutor, type SqlRow, type SqlValue } from '../../platform/sql_database';
+import { errorText } from '../../core/error_text';
 
 export const DATABASE_NAME = 'lexanto.db';
 export const SCHEMA_VERSION = 1;

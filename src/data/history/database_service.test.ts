@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { TranslationEntry } from '../models/translation_entry';
-import { MemoryAssetBundle, assetBundle } from '../platform/assets';
-import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../platform/preferences';
+import { TranslationEntry } from './translation_entry';
+import { MemoryAssetBundle, assetBundle } from '../../platform/assets';
+import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../../platform/preferences';
 import {
   installMemorySqlDatabase,
   sqlDatabaseFactory,
@@ -10,8 +10,8 @@ import {
   type SqlDatabaseFactory,
   type SqlExecutor,
   type SqlJsDatabaseFactory,
-} from '../platform/sql_database';
-import { PackagedAssetBundle } from '../testing/packaged_assets';
+} from '../../platform/sql_database';
+import { PackagedAssetBundle } from '../../testing/packaged_assets';
 import { DatabaseService, SaveFailedError, saveFailureText } from './database_service';
 import { DATABASE_NAME, OFFLINE_DATA_PATH } from './database_schema';
 import { HistoryRetentionService } from './history_retention_service';

@@ -1,4 +1,4 @@
-import { parseLocalDateTime } from '../core/local_date_time';
+import { parseLocalDateTime } from '../../core/local_date_time';
 
 /** A decoded JSON object, as the engagement records read and write them. */
 export type JsonMap = Record<string, unknown>;

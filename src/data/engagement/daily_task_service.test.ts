@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DailyTask } from '../models/daily_task';
-import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../platform/preferences';
+import { DailyTask } from './daily_task';
+import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../../platform/preferences';
 import { DailyTaskService } from './daily_task_service';
 
 let prefs: Preferences;

@@ -1,8 +1,8 @@
 import { addDays, differenceInMilliseconds, format, isValid, parse, startOfDay } from 'date-fns';
-import type { TranslationEntry } from '../models/translation_entry';
-import { TranslationHistoryItem } from '../models/translation_history_item';
-import { preferences } from '../platform/preferences';
-import { errorText } from '../core/error_text';
+import type { TranslationEntry } from './translation_entry';
+import { TranslationHistoryItem } from './translation_history_item';
+import { preferences } from '../../platform/preferences';
+import { errorText } from '../../core/error_text';
 
 const KEY_PREFIX = 'translation_history_';
 const DAY_MS = 86_400_000;

@@ -1,4 +1,4 @@
-import { formatLocalDateTime, parseLocalDateTime } from '../core/local_date_time';
+import { formatLocalDateTime, parseLocalDateTime } from '../../core/local_date_time';
 
 /** Named values of a new entry; the three result details and the AI flag may be left out. */
 export interface TranslationEntryFields {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetBundle, MemoryAssetBundle } from '../platform/assets';
-import { installMemoryPreferences, type Preferences } from '../platform/preferences';
-import { PackagedAssetBundle } from '../testing/packaged_assets';
+import { assetBundle, MemoryAssetBundle } from '../../platform/assets';
+import { installMemoryPreferences, type Preferences } from '../../platform/preferences';
+import { PackagedAssetBundle } from '../../testing/packaged_assets';
 import { DailyTaskDataService } from './daily_task_data_service';
 
 const path = DailyTaskDataService.taskFilePath;

@@ -8,7 +8,7 @@ import {
   readRequiredInt,
   readText,
 } from './record_json';
-import { formatLocalDateTime } from '../core/local_date_time';
+import { formatLocalDateTime } from '../../core/local_date_time';
 
 /** Kind of a store item, stored by member name. */
 export const ShopItemType = {

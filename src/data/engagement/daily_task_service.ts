@@ -1,7 +1,7 @@
 import { isAfter, startOfDay } from 'date-fns';
-import { DailyTask, type DailyTaskFields, TASK_LIFETIME_MS } from '../models/daily_task';
-import { preferences } from '../platform/preferences';
-import { errorText } from '../core/error_text';
+import { DailyTask, type DailyTaskFields, TASK_LIFETIME_MS } from './daily_task';
+import { preferences } from '../../platform/preferences';
+import { errorText } from '../../core/error_text';
 import { DailyTaskDataService } from './daily_task_data_service';
 import { runEngagementWrite } from './engagement_service';
 

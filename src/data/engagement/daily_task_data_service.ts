@@ -1,8 +1,8 @@
-import { DailyTask, TASK_LIFETIME_MS } from '../models/daily_task';
-import { asJsonMap, type JsonMap, readBool, readInt, readText, tryParseDateTime } from '../models/record_json';
-import { assetBundle } from '../platform/assets';
-import { preferences } from '../platform/preferences';
-import { errorText } from '../core/error_text';
+import { DailyTask, TASK_LIFETIME_MS } from './daily_task';
+import { asJsonMap, type JsonMap, readBool, readInt, readText, tryParseDateTime } from './record_json';
+import { assetBundle } from '../../platform/assets';
+import { preferences } from '../../platform/preferences';
+import { errorText } from '../../core/error_text';
 
 function taskFromEntry(value: unknown, now: Date): DailyTask {
   const entry = asJsonMap(value, 'Task entry');

@@ -1,8 +1,8 @@
-import { ShopItem } from '../models/shop_item';
-import { UserProgress } from '../models/user_progress';
-import { preferences } from '../platform/preferences';
-import { errorText } from '../core/error_text';
-import { keptAsideName } from '../core/kept_aside';
+import { ShopItem } from './shop_item';
+import { UserProgress } from './user_progress';
+import { preferences } from '../../platform/preferences';
+import { errorText } from '../../core/error_text';
+import { keptAsideName } from '../../core/kept_aside';
 
 const POINTS_KEY = 'user_points';
 const LEVEL_KEY = 'user_level';

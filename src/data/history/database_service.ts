@@ -1,7 +1,7 @@
-import { TranslationEntry } from '../models/translation_entry';
-import { preferences } from '../platform/preferences';
-import { isDamagedFileError, sqlDatabaseFactory, type SqlDatabase, type SqlExecutor, type SqlRow } from '../platform/sql_database';
-import { errorText, isStorageFull, stackText } from '../core/error_text';
+import { TranslationEntry } from './translation_entry';
+import { preferences } from '../../platform/preferences';
+import { isDamagedFileError, sqlDatabaseFactory, type SqlDatabase, type SqlExecutor, type SqlRow } from '../../platform/sql_database';
+import { errorText, isStorageFull, stackText } from '../../core/error_text';
 import {
   CAMEL_CASE_PAIRS,
   CREATE_TRANSLATIONS,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShopItem } from '../models/shop_item';
-import { UserProgress } from '../models/user_progress';
-import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../platform/preferences';
+import { ShopItem } from './shop_item';
+import { UserProgress } from './user_progress';
+import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../../platform/preferences';
 import { EngagementService, mergeShopItems } from './engagement_service';
 
 let prefs: Preferences;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installMemoryPreferences, type Preferences } from '../platform/preferences';
+import { installMemoryPreferences, type Preferences } from '../../platform/preferences';
 import { HistoryRetentionService } from './history_retention_service';
 
 let prefs: Preferences;

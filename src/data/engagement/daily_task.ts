@@ -7,7 +7,7 @@ import {
   readOptionalMap,
   readText,
 } from './record_json';
-import { formatLocalDateTime } from '../core/local_date_time';
+import { formatLocalDateTime } from '../../core/local_date_time';
 
 /** A task lasts one day from its creation. */
 export const TASK_LIFETIME_MS = 86_400_000;

@@ -1,7 +1,7 @@
-import { TranslationEntry } from '../models/translation_entry';
-import type { SqlRow, SqlValue } from '../platform/sql_database';
-import { errorText } from '../core/error_text';
-import { formatLocalDateTime, parseLocalDateTime } from '../core/local_date_time';
+import { TranslationEntry } from './translation_entry';
+import type { SqlRow, SqlValue } from '../../platform/sql_database';
+import { errorText } from '../../core/error_text';
+import { formatLocalDateTime, parseLocalDateTime } from '../../core/local_date_time';
 import { DATA_COLUMNS } from './database_schema';
 
 export const INSERT_SQL = `INSERT INTO translations (id, ${DATA_COLUMNS.join(', ')}) VALUES (?, ${DATA_COLUMNS.map(() => '?').join(', ')})`;
