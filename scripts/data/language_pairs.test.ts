@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { normaliseDictionaryKey } from '../../src/services/pair_dictionary';
+import { normaliseDictionaryKey } from '../../src/engine/pair_dictionary';
 import {
   alternatives,
   buildLanguagePairs,

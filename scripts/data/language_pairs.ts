@@ -216,7 +216,7 @@ export function pairFileText(file: PairFile): string {
 }
 
 /** Where the list of packaged pair files is written, for the app to read instead of guessing names. */
-export const PAIR_LIST_MODULE = 'src/services/packaged_pair_files.ts';
+export const PAIR_LIST_MODULE = 'src/engine/packaged_pair_files.ts';
 
 /** The generated module that lists the packaged pair files ("english_to_bemba.json"), sorted. */
 export function pairListText(names: Iterable<string>): string {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { grammarRules } from '../../src/services/grammar_rules';
-import { languageProfiles } from '../../src/services/language_profiles';
+import { grammarRules } from '../../src/engine/grammar_rules';
+import { languageProfiles } from '../../src/engine/language_profiles';
 import type { Lexicon } from './language_pairs';
 import {
   QUESTION_FILE,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TranslationEntry } from '../data/history/translation_entry';
-import type { TranslationResult } from '../models/translation_result';
-import { AssetLoaderService } from '../services/asset_loader_service';
-import { checkInappropriateContent } from '../services/content_filter';
+import type { TranslationResult } from '../engine/translation_result';
+import { AssetLoaderService } from '../engine/asset_loader_service';
+import { checkInappropriateContent } from '../engine/content_filter';
 import { SaveFailedError } from '../data/history/database_service';
 import { HistoryRetentionService } from '../data/history/history_retention_service';
 import { NavigationService } from '../core/navigation_service';

@@ -1,12 +1,12 @@
 import type { SettingsManager } from './settings_manager';
 import { TranslationEntry } from '../data/history/translation_entry';
-import { isRefusal, type TranslationResult } from '../models/translation_result';
-import { AssetLoaderService } from '../services/asset_loader_service';
+import { isRefusal, type TranslationResult } from '../engine/translation_result';
+import { AssetLoaderService } from '../engine/asset_loader_service';
 import { DatabaseService, saveFailureText } from '../data/history/database_service';
 import { HistoryRetentionService } from '../data/history/history_retention_service';
-import { LanguageDetectionService } from '../services/language_detection_service';
+import { LanguageDetectionService } from '../engine/language_detection_service';
 import { NavigationService } from '../core/navigation_service';
-import { TranslationService } from '../services/translation_service';
+import { TranslationService } from '../engine/translation_service';
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
 

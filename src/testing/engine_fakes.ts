@@ -50,12 +50,12 @@ export async function loadEngine(options: EngineOptions = {}) {
   await (await import('../platform/preferences')).installMemoryPreferences();
   (await import('../platform/env_file')).dotenv.loadFromString(options.env ?? `ANTHROPIC_API_KEY=${TEST_KEY}`);
 
-  const { TranslationService } = await import('../services/translation_service');
-  const { EnhancedAITranslationService } = await import('../services/enhanced_ai_translation_service');
-  const { TranslationQualityValidator } = await import('../services/translation_quality_validator');
-  const { PerformanceOptimizer } = await import('../services/performance_optimizer');
-  const { ValidationResult } = await import('../models/validation_result');
-  const { PairDictionary } = await import('../services/pair_dictionary');
+  const { TranslationService } = await import('../engine/translation_service');
+  const { EnhancedAITranslationService } = await import('../engine/enhanced_ai_translation_service');
+  const { TranslationQualityValidator } = await import('../engine/translation_quality_validator');
+  const { PerformanceOptimizer } = await import('../engine/performance_optimizer');
+  const { ValidationResult } = await import('../engine/validation_result');
+  const { PairDictionary } = await import('../engine/pair_dictionary');
   return {
     bundle,
     TranslationService,

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageManager } from '../state/language_manager';
 import { TranslationManager } from '../state/translation_manager';
-import type { TranslationResult } from '../models/translation_result';
+import type { TranslationResult } from '../engine/translation_result';
 import { installMemoryPreferences } from '../platform/preferences';
-import { AssetLoaderService } from '../services/asset_loader_service';
+import { AssetLoaderService } from '../engine/asset_loader_service';
 import { swapLanguagesAndTranslateBack } from './language_swap';
 
 type Call = { from: string; text: string; to: string };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageManager } from '../state/language_manager';
 import { TranslationManager } from '../state/translation_manager';
-import type { TranslationResult } from '../models/translation_result';
+import type { TranslationResult } from '../engine/translation_result';
 import { installMemoryPreferences, type Preferences } from '../platform/preferences';
 import { AdLimitService } from '../services/ad_limit_service';
 import { DETECTION_DELAY_MS, TranslationInputState, type TranslationInputUi, type WordLimitChoice } from './translation_input_state';

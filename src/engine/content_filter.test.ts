@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRefusal } from '../models/translation_result';
+import { isRefusal } from './translation_result';
 import { checkInappropriateContent } from './content_filter';
 
 describe('checkInappropriateContent', () => {

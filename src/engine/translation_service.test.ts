@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { InternalTranslationSource, TranslationResult, TranslationSource } from '../models/translation_result';
+import type { InternalTranslationSource, TranslationResult, TranslationSource } from './translation_result';
 import type { MemoryAssetBundle } from '../platform/assets';
 import { captureLog, errorResponse, loadEngine, messageResponse, sentBody, TEST_KEY, type Engine } from '../testing/engine_fakes';
 

@@ -1,10 +1,10 @@
 import { buildSettings } from '../config/build_settings';
-import type { TranslationResult, TranslationSource } from '../models/translation_result';
+import type { TranslationResult, TranslationSource } from './translation_result';
 import { dotenv } from '../platform/env_file';
 import { errorText } from '../core/error_text';
 import { doubleText, parseAnthropicResponse } from './ai_reply_parser';
 import { AITranslationService } from './ai_translation_service';
-import { AnalyticsService } from './analytics_service';
+import { AnalyticsService } from '../services/analytics_service';
 import { checkInappropriateContent } from './content_filter';
 import { EnhancedAITranslationService } from './enhanced_ai_translation_service';
 import { LRUCache } from '../core/lru_cache';

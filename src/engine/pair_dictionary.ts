@@ -1,4 +1,4 @@
-import type { TranslationResult } from '../models/translation_result';
+import type { TranslationResult } from './translation_result';
 import { assetBundle } from '../platform/assets';
 import { errorText } from '../core/error_text';
 import { packagedPairFiles } from './packaged_pair_files';

@@ -1,4 +1,4 @@
-import type { TranslationResult } from '../models/translation_result';
+import type { TranslationResult } from './translation_result';
 
 /** Matched as substrings of the lower-cased, trimmed input, so they also hit inside longer words. */
 export const inappropriateTerms: readonly string[] = [

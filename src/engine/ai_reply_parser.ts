@@ -1,4 +1,4 @@
-import type { TranslationResult } from '../models/translation_result';
+import type { TranslationResult } from './translation_result';
 import { errorText } from '../core/error_text';
 import { isJsonObject } from './pair_dictionary';
 import { TranslationException } from './translation_exception';

@@ -1,5 +1,5 @@
 import { buildSettings } from '../config/build_settings';
-import type { TranslationResult } from '../models/translation_result';
+import type { TranslationResult } from './translation_result';
 import { dotenv } from '../platform/env_file';
 import { errorText } from '../core/error_text';
 import { doubleText, firstContentText, parseAIResponse, textForm } from './ai_reply_parser';

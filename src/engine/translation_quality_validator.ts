@@ -1,4 +1,4 @@
-import { ValidationResult } from '../models/validation_result';
+import { ValidationResult } from './validation_result';
 import { errorText } from '../core/error_text';
 import { doubleText } from './ai_reply_parser';
 import { readPairFile } from './pair_dictionary';
