@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppOpenAdManager } from '../services/app_open_ad_manager';
+import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { ErrorLogger } from '../services/error_logger';
 import { AppRouteObserver } from './app_route_observer';
 import { SharedObjects } from './shared_objects';

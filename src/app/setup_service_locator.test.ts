@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngagementManager } from '../state/engagement_manager';
 import { crashReporting, FirebaseCrashlytics, MemoryCrashReporting } from '../platform/crash_reporting';
-import { AdManager } from '../services/ad_manager';
+import { AdManager } from '../ads/ad_manager';
 import { EngagementService } from '../data/engagement/engagement_service';
 import { LanguageService } from '../services/language_service';
 import { serviceLocator } from '../core/service_locator';

@@ -1,20 +1,20 @@
 import { EngagementManager } from '../state/engagement_manager';
 import { FirebaseCrashlytics } from '../platform/crash_reporting';
-import { AdAnalyticsService } from '../services/ad_analytics_service';
-import { AdLimitService } from '../services/ad_limit_service';
-import { AdLoadingService } from '../services/ad_loading_service';
-import { AdManager } from '../services/ad_manager';
+import { AdAnalyticsService } from '../ads/ad_analytics_service';
+import { AdLimitService } from '../ads/ad_limit_service';
+import { AdLoadingService } from '../ads/ad_loading_service';
+import { AdManager } from '../ads/ad_manager';
 import { AnalyticsService } from '../services/analytics_service';
-import { AppOpenAdManager } from '../services/app_open_ad_manager';
+import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { BannerAdService } from '../services/banner_ad_service';
 import { ConnectivityService } from '../services/connectivity_service';
 import { DailyTaskService } from '../data/engagement/daily_task_service';
 import { DatabaseService } from '../data/history/database_service';
 import { EngagementService } from '../data/engagement/engagement_service';
 import { ErrorHandler } from '../services/error_handler';
-import { InterstitialAdService } from '../services/interstitial_ad_service';
+import { InterstitialAdService } from '../ads/interstitial_ad_service';
 import { LanguageService } from '../services/language_service';
-import { RewardedAdService } from '../services/rewarded_ad_service';
+import { RewardedAdService } from '../ads/rewarded_ad_service';
 import { serviceLocator } from '../core/service_locator';
 import { StorageService } from '../services/storage_service';
 

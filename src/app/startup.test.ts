@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsManager } from '../state/settings_manager';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
-import type { AdManager } from '../services/ad_manager';
+import type { AdManager } from '../ads/ad_manager';
 import { setAppRenderer } from '../ui/app_host';
 import { firebaseState } from './firebase_state';
 import { currentFrameworkErrorHook, firstFrameworkErrorHook, presentFrameworkError } from './framework_error_hook';

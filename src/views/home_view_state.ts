@@ -1,7 +1,7 @@
 import type { EngagementManager } from '../state/engagement_manager';
 import { systemBackButton } from '../platform/system_back_button';
-import type { AdManager } from '../services/ad_manager';
-import type { InterstitialAdService } from '../services/interstitial_ad_service';
+import type { AdManager } from '../ads/ad_manager';
+import type { InterstitialAdService } from '../ads/interstitial_ad_service';
 import { NavigationService, type NavigatorHandle } from '../core/navigation_service';
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';

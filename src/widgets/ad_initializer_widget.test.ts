@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdManager } from '../services/ad_manager';
+import { AdManager } from '../ads/ad_manager';
 import { serviceLocator } from '../core/service_locator';
 import { AdInitializer } from './ad_initializer_widget';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AdManager } from '../services/ad_manager';
+import { AdManager } from '../ads/ad_manager';
 import { serviceLocator } from '../core/service_locator';
 import { errorText } from '../core/error_text';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences, type Preferences } from '../platform/preferences';
 import { NavigationService } from '../core/navigation_service';
-import { RewardedAdService } from '../services/rewarded_ad_service';
+import { RewardedAdService } from '../ads/rewarded_ad_service';
 import { serviceLocator } from '../core/service_locator';
 import { setUpAdTestWorld, type AdTestWorld } from '../testing/ad_test_setup';
 import { OverlayHost } from '../ui/overlay_host';

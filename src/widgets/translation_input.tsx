@@ -8,7 +8,7 @@ import { LanguageManager } from '../state/language_manager';
 import { SettingsManager } from '../state/settings_manager';
 import { TranslationManager } from '../state/translation_manager';
 import { UsageTrackerManager } from '../state/usage_tracker_manager';
-import { ScreenAdManager } from '../services/screen_ad_manager';
+import { ScreenAdManager } from '../ads/screen_ad_manager';
 import { useNotifier } from '../core/use_notifier';
 import { translationInputUi } from './translation_input_dialogs';
 import { TranslationInputState } from './translation_input_state';

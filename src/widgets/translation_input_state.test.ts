@@ -3,7 +3,7 @@ import { LanguageManager } from '../state/language_manager';
 import { TranslationManager } from '../state/translation_manager';
 import type { TranslationResult } from '../engine/translation_result';
 import { installMemoryPreferences, type Preferences } from '../platform/preferences';
-import { AdLimitService } from '../services/ad_limit_service';
+import { AdLimitService } from '../ads/ad_limit_service';
 import { DETECTION_DELAY_MS, TranslationInputState, type TranslationInputUi, type WordLimitChoice } from './translation_input_state';
 import { LAST_REWARDED_AD_TIME_KEY } from './word_limit';
 

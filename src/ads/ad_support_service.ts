@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { errorText } from '../core/error_text';
-import { AdSupportDialog } from '../widgets/ad_support_dialog';
+import { AdSupportDialog } from './ad_support_dialog';
 import { NavigationService } from '../core/navigation_service';
 
 /** Opens the dialog that explains why the app shows ads. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AdSupportService } from '../services/ad_support_service';
+import { AdSupportService } from './ad_support_service';
 import { NavigationService } from '../core/navigation_service';
 import { OverlayHost } from '../ui/overlay_host';
 
