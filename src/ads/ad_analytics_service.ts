@@ -2,7 +2,7 @@ import { connectivity } from '../platform/connectivity';
 import { crashReporting, FirebaseCrashlytics } from '../platform/crash_reporting';
 import { errorText, stackText } from '../core/error_text';
 import { formatLocalDateTime } from '../core/local_date_time';
-import { AnalyticsService, type AnalyticsData } from '../services/analytics_service';
+import { AnalyticsService, type AnalyticsData } from '../telemetry/analytics_service';
 import { serviceLocator } from '../core/service_locator';
 
 export type AdType = 'interstitial' | 'rewarded';

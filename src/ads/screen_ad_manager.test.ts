@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAdTestWorld, type AdTestWorld } from '../testing/ad_test_setup';
 import type { FakeAd } from '../testing/fake_mobile_ads';
-import type { ConnectivityService, Unsubscribe } from '../services/connectivity_service';
+import type { ConnectivityService, Unsubscribe } from '../telemetry/connectivity_service';
 import { NavigationService } from '../core/navigation_service';
 import { ScreenAdManager } from './screen_ad_manager';
 

@@ -5,7 +5,7 @@ import { errorText } from '../core/error_text';
 import { OnceResult } from '../core/once_result';
 import { AdLoadingOverlay } from '../ui/ad_loading_overlay';
 import { AdAnalyticsService } from './ad_analytics_service';
-import { ConnectivityService, type Unsubscribe } from '../services/connectivity_service';
+import { ConnectivityService, type Unsubscribe } from '../telemetry/connectivity_service';
 import { NavigationService } from '../core/navigation_service';
 import { serviceLocator } from '../core/service_locator';
 

@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { errorText } from '../core/error_text';
 import { formatLocalDateTime } from '../core/local_date_time';
-import { AnalyticsService, type AnalyticsData } from '../services/analytics_service';
+import { AnalyticsService, type AnalyticsData } from '../telemetry/analytics_service';
 import { serviceLocator } from '../core/service_locator';
 
 const STATS_KEY = 'support_stats';

@@ -18,7 +18,7 @@ import { ConnectivityWrapper } from '../widgets/connectivity_wrapper';
 import { OverlayHost } from '../ui/overlay_host';
 import { appRootSignal } from './app_root_signal';
 import { AppRouteObserver, useAppRouteObserver } from './app_route_observer';
-import { firebaseState } from './firebase_state';
+import { firebaseState } from '../telemetry/firebase_state';
 import { ROUTE_ELEMENTS } from './routes';
 import { createSharedObjects, SharedObjectsContext, SharedObjectsProvider, useShared } from './shared_objects';
 import { applyTextScale, clampTextScale } from '../ui/theme/text_scale';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppOpenAdManager } from '../ads/app_open_ad_manager';
-import { ErrorLogger } from '../services/error_logger';
+import { ErrorLogger } from '../telemetry/error_logger';
 import { AppRouteObserver } from './app_route_observer';
 import { SharedObjects } from './shared_objects';
 

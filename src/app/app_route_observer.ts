@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
 import { AppOpenAdManager } from '../ads/app_open_ad_manager';
-import { ErrorLogger } from '../services/error_logger';
+import { ErrorLogger } from '../telemetry/error_logger';
 import { errorText } from '../core/error_text';
 import type { SharedObjects } from './shared_objects';
 

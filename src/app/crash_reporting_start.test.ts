@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryConnectivityClient } from '../platform/connectivity';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import { startCrashReporting, type CrashReportingStartDeps } from './crash_reporting_start';
-import { firebaseState } from './firebase_state';
-import { currentFrameworkErrorHook, presentFrameworkError, setFrameworkErrorHook } from './framework_error_hook';
+import { firebaseState } from '../telemetry/firebase_state';
+import { currentFrameworkErrorHook, presentFrameworkError, setFrameworkErrorHook } from '../telemetry/framework_error_hook';
 
 let platform: MemoryCrashReporting;
 let network: MemoryConnectivityClient;

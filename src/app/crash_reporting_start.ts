@@ -1,8 +1,8 @@
 import type { ConnectivityListener } from '../platform/connectivity';
 import { FirebaseCrashlytics } from '../platform/crash_reporting';
 import { errorText } from '../core/error_text';
-import { firebaseState } from './firebase_state';
-import { crashlyticsFrameworkErrorHook, setFrameworkErrorHook } from './framework_error_hook';
+import { firebaseState } from '../telemetry/firebase_state';
+import { crashlyticsFrameworkErrorHook, setFrameworkErrorHook } from '../telemetry/framework_error_hook';
 
 /** What bringing up crash reporting needs from the platform; tests pass fakes. */
 export type CrashReportingStartDeps = {

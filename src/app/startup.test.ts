@@ -4,8 +4,8 @@ import type { SettingsManager } from '../state/settings_manager';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import type { AdManager } from '../ads/ad_manager';
 import { setAppRenderer } from '../ui/app_host';
-import { firebaseState } from './firebase_state';
-import { currentFrameworkErrorHook, firstFrameworkErrorHook, presentFrameworkError } from './framework_error_hook';
+import { firebaseState } from '../telemetry/firebase_state';
+import { currentFrameworkErrorHook, firstFrameworkErrorHook, presentFrameworkError } from '../telemetry/framework_error_hook';
 import { main, runStartupSequence, startupAdManager, type StartupSteps } from './startup';
 
 type StepName = Exclude<keyof StartupSteps, 'bindUi' | 'acquireStorage' | 'loadPreferences' | 'enableEdgeToEdge' | 'installZoneHandlers'>;

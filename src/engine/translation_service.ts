@@ -4,7 +4,7 @@ import { dotenv } from '../platform/env_file';
 import { errorText } from '../core/error_text';
 import { doubleText, parseAnthropicResponse } from './ai_reply_parser';
 import { AITranslationService } from './ai_translation_service';
-import { AnalyticsService } from '../services/analytics_service';
+import { AnalyticsService } from '../telemetry/analytics_service';
 import { checkInappropriateContent } from './content_filter';
 import { EnhancedAITranslationService } from './enhanced_ai_translation_service';
 import { LRUCache } from '../core/lru_cache';

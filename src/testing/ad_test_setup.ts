@@ -4,7 +4,7 @@ import { connectivity, MemoryConnectivityClient } from '../platform/connectivity
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import { AdAnalyticsService } from '../ads/ad_analytics_service';
 import { AdLoadingService } from '../ads/ad_loading_service';
-import { AnalyticsService, type AnalyticsData } from '../services/analytics_service';
+import { AnalyticsService, type AnalyticsData } from '../telemetry/analytics_service';
 import { serviceLocator } from '../core/service_locator';
 import { FakeMobileAds, type FakeAd } from './fake_mobile_ads';
 

@@ -42,7 +42,7 @@ export async function loadEngine(options: EngineOptions = {}) {
     vi.doUnmock('../platform/platform_slot');
   }
   // The real sender profiles the device and posts to the maker's server; the engine only calls it.
-  vi.doMock('../services/analytics_service', () => ({ AnalyticsService: FakeAnalyticsService }));
+  vi.doMock('../telemetry/analytics_service', () => ({ AnalyticsService: FakeAnalyticsService }));
   const assets = await import('../platform/assets');
   const files = options.files ?? {};
   const bundle = files === 'packaged' ? new PackagedAssetBundle() : new assets.MemoryAssetBundle(new Map(Object.entries(files)));

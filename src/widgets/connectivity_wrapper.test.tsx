@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { connectivity, MemoryConnectivityClient } from '../platform/connectivity';
-import { ConnectivityService } from '../services/connectivity_service';
+import { ConnectivityService } from '../telemetry/connectivity_service';
 import { ConnectivityWrapper } from './connectivity_wrapper';
 
 describe('ConnectivityWrapper', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ConnectivityService } from '../services/connectivity_service';
+import { ConnectivityService } from '../telemetry/connectivity_service';
 import { errorText } from '../core/error_text';
 
 /** Around every screen: makes sure the connectivity monitor is initialised; shows its child unchanged. */

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { handleZoneError } from '../app/error_zone';
-import { ErrorHandler } from '../services/error_handler';
+import { handleZoneError } from './error_zone';
+import { ErrorHandler } from './error_handler';
 
 type State = { failed: boolean };
 

@@ -1,4 +1,4 @@
-import { presentFrameworkError, setFrameworkErrorHook } from '../app/framework_error_hook';
+import { presentFrameworkError, setFrameworkErrorHook } from './framework_error_hook';
 import { preferences } from '../platform/preferences';
 
 const WINDOW_MS = 86_400_000;

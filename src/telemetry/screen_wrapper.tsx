@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { NetworkHandler } from '../services/network_handler';
+import { NetworkHandler } from './network_handler';
 
 /**
  * Wraps a whole screen and listens to raw connectivity reports while shown.

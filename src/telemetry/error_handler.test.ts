@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reportFrameworkError } from '../app/framework_error_hook';
+import { reportFrameworkError } from './framework_error_hook';
 import { installMemoryPreferences, type Preferences } from '../platform/preferences';
 import { ErrorHandler } from './error_handler';
 
