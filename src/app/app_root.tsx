@@ -11,7 +11,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useLocation, useNavigate } from 'react-router';
 import { SettingsManager } from '../state/settings_manager';
 import { NavigationService, type NavigatorHandle } from '../core/navigation_service';
-import { dilatedNavAnimation } from '../utils/animation_scale';
+import { dilatedNavAnimation } from '../performance/animation_scale';
 import { useNotifier } from '../core/use_notifier';
 import { AdInitializerWidget } from '../widgets/ad_initializer_widget';
 import { ConnectivityWrapper } from '../widgets/connectivity_wrapper';

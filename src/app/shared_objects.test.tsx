@@ -13,7 +13,7 @@ import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { EngagementService } from '../data/engagement/engagement_service';
 import { serviceLocator } from '../core/service_locator';
 import { ChangeNotifier } from '../core/change_notifier';
-import { PerformanceManager } from '../utils/performance_manager';
+import { PerformanceManager } from '../performance/performance_manager';
 import { setupServiceLocator } from './setup_service_locator';
 import { createSharedObjects, SharedObjects, SharedObjectsProvider, useShared } from './shared_objects';
 

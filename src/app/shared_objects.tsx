@@ -10,7 +10,7 @@ import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { EngagementService } from '../data/engagement/engagement_service';
 import { serviceLocator, type ServiceKey } from '../core/service_locator';
 import { ChangeNotifier } from '../core/change_notifier';
-import { PerformanceManager } from '../utils/performance_manager';
+import { PerformanceManager } from '../performance/performance_manager';
 import { useNotifier } from '../core/use_notifier';
 import { createEngagementManager } from './setup_service_locator';
 
