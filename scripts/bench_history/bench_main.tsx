@@ -10,7 +10,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { SharedObjects, SharedObjectsProvider } from '../../src/app/shared_objects';
 import { SettingsManager } from '../../src/state/settings_manager';
 import { TranslationEntry } from '../../src/data/history/translation_entry';
-import { HistoryView } from '../../src/views/history_view';
+import { HistoryView } from '../../src/features/history/history_view';
 import { OverlayHost } from '../../src/ui/overlay_host';
 
 const WORDS = ['muli', 'shani', 'good', 'morning', 'water', 'amenshi', 'thank', 'you', 'natotela', 'mwapoleni', 'bwino', 'friend', 'market', 'school'];

@@ -9,26 +9,26 @@ function lazyView<K extends string>(
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
-const SplashView = lazyView(() => import('../views/splash_view'), 'SplashView');
-const HomeView = lazyView(() => import('../views/home_view'), 'HomeView');
-const TranslationView = lazyView(() => import('../views/translation_view'), 'TranslationView');
-const DictionaryView = lazyView(() => import('../views/dictionary_view'), 'DictionaryView');
-const EngagementView = lazyView(() => import('../views/engagement_view'), 'EngagementView');
-const LearningStoreView = lazyView(() => import('../views/learning_store_view'), 'LearningStoreView');
-const SettingsView = lazyView(() => import('../views/settings_view'), 'SettingsView');
-const OnboardingView = lazyView(() => import('../views/onboarding_view'), 'OnboardingView');
-const MilestonesView = lazyView(() => import('../views/milestones_view'), 'MilestonesView');
-const ComingSoonView = lazyView(() => import('../views/coming_soon_view'), 'ComingSoonView');
-const HelpSupportView = lazyView(() => import('../views/help_support_view'), 'HelpSupportView');
-const SurnamesView = lazyView(() => import('../views/surnames_view'), 'SurnamesView');
-const VocabularyView = lazyView(() => import('../views/vocabulary_view'), 'VocabularyView');
-const CommonExpressionsView = lazyView(() => import('../views/common_expressions_view'), 'CommonExpressionsView');
-const PrivacyPolicyView = lazyView(() => import('../views/privacy_policy_view'), 'PrivacyPolicyView');
-const TermsOfServiceView = lazyView(() => import('../views/terms_of_service_view'), 'TermsOfServiceView');
-const SocialsView = lazyView(() => import('../views/socials_view'), 'SocialsView');
-const TraditionalNamesView = lazyView(() => import('../views/traditional_names_view'), 'TraditionalNamesView');
+const SplashView = lazyView(() => import('../features/onboarding/splash_view'), 'SplashView');
+const HomeView = lazyView(() => import('../features/home/home_view'), 'HomeView');
+const TranslationView = lazyView(() => import('../features/translator/translation_view'), 'TranslationView');
+const DictionaryView = lazyView(() => import('../features/translator/dictionary_view'), 'DictionaryView');
+const EngagementView = lazyView(() => import('../features/engagement/engagement_view'), 'EngagementView');
+const LearningStoreView = lazyView(() => import('../features/engagement/learning_store_view'), 'LearningStoreView');
+const SettingsView = lazyView(() => import('../features/settings/settings_view'), 'SettingsView');
+const OnboardingView = lazyView(() => import('../features/onboarding/onboarding_view'), 'OnboardingView');
+const MilestonesView = lazyView(() => import('../features/engagement/milestones_view'), 'MilestonesView');
+const ComingSoonView = lazyView(() => import('../features/support/coming_soon_view'), 'ComingSoonView');
+const HelpSupportView = lazyView(() => import('../features/support/help_support_view'), 'HelpSupportView');
+const SurnamesView = lazyView(() => import('../features/learning/surnames_view'), 'SurnamesView');
+const VocabularyView = lazyView(() => import('../features/learning/vocabulary_view'), 'VocabularyView');
+const CommonExpressionsView = lazyView(() => import('../features/learning/common_expressions_view'), 'CommonExpressionsView');
+const PrivacyPolicyView = lazyView(() => import('../features/legal/privacy_policy_view'), 'PrivacyPolicyView');
+const TermsOfServiceView = lazyView(() => import('../features/legal/terms_of_service_view'), 'TermsOfServiceView');
+const SocialsView = lazyView(() => import('../features/legal/socials_view'), 'SocialsView');
+const TraditionalNamesView = lazyView(() => import('../features/learning/traditional_names_view'), 'TraditionalNamesView');
 const CulturalContentView = lazy(async () => ({
-  default: (await import('../views/cultural_content_view')).CulturalContentView,
+  default: (await import('../features/learning/cultural_content_view')).CulturalContentView,
 }));
 
 export type CulturalContentArgs = { contentType: string; language: string };

@@ -1,0 +1,5 @@
+import { PlaceholderView } from '../../ui/placeholder_view';
+
+export function MilestonesView() {
+  return <PlaceholderView title="MilestonesView" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderView } from '../../ui/placeholder_view';
+
+export function CommonExpressionsView() {
+  return <PlaceholderView title="CommonExpressionsView" />;
+}

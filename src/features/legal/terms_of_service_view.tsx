@@ -1,0 +1,5 @@
+import { PlaceholderView } from '../../ui/placeholder_view';
+
+export function TermsOfServiceView() {
+  return <PlaceholderView title="TermsOfServiceView" />;
+}

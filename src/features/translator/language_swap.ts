@@ -1,0 +1,28 @@
+import type { LanguageManager } from '../../state/language_manager';
+import type { TranslationManager } from '../../state/translation_manager';
+import { errorText } from '../../core/error_text';
+
+export type SwapTranslation = Pick<
+  TranslationManager,
+  'sourceText' | 'translation' | 'resultKind' | 'setFromLanguage' | 'setToLanguage' | 'setSourceText' | 'performTranslation'
+>;
+
+/**
+ * Exchanges the two languages and copies them into the translation state; a
+ * shown translation (never an error) becomes the new source text and is
+ * translated back in the new direction, without waiting.
+ */
+export function swapLanguagesAndTranslateBack(
+  languages: Pick<LanguageManager, 'swapLanguages' | 'sourceLanguage' | 'targetLanguage'>,
+  translation: SwapTranslation,
+): void {
+  languages.swapLanguages();
+  translation.setFromLanguage(languages.sourceLanguage);
+  translation.setToLanguage(languages.targetLanguage);
+  const previous = translation.translation;
+  if (translation.sourceText === '' || translation.resultKind !== 'result' || !previous) return;
+  translation.setSourceText(previous);
+  translation
+    .performTranslation()
+    .catch((error: unknown) => console.log(`Translation error: ${errorText(error)}`));
+}

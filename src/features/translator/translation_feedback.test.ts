@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryClipboard, clipboard } from '../../platform/clipboard';
+import { MemoryUrlLauncher, urlLauncher } from '../../platform/url_launcher';
+import { submitTranslationFeedback, type FeedbackSubject } from './translation_feedback';
+
+const subject: FeedbackSubject = {
+  sourceText: 'Good morning',
+  translation: 'Mwashibukeni',
+  fromLanguage: 'English',
+  toLanguage: 'Bemba',
+};
+const ADDRESS = 'feedback@lexanto.example';
+
+describe('submitTranslationFeedback', () => {
+  let launcher: MemoryUrlLauncher;
+  let board: MemoryClipboard;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    launcher = new MemoryUrlLauncher();
+    board = new MemoryClipboard();
+    urlLauncher.set(launcher);
+    clipboard.set(board);
+  });
+
+  afterEach(() => {
+    urlLauncher.reset();
+    clipboard.reset();
+  });
+
+  it.each(['', '   \n '])('refuses blank feedback %j and sends nothing', async (text) => {
+    expect(await submitTranslationFeedback(subject, text, ADDRESS)).toBe('empty');
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it('mails the trimmed feedback with the subject and the body in order', async () => {
+    expect(await submitTranslationFeedback(subject, '  Use "Mwashibukeni mukwai" & be polite  ', ADDRESS)).toBe('sent');
+    const link = new URL(launcher.launched[0]);
+    expect(link.protocol + link.pathname).toBe(`mailto:${ADDRESS}`);
+    expect(link.search).not.toContain('+');
+    expect(link.searchParams.get('subject')).toBe('Translation Feedback');
+    expect(link.searchParams.get('body')).toBe(
+      'I would like to provide feedback about the following translation:\n\n' +
+        'Original text: Good morning\nTranslated text: Mwashibukeni\nFrom: English\nTo: Bemba\n\n' +
+        'My feedback: Use "Mwashibukeni mukwai" & be polite',
+    );
+  });
+
+  it('copies the feedback for the user when no mail app takes it', async () => {
+    launcher.canLaunchAnswer = false;
+    expect(await submitTranslationFeedback(subject, 'Wrong tone', ADDRESS)).toBe('copied');
+    expect(board.text).toBe(
+      'Translation Feedback\n\nOriginal text: Good morning\nTranslated text: Mwashibukeni\nFrom: English\nTo: Bemba\n\nMy feedback: Wrong tone',
+    );
+  });
+
+  it('answers unsent when the clipboard refuses too, so the dialog keeps the text', async () => {
+    launcher.launchAnswer = false;
+    board.failure = new Error('denied');
+    expect(await submitTranslationFeedback(subject, 'Wrong tone', ADDRESS)).toBe('unsent');
+  });
+});

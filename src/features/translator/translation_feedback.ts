@@ -1,0 +1,58 @@
+import { buildSettings } from '../../config/build_settings';
+import { clipboard } from '../../platform/clipboard';
+import { errorText } from '../../core/error_text';
+import { buildMailLink, launchMailLink } from '../../ui/mail_link';
+
+/** The translation a piece of feedback is about. */
+export interface FeedbackSubject {
+  sourceText: string;
+  translation: string;
+  fromLanguage: string;
+  toLanguage: string;
+}
+
+/**
+ * How a submission ended: refused as empty, handed to a mail app, copied to
+ * the clipboard for the user to send, or neither (the dialog keeps the text).
+ */
+export type FeedbackOutcome = 'empty' | 'sent' | 'copied' | 'unsent';
+
+export const FEEDBACK_SUBJECT = 'Translation Feedback';
+
+function details(subject: FeedbackSubject, feedback: string): string {
+  return (
+    `Original text: ${subject.sourceText}\nTranslated text: ${subject.translation}` +
+    `\nFrom: ${subject.fromLanguage}\nTo: ${subject.toLanguage}\n\nMy feedback: ${feedback}`
+  );
+}
+
+export function feedbackMailBody(subject: FeedbackSubject, feedback: string): string {
+  return `I would like to provide feedback about the following translation:\n\n${details(subject, feedback)}`;
+}
+
+/** What the clipboard holds when no mail app took the feedback. */
+export function feedbackClipboardText(subject: FeedbackSubject, feedback: string): string {
+  return `Translation Feedback\n\n${details(subject, feedback)}`;
+}
+
+export async function submitTranslationFeedback(
+  subject: FeedbackSubject,
+  text: string,
+  address: string = buildSettings.feedbackEmail,
+): Promise<FeedbackOutcome> {
+  const feedback = text.trim();
+  if (feedback === '') return 'empty';
+  try {
+    await launchMailLink(buildMailLink(address, FEEDBACK_SUBJECT, feedbackMailBody(subject, feedback)));
+    return 'sent';
+  } catch (error) {
+    console.log(`Email launch failed: ${errorText(error)}`);
+  }
+  try {
+    await clipboard.get().setText(feedbackClipboardText(subject, feedback));
+    return 'copied';
+  } catch (error) {
+    console.log(`Feedback copy failed: ${errorText(error)}`);
+    return 'unsent';
+  }
+}

@@ -1,0 +1,103 @@
+import './translation_input.css';
+
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { close, closeCircle, languageOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useShared, useSharedObjects } from '../../app/shared_objects';
+import { LanguageManager } from '../../state/language_manager';
+import { SettingsManager } from '../../state/settings_manager';
+import { TranslationManager } from '../../state/translation_manager';
+import { UsageTrackerManager } from '../../state/usage_tracker_manager';
+import { ScreenAdManager } from '../../ads/screen_ad_manager';
+import { useNotifier } from '../../core/use_notifier';
+import { translationInputUi } from './translation_input_dialogs';
+import { TranslationInputState } from './translation_input_state';
+
+export interface TranslationInputProps {
+  initialText?: string;
+}
+
+/** The text field with its Translate and Cancel buttons through which every translation starts. */
+export function TranslationInput({ initialText = '' }: TranslationInputProps) {
+  const shared = useSharedObjects();
+  // Rebuilt whenever the translation or the languages change.
+  useShared(TranslationManager);
+  useShared(LanguageManager);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const cursorToEnd = useRef(false);
+  const [state] = useState(
+    () =>
+      new TranslationInputState(
+        {
+          translationManager: shared.get(TranslationManager),
+          languageManager: shared.get(LanguageManager),
+          settings: shared.get(SettingsManager),
+          usageTracker: shared.get(UsageTrackerManager),
+          rewardedAds: new ScreenAdManager('TranslationInput'),
+          ui: translationInputUi(() => {
+            cursorToEnd.current = true;
+          }),
+        },
+        initialText,
+      ),
+  );
+  useNotifier(state);
+
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (!cursorToEnd.current || !element) return;
+    cursorToEnd.current = false;
+    element.setSelectionRange(element.value.length, element.value.length);
+  });
+
+  const buttonState = state.loading ? 'is-translating' : state.canTranslate ? '' : 'is-empty';
+
+  return (
+    <div className="lexanto-translation-input">
+      <div className="lexanto-input-frame">
+        <textarea
+          ref={field}
+          value={state.text}
+          onChange={(event) => state.onTextChanged(event.target.value)}
+          placeholder="Enter text to translate..."
+          aria-label="Text to translate"
+          rows={2}
+        />
+        {state.text !== '' && (
+          <IonButton className="lexanto-clear" fill="clear" aria-label="Clear text" onClick={() => state.clear()}>
+            <IonIcon slot="icon-only" icon={closeCircle} />
+          </IonButton>
+        )}
+      </div>
+      <IonButton
+        className={`lexanto-translate-button ${buttonState}`}
+        expand="block"
+        disabled={!state.canTranslate}
+        onClick={() => state.translate()}
+      >
+        {state.loading ? (
+          <>
+            <IonSpinner name="crescent" slot="start" style={{ width: 18, height: 18, color: '#FFFFFF', marginRight: 8 }} />
+            Translating...
+          </>
+        ) : (
+          <>
+            <IonIcon slot="start" icon={languageOutline} />
+            Translate
+          </>
+        )}
+      </IonButton>
+      {state.loading && (
+        <IonButton className="lexanto-cancel-button" fill="clear" expand="block" onClick={() => state.cancel()}>
+          <IonIcon slot="start" icon={close} />
+          Cancel
+        </IonButton>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { IonSpinner } from '@ionic/react';
+import { hourglassOutline, alertCircleOutline, timeOutline, textOutline } from 'ionicons/icons';
+import { NavigationService } from '../../core/navigation_service';
+import { palette } from '../../ui/theme/palette';
+import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
+import type { TranslationInputUi, WordLimitChoice } from './translation_input_state';
+
+const LINE = { margin: '0 0 8px' } as const;
+
+export async function showWordLimitDialog(): Promise<WordLimitChoice> {
+  const choice = await NavigationService.showDialog<WordLimitChoice>((close) => (
+    <LexantoDialog
+      title="Word Limit Reached"
+      icon={textOutline}
+      onDismiss={() => close(null)}
+      actions={
+        <>
+          <DialogButton onClick={() => close('cut')}>Continue with 10 words</DialogButton>
+          <DialogButton filled onClick={() => close('watch')}>
+            Watch Ad for Complete Text
+          </DialogButton>
+        </>
+      }
+    >
+      <p style={LINE}>Your text exceeds the 10-word input limit.</p>
+      <p style={LINE}>Choose an option:</p>
+      <p style={LINE}>• Continue with first 10 words (free)</p>
+      <p style={LINE}>• Watch 30-second ad to translate complete text</p>
+      <p style={{ ...LINE, fontSize: 12, fontStyle: 'italic', color: '#9E9E9E' }}>
+        Note: You can always continue without watching ads.
+      </p>
+    </LexantoDialog>
+  ));
+  return choice ?? null;
+}
+
+export async function showAdLimitDialog(): Promise<void> {
+  await NavigationService.showDialog<void>((close) => (
+    <LexantoDialog
+      title="Ad Limit Reached"
+      icon={timeOutline}
+      onDismiss={() => close()}
+      actions={<DialogButton onClick={() => close()}>OK</DialogButton>}
+    >
+      <p style={LINE}>
+        You can watch a rewarded ad for word limit bypass once every 5 minutes. Please try again later or continue with
+        the 10-word limit.
+      </p>
+    </LexantoDialog>
+  ));
+}
+
+/** Neither a tap outside nor the back button closes it; the answer closes exactly this dialog. */
+export function showLoadingDialog(): () => void {
+  let closeDialog: (() => void) | null = null;
+  NavigationService.showDialog<void>((close) => {
+    closeDialog = () => close();
+    return (
+      <LexantoDialog title="Loading Ad..." icon={hourglassOutline}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '4px 0 20px' }}>
+          <IonSpinner name="crescent" style={{ color: palette.accent, flex: 'none' }} />
+          <p style={{ margin: 0 }}>Please wait while we prepare your reward</p>
+        </div>
+      </LexantoDialog>
+    );
+  }).catch(() => undefined);
+  return () => closeDialog?.();
+}
+
+export async function showAdUnavailableDialog(): Promise<void> {
+  await NavigationService.showDialog<void>((close) => (
+    <LexantoDialog
+      title="Ad Unavailable"
+      icon={alertCircleOutline}
+      iconColor={palette.warning}
+      onDismiss={() => close()}
+      actions={<DialogButton onClick={() => close()}>Continue with 10 words</DialogButton>}
+    >
+      <p style={LINE}>
+        The rewarded ad is currently unavailable. Please continue with the 10-word limit or try again later.
+      </p>
+    </LexantoDialog>
+  ));
+}
+
+/** The input's dialogs and snack bars through the app's overlay host. */
+export function translationInputUi(moveCursorToEnd: () => void): TranslationInputUi {
+  return {
+    showWordLimitDialog,
+    showAdLimitDialog,
+    showLoadingDialog,
+    showAdUnavailableDialog,
+    snackBar: (message, durationMs, options) => NavigationService.showSnackBar(message, durationMs, options),
+    moveCursorToEnd,
+  };
+}

@@ -1,0 +1,140 @@
+import './translation_view.css';
+
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useShared, useSharedObjects } from '../../app/shared_objects';
+import { EngagementManager } from '../../state/engagement_manager';
+import { LanguageManager } from '../../state/language_manager';
+import { TranslationManager } from '../../state/translation_manager';
+import { DatabaseService } from '../../data/history/database_service';
+import { HistoryRetentionService } from '../../data/history/history_retention_service';
+import { NavigationService } from '../../core/navigation_service';
+import { serviceLocator } from '../../core/service_locator';
+import { errorText } from '../../core/error_text';
+import { LanguageBar } from './language_bar';
+import { TranslationInput } from './translation_input';
+import { TranslationResultCard } from './translation_result_card';
+import { useLongPress } from '../../ui/use_long_press';
+import { DailyStreak } from './daily_streak';
+import { HomeView } from '../home/home_view';
+import { swapLanguagesAndTranslateBack } from './language_swap';
+import { showDiagnosisDialog, showStreakDialog } from './translation_view_dialogs';
+
+export const ERROR_CARD_NOTE = 'Lexanto promotes respectful communication and cultural preservation.';
+const SWAPPED_SNACK_BAR_MS = 1000;
+// Near the top, clear of the app bar.
+const SWAPPED_SNACK_BAR_POSITION = { sides: 50, bottomFromTop: 150 };
+
+// Inner controls keep their own press: a long press there is not the screen's.
+const CONTROLS = 'textarea, input, button, a, ion-button, ion-select, [role="button"]';
+
+function onControl(event: { target: EventTarget | null }): boolean {
+  return event.target instanceof Element && event.target.closest(CONTROLS) !== null;
+}
+
+/** The screen on which the user translates; it also counts the daily-use streak. */
+export function TranslationView() {
+  const shared = useSharedObjects();
+  const translation = useShared(TranslationManager);
+  const mounted = useRef(false);
+  const [streak] = useState(
+    () =>
+      new DailyStreak({
+        addPoints: (points) => shared.get(EngagementManager).addPoints(points),
+        showStreakDialog: (days) => {
+          if (mounted.current) showStreakDialog(days);
+        },
+      }),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    HistoryRetentionService.purgeOldHistory().catch((error: unknown) =>
+      console.log(`Error purging old history: ${errorText(error)}`),
+    );
+    streak.start().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      streak.dispose();
+    };
+  }, [streak]);
+
+  const diagnose = () => {
+    serviceLocator
+      .get(DatabaseService)
+      .diagnoseDatabaseAndRepair()
+      .then((report) => {
+        if (mounted.current) showDiagnosisDialog(report);
+      })
+      .catch((error: unknown) => {
+        if (mounted.current) NavigationService.showSnackBar(`Error diagnosing database: ${errorText(error)}`);
+      });
+  };
+  const longPress = useLongPress(diagnose);
+
+  const swap = useCallback(() => {
+    swapLanguagesAndTranslateBack(shared.get(LanguageManager), shared.get(TranslationManager));
+    NavigationService.showSnackBar('Languages swapped', SWAPPED_SNACK_BAR_MS, { position: SWAPPED_SNACK_BAR_POSITION });
+  }, [shared]);
+
+  return (
+    <div
+      className="lexanto-translation-view"
+      onPointerDown={(event: ReactPointerEvent) => {
+        if (!onControl(event)) longPress.onPointerDown(event);
+      }}
+      onPointerMove={longPress.onPointerMove}
+      onPointerUp={longPress.onPointerUp}
+      onPointerCancel={longPress.onPointerCancel}
+      onPointerLeave={longPress.onPointerLeave}
+      onContextMenu={(event) => {
+        if (!onControl(event)) longPress.onContextMenu(event);
+      }}
+      onClickCapture={longPress.onClick}
+    >
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonTitle style={{ fontWeight: 700 }}>Translation</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="lexanto-translation-content">
+        <LanguageBar onSwap={swap} turnOnSwap />
+        <TranslationInput key={HomeView.translateInputKey} initialText={translation.sourceText} />
+        <TranslationCard translation={translation} />
+      </div>
+    </div>
+  );
+}
+
+function TranslationCard({ translation }: { translation: TranslationManager }) {
+  const common = {
+    sourceText: translation.sourceText,
+    fromLanguage: translation.fromLanguage,
+    toLanguage: translation.toLanguage,
+  };
+  if (translation.translation !== null) {
+    return (
+      <TranslationResultCard
+        kind={translation.resultKind ?? 'result'}
+        translation={translation.translation}
+        pronunciation={translation.pronunciation}
+        examples={translation.examples}
+        culturalContext={translation.culturalContext}
+        isAIGenerated={translation.isAIGenerated}
+        {...common}
+      />
+    );
+  }
+  if (translation.error === null) return null;
+  return (
+    <TranslationResultCard
+      kind={translation.resultKind ?? 'error'}
+      translation={translation.error}
+      pronunciation={null}
+      examples={[]}
+      culturalContext={ERROR_CARD_NOTE}
+      isAIGenerated={false}
+      {...common}
+    />
+  );
+}

@@ -1,5 +1,0 @@
-import { PlaceholderView } from '../ui/placeholder_view';
-
-export function CommonExpressionsView() {
-  return <PlaceholderView title="CommonExpressionsView" />;
-}
