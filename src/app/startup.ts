@@ -25,7 +25,7 @@ import { AdHelper } from '../ads/ad_helper';
 import { errorText, stackText } from '../core/error_text';
 import { PerformanceManager } from '../performance/performance_manager';
 import { PerformanceOptimizations } from '../performance/performance_optimizations';
-import { showHistoryKeptAsideDialog } from '../widgets/storage_dialogs';
+import { showHistoryKeptAsideDialog } from './storage_dialogs';
 import { appRootSignal } from './app_root_signal';
 import { startCrashReporting, type CrashReportingStartDeps } from './crash_reporting_start';
 import { handleZoneError, installZoneHandlers } from '../telemetry/error_zone';
