@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdHandle } from './ads';
+import type { AdHandle } from './types';
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (data: unknown) => void>();
@@ -64,7 +64,7 @@ vi.mock('@capacitor-community/admob', () => ({
   },
 }));
 
-const { AdMobAds } = await import('./admob_ads');
+const { AdMobAds } = await import('./admob');
 
 function record(ad: AdHandle): string[] {
   const events: string[] = [];

@@ -1,8 +1,4 @@
-import { buildSettings } from '../config/build_settings';
-import { errorText } from '../core/error_text';
-import { AdMobAds } from './admob_ads';
-import { PlatformSlot } from './platform_slot';
-import { StandinMobileAds } from './standin_ads';
+import { errorText } from '../../core/error_text';
 
 export type AdFormat = 'banner' | 'interstitial' | 'rewarded' | 'appOpen';
 
@@ -76,25 +72,3 @@ export function describeAdError(value: unknown): string {
 export function adErrorMessage(value: unknown): string {
   return isAdError(value) ? value.message : errorText(value);
 }
-
-/** Ads switched off: the SDK starts and every load answers "no fill". */
-export class NoFillMobileAds implements MobileAds {
-  async initialize(): Promise<void> {}
-
-  adapterStatuses(): Record<string, string> {
-    return {};
-  }
-
-  load(): Promise<AdHandle> {
-    return Promise.reject(NO_FILL);
-  }
-}
-
-/** The ads SDK: AdMob on the phone, the labelled stand-in network in the browser, or none. */
-export const mobileAds = new PlatformSlot<MobileAds>(
-  () => {
-    if (buildSettings.adsMode === 'none') return new NoFillMobileAds();
-    return buildSettings.adsMode === 'standin' ? new StandinMobileAds() : new AdMobAds();
-  },
-  () => (buildSettings.adsMode === 'none' ? new NoFillMobileAds() : new StandinMobileAds()),
-);

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { NavigationService } from '../core/navigation_service';
-import { StandinAdOverlay } from '../widgets/standin_ad_overlay';
-import { NO_FILL, type AdFormat, type AdHandle, type AdLoadRequest, type AdReward, type FullScreenAdCallbacks, type MobileAds } from './ads';
+import { NavigationService } from '../../core/navigation_service';
+import { StandinAdOverlay } from './standin_overlay';
+import { NO_FILL, type AdFormat, type AdHandle, type AdLoadRequest, type AdReward, type FullScreenAdCallbacks, type MobileAds } from './types';
 
 /**
  * How the stand-in network behaves. Set at run time through the localStorage

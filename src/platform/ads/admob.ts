@@ -7,7 +7,7 @@ import {
   type AdMobRewardItem,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdError, AdFormat, AdHandle, AdLoadRequest, AdReward, FullScreenAdCallbacks, MobileAds } from './ads';
+import type { AdError, AdFormat, AdHandle, AdLoadRequest, AdReward, FullScreenAdCallbacks, MobileAds } from './types';
 
 type FullScreenFormat = Exclude<AdFormat, 'banner'>;
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService } from '../core/navigation_service';
-import { OverlayHost } from '../ui/overlay_host';
-import type { AdHandle, AdReward } from './ads';
-import { STANDIN_ADS_KEY, StandinMobileAds } from './standin_ads';
+import { NavigationService } from '../../core/navigation_service';
+import { OverlayHost } from '../../ui/overlay_host';
+import type { AdHandle, AdReward } from './types';
+import { STANDIN_ADS_KEY, StandinMobileAds } from './standin';
 
 beforeEach(() => {
   vi.useFakeTimers();

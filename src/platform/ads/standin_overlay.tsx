@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AdFormat } from '../platform/ads';
+import type { AdFormat } from './types';
 
 export type StandinAdOverlayProps = {
   format: AdFormat;
