@@ -4,7 +4,7 @@ import { it } from 'vitest';
 import { TranslationEntry } from '../src/data/history/translation_entry';
 import { MemoryAssetBundle, assetBundle } from '../src/platform/assets';
 import { installMemoryPreferences } from '../src/platform/preferences';
-import { installMemorySqlDatabase } from '../src/platform/sql_database';
+import { installMemorySqlDatabase } from '../src/platform/sql';
 import { DatabaseService } from '../src/data/history/database_service';
 import { INSERT_SQL, insertValues } from '../src/data/history/translation_rows';
 

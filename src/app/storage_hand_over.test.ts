@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationEntry } from '../data/history/translation_entry';
 import { assetBundle } from '../platform/assets';
 import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../platform/preferences';
-import { installMemorySqlDatabase, type MemoryDatabaseFileStore, type SqlJsDatabaseFactory } from '../platform/sql_database';
+import { installMemorySqlDatabase, type MemoryDatabaseFileStore, type SqlJsDatabaseFactory } from '../platform/sql';
 import { MemoryStorageLock } from '../platform/storage_lock';
 import { DatabaseService } from '../data/history/database_service';
 import { DATABASE_NAME } from '../data/history/database_schema';

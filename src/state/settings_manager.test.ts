@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationEntry } from '../data/history/translation_entry';
 import { MemoryAssetBundle, assetBundle } from '../platform/assets';
 import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../platform/preferences';
-import { installMemorySqlDatabase, sqlDatabaseFactory } from '../platform/sql_database';
+import { installMemorySqlDatabase, sqlDatabaseFactory } from '../platform/sql';
 import { DatabaseService } from '../data/history/database_service';
 import { SettingsManager } from './settings_manager';
 

@@ -1,5 +1,5 @@
 import { assetBundle } from '../../platform/assets';
-import { isDamagedFileError, type SqlExecutor, type SqlRow, type SqlValue } from '../../platform/sql_database';
+import { isDamagedFileError, type SqlExecutor, type SqlRow, type SqlValue } from '../../platform/sql';
 import { errorText } from '../../core/error_text';
 
 export const DATABASE_NAME = 'lexanto.db';

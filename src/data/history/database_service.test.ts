@@ -10,7 +10,7 @@ import {
   type SqlDatabaseFactory,
   type SqlExecutor,
   type SqlJsDatabaseFactory,
-} from '../../platform/sql_database';
+} from '../../platform/sql';
 import { PackagedAssetBundle } from '../../testing/packaged_assets';
 import { DatabaseService, SaveFailedError, saveFailureText } from './database_service';
 import { DATABASE_NAME, OFFLINE_DATA_PATH } from './database_schema';

@@ -1,6 +1,6 @@
 import { TranslationEntry } from './translation_entry';
 import { preferences } from '../../platform/preferences';
-import { isDamagedFileError, sqlDatabaseFactory, type SqlDatabase, type SqlExecutor, type SqlRow } from '../../platform/sql_database';
+import { isDamagedFileError, sqlDatabaseFactory, type SqlDatabase, type SqlExecutor, type SqlRow } from '../../platform/sql';
 import { errorText, isStorageFull, stackText } from '../../core/error_text';
 import {
   CAMEL_CASE_PAIRS,

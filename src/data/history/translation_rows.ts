@@ -1,5 +1,5 @@
 import { TranslationEntry } from './translation_entry';
-import type { SqlRow, SqlValue } from '../../platform/sql_database';
+import type { SqlRow, SqlValue } from '../../platform/sql';
 import { errorText } from '../../core/error_text';
 import { formatLocalDateTime, parseLocalDateTime } from '../../core/local_date_time';
 import { DATA_COLUMNS } from './database_schema';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppLifecycle } from './app_lifecycle';
-import { SqlJsDatabaseFactory, installMemorySqlDatabase, type MemoryDatabaseFileStore } from './sql_database';
+import { MemoryAppLifecycle } from '../app_lifecycle';
+import { SqlJsDatabaseFactory, installMemorySqlDatabase, type MemoryDatabaseFileStore } from './index';
 
 let factory: SqlJsDatabaseFactory;
 let store: MemoryDatabaseFileStore;
