@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { SharedObjects, SharedObjectsProvider } from '../../src/app/shared_objects';
+import { SharedObjects, SharedObjectsProvider } from '../../src/core/shared_objects';
 import { SettingsManager } from '../../src/state/settings_manager';
 import { TranslationEntry } from '../../src/data/history/translation_entry';
 import { HistoryView } from '../../src/features/history/history_view';

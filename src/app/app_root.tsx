@@ -20,7 +20,8 @@ import { appRootSignal } from './app_root_signal';
 import { AppRouteObserver, useAppRouteObserver } from './app_route_observer';
 import { firebaseState } from '../telemetry/firebase_state';
 import { ROUTE_ELEMENTS } from './routes';
-import { createSharedObjects, SharedObjectsContext, SharedObjectsProvider, useShared } from './shared_objects';
+import { SharedObjectsContext, SharedObjectsProvider, useShared } from '../core/shared_objects';
+import { createSharedObjects } from './create_shared_objects';
 import { applyTextScale, clampTextScale } from '../ui/theme/text_scale';
 import { applyTheme } from '../ui/theme/themes';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { ErrorLogger } from '../telemetry/error_logger';
 import { AppRouteObserver } from './app_route_observer';
-import { SharedObjects } from './shared_objects';
+import { SharedObjects } from '../core/shared_objects';
 
 let manager: AppOpenAdManager;
 let shared: SharedObjects;

@@ -3,7 +3,7 @@ import { useLocation, useNavigationType } from 'react-router';
 import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { ErrorLogger } from '../telemetry/error_logger';
 import { errorText } from '../core/error_text';
-import type { SharedObjects } from './shared_objects';
+import type { SharedObjects } from '../core/shared_objects';
 
 export type ObservedRoute = { name: string | null };
 

@@ -18,8 +18,8 @@ import { RewardedAdService } from '../ads/rewarded_ad_service';
 import { serviceLocator } from '../core/service_locator';
 import { StorageService } from '../services/storage_service';
 
-/** An engagement manager on the registry's services; the app root builds its own the same way. */
-export function createEngagementManager(): EngagementManager {
+/** The run's one engagement manager, on the registry's services; the app root offers this same object. */
+function createEngagementManager(): EngagementManager {
   return new EngagementManager(serviceLocator.get(EngagementService), serviceLocator.get(DailyTaskService));
 }
 

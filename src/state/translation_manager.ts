@@ -2,11 +2,11 @@ import type { SettingsManager } from './settings_manager';
 import { TranslationEntry } from '../data/history/translation_entry';
 import { isRefusal, type TranslationResult } from '../engine/translation_result';
 import { AssetLoaderService } from '../engine/asset_loader_service';
-import { DatabaseService, saveFailureText } from '../data/history/database_service';
+import { saveFailureText, type DatabaseService } from '../data/history/database_service';
 import { HistoryRetentionService } from '../data/history/history_retention_service';
-import { LanguageDetectionService } from '../engine/language_detection_service';
+import type { LanguageDetectionService } from '../engine/language_detection_service';
 import { NavigationService } from '../core/navigation_service';
-import { TranslationService } from '../engine/translation_service';
+import type { TranslationService } from '../engine/translation_service';
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
 
@@ -24,8 +24,8 @@ export interface TranslationManagerDeps {
   engine: TranslationEngine;
   database: TranslationDatabase;
   detector: LanguageDetector;
-  /** The app root's settings object, or null while there is none. */
-  settings: () => SettingsManager | null;
+  /** The app root's settings object, or null while there is none (the default). */
+  settings?: () => SettingsManager | null;
 }
 
 const SETTINGS_REFRESH_DELAY_MS = 300;
@@ -75,11 +75,11 @@ export class TranslationManager extends ChangeNotifier {
   private _activeToken: number | null = null;
   private _lastId = 0;
 
-  constructor(deps: Partial<TranslationManagerDeps> = {}) {
+  constructor(deps: TranslationManagerDeps) {
     super();
-    this._engine = deps.engine ?? TranslationService.instance;
-    this._database = deps.database ?? new DatabaseService();
-    this._detector = deps.detector ?? LanguageDetectionService.instance;
+    this._engine = deps.engine;
+    this._database = deps.database;
+    this._detector = deps.detector;
     this._settings = deps.settings ?? (() => null);
   }
 

@@ -25,7 +25,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState, type CSSProperties } from 'react';
-import { useSharedObjects } from '../../app/shared_objects';
+import { useSharedObjects } from '../../core/shared_objects';
 import { SettingsManager } from '../../state/settings_manager';
 import type { TranslationEntry } from '../../data/history/translation_entry';
 import { errorText } from '../../core/error_text';

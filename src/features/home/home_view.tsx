@@ -3,13 +3,12 @@ import './home_view.css';
 import { IonHeader, IonIcon, IonModal, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { language, time, trophy } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useShared, useSharedObjects } from '../../app/shared_objects';
+import { useShared, useSharedObjects } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';
 import { UpdateManager } from '../../state/update_manager';
 import { systemBackButton } from '../../platform/system_back_button';
 import { AdManager } from '../../ads/ad_manager';
 import { InterstitialAdService } from '../../ads/interstitial_ad_service';
-import { serviceLocator } from '../../core/service_locator';
 import { errorText } from '../../core/error_text';
 import { useNotifier } from '../../core/use_notifier';
 import { ErrorBoundary } from '../../telemetry/error_boundary';
@@ -42,7 +41,7 @@ function HomeScreen() {
         adManager: shared.get(AdManager),
         engagementManager: shared.get(EngagementManager),
         updateManager: shared.get(UpdateManager),
-        interstitialAdService: serviceLocator.get(InterstitialAdService),
+        interstitialAdService: shared.get(InterstitialAdService),
         disclaimer: TranslationDisclaimerDialog,
       }),
   );

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences, type Preferences } from '../../platform/preferences';
 import { NavigationService } from '../../core/navigation_service';
 import { RewardedAdService } from '../../ads/rewarded_ad_service';
-import { serviceLocator } from '../../core/service_locator';
 import { setUpAdTestWorld, type AdTestWorld } from '../../testing/ad_test_setup';
 import { OverlayHost } from '../../ui/overlay_host';
 import { SupportUsButton } from './support_us_button';
@@ -19,7 +18,6 @@ beforeEach(async () => {
   world = await setUpAdTestWorld();
   ({ prefs } = await installMemoryPreferences());
   rewardedAds = new RewardedAdService();
-  serviceLocator.registerSingleton(RewardedAdService, rewardedAds);
   render(<OverlayHost />);
 });
 
@@ -37,7 +35,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 async function openSupportDialog(): Promise<{ done: Promise<void> }> {
   let flow!: Promise<void>;
   await act(async () => {
-    flow = SupportUsButton.showSupportDialog();
+    flow = SupportUsButton.showSupportDialog(() => rewardedAds);
   });
   await advance(0);
   expect(screen.getByText('Support Lexanto')).toBeTruthy();

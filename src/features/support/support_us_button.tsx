@@ -3,7 +3,7 @@ import { heart } from 'ionicons/icons';
 import { createElement } from 'react';
 import { NavigationService } from '../../core/navigation_service';
 import { RewardedAdService } from '../../ads/rewarded_ad_service';
-import { serviceLocator } from '../../core/service_locator';
+import { useSharedObjects } from '../../core/shared_objects';
 import { logSupportEvent, SupportService, type SupportAction } from '../../ads/support_service';
 import { errorText } from '../../core/error_text';
 import { palette } from '../../ui/theme/palette';
@@ -33,11 +33,12 @@ export function SupportUsButton({
   title = '❤️ Support Us',
   subtitle = 'Help keep Lexanto free for everyone!',
 }: SupportUsButtonProps) {
+  const shared = useSharedObjects();
   return (
     <IonCard
       button
       onClick={() => {
-        SupportUsButton.showSupportDialog().catch((error: unknown) =>
+        SupportUsButton.showSupportDialog(() => shared.get(RewardedAdService)).catch((error: unknown) =>
           console.log(`Error showing support dialog: ${errorText(error)}`),
         );
       }}
@@ -58,8 +59,8 @@ function showResultDialog(result: SupportResult): Promise<unknown> {
   return NavigationService.showDialog<void>((close) => createElement(SupportResultDialog, { result, onClose: () => close() }));
 }
 
-/** The support dialog; "▶️ Watch Ad" goes on to the rewarded ad. */
-SupportUsButton.showSupportDialog = async (): Promise<void> => {
+/** The support dialog; "▶️ Watch Ad" goes on to the rewarded ad, which `rewardedAds` looks up when it is needed. */
+SupportUsButton.showSupportDialog = async (rewardedAds: () => RewardedAdService): Promise<void> => {
   await SupportService.trackSupportAction('button_tapped');
   logSupportEvent('support_button_tapped', { location: 'full' });
   const watch = await NavigationService.showDialog<boolean>((close) => {
@@ -78,15 +79,15 @@ SupportUsButton.showSupportDialog = async (): Promise<void> => {
       onWatchAd: answer('dialog_watch_ad', 'support_dialog_watch_ad', true),
     });
   });
-  if (watch === true) await SupportUsButton.showRewardedAd();
+  if (watch === true) await SupportUsButton.showRewardedAd(rewardedAds);
 };
 
 /** Loads (with a progress indicator) and shows the voluntary rewarded ad, then thanks the user. */
-SupportUsButton.showRewardedAd = async (): Promise<void> => {
+SupportUsButton.showRewardedAd = async (lookUpRewardedAds: () => RewardedAdService): Promise<void> => {
   let hideProgress: (() => void) | null = null;
   let result: SupportResult;
   try {
-    const rewardedAds = serviceLocator.get(RewardedAdService);
+    const rewardedAds = lookUpRewardedAds();
     if (!rewardedAds.isAdLoaded) {
       hideProgress = NavigationService.showOverlay(createElement(AdLoadingOverlay));
       await rewardedAds.loadAd();

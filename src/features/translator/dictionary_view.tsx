@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useSharedObjects } from '../../app/shared_objects';
+import { useSharedObjects } from '../../core/shared_objects';
 import { LanguageManager } from '../../state/language_manager';
 import { LanguageBar } from './language_bar';
 import { TranslationInput } from './translation_input';

@@ -1,5 +1,5 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
-import { useShared } from '../../app/shared_objects';
+import { useShared } from '../../core/shared_objects';
 import { LanguageManager } from '../../state/language_manager';
 import { SettingsManager } from '../../state/settings_manager';
 

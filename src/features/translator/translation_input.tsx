@@ -3,11 +3,13 @@ import './translation_input.css';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close, closeCircle, languageOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useShared, useSharedObjects } from '../../app/shared_objects';
+import { useShared, useSharedObjects } from '../../core/shared_objects';
 import { LanguageManager } from '../../state/language_manager';
 import { SettingsManager } from '../../state/settings_manager';
 import { TranslationManager } from '../../state/translation_manager';
 import { UsageTrackerManager } from '../../state/usage_tracker_manager';
+import { AdLimitService } from '../../ads/ad_limit_service';
+import { AdManager } from '../../ads/ad_manager';
 import { ScreenAdManager } from '../../ads/screen_ad_manager';
 import { useNotifier } from '../../core/use_notifier';
 import { translationInputUi } from './translation_input_dialogs';
@@ -37,6 +39,8 @@ export function TranslationInput({ initialText = '' }: TranslationInputProps) {
           ui: translationInputUi(() => {
             cursorToEnd.current = true;
           }),
+          interstitialRule: () => shared.get(AdLimitService),
+          interstitialShow: () => shared.get(AdManager),
         },
         initialText,
       ),

@@ -2,11 +2,10 @@ import type { LanguageManager } from '../../state/language_manager';
 import type { SettingsManager } from '../../state/settings_manager';
 import type { TranslationManager } from '../../state/translation_manager';
 import type { UsageTrackerManager } from '../../state/usage_tracker_manager';
-import { AdLimitService } from '../../ads/ad_limit_service';
-import { AdManager } from '../../ads/ad_manager';
+import type { AdLimitService } from '../../ads/ad_limit_service';
+import type { AdManager } from '../../ads/ad_manager';
 import type { SnackBarOptions } from '../../core/navigation_service';
 import type { ScreenAdManager } from '../../ads/screen_ad_manager';
-import { serviceLocator } from '../../core/service_locator';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
 import { canShowRewardedAd, countWords, recordRewardedBypass, truncateToWordLimit, WORD_LIMIT } from './word_limit';
@@ -55,8 +54,8 @@ export interface TranslationInputDeps {
   rewardedAds: RewardedAds;
   ui: TranslationInputUi;
   /** Looked up when a translation has produced a result. */
-  interstitialRule?: () => InterstitialRule;
-  interstitialShow?: () => InterstitialShow;
+  interstitialRule: () => InterstitialRule;
+  interstitialShow: () => InterstitialShow;
   now?: () => number;
 }
 
@@ -81,12 +80,7 @@ export class TranslationInputState extends ChangeNotifier {
 
   constructor(deps: TranslationInputDeps, initialText = '') {
     super();
-    this._deps = {
-      interstitialRule: () => serviceLocator.get(AdLimitService),
-      interstitialShow: () => serviceLocator.get(AdManager),
-      now: () => Date.now(),
-      ...deps,
-    };
+    this._deps = { now: () => Date.now(), ...deps };
     this._initialText = initialText;
     this.text = initialText;
     this.wordCount = countWords(initialText);

@@ -2,14 +2,13 @@ import './translation_view.css';
 
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useShared, useSharedObjects } from '../../app/shared_objects';
+import { useShared, useSharedObjects } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';
 import { LanguageManager } from '../../state/language_manager';
 import { TranslationManager } from '../../state/translation_manager';
 import { DatabaseService } from '../../data/history/database_service';
 import { HistoryRetentionService } from '../../data/history/history_retention_service';
 import { NavigationService } from '../../core/navigation_service';
-import { serviceLocator } from '../../core/service_locator';
 import { errorText } from '../../core/error_text';
 import { LanguageBar } from './language_bar';
 import { TranslationInput } from './translation_input';
@@ -60,7 +59,7 @@ export function TranslationView() {
   }, [streak]);
 
   const diagnose = () => {
-    serviceLocator
+    shared
       .get(DatabaseService)
       .diagnoseDatabaseAndRepair()
       .then((report) => {

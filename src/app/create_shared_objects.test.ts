@@ -1,21 +1,18 @@
-// @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdManager } from '../ads/ad_manager';
+import { AppOpenAdManager } from '../ads/app_open_ad_manager';
+import { InterstitialAdService } from '../ads/interstitial_ad_service';
+import { serviceLocator } from '../core/service_locator';
+import { EngagementService } from '../data/engagement/engagement_service';
+import { PerformanceManager } from '../performance/performance_manager';
 import { EngagementManager } from '../state/engagement_manager';
 import { LanguageManager } from '../state/language_manager';
 import { SettingsManager } from '../state/settings_manager';
 import { TranslationManager } from '../state/translation_manager';
 import { UpdateManager } from '../state/update_manager';
 import { UsageTrackerManager } from '../state/usage_tracker_manager';
-import { AdManager } from '../ads/ad_manager';
-import { AppOpenAdManager } from '../ads/app_open_ad_manager';
-import { EngagementService } from '../data/engagement/engagement_service';
-import { serviceLocator } from '../core/service_locator';
-import { ChangeNotifier } from '../core/change_notifier';
-import { PerformanceManager } from '../performance/performance_manager';
+import { createSharedObjects } from './create_shared_objects';
 import { setupServiceLocator } from './setup_service_locator';
-import { createSharedObjects, SharedObjects, SharedObjectsProvider, useShared } from './shared_objects';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -53,38 +50,13 @@ describe('createSharedObjects', () => {
     expect(shared.get(AdManager)).toBe(serviceLocator.get(AdManager));
     expect(shared.get(EngagementService)).toBe(serviceLocator.get(EngagementService));
   });
-});
 
-class Counter extends ChangeNotifier {
-  value = 0;
-  increment(): void {
-    this.value++;
-    this.notifyListeners();
-  }
-}
-
-function renderInRoot(shared: SharedObjects, Show: () => ReactNode): void {
-  render(
-    <SharedObjectsProvider value={shared}>
-      <Show />
-    </SharedObjectsProvider>,
-  );
-}
-
-describe('useShared', () => {
-  it('renders again whenever the object notifies', () => {
-    const counter = new Counter();
-    renderInRoot(new SharedObjects().offerValue(Counter, counter), () => <p>{useShared(Counter).value}</p>);
-    expect(screen.getByText('0')).toBeTruthy();
-    act(() => counter.increment());
-    expect(screen.getByText('1')).toBeTruthy();
+  it("offers the registry's engagement manager, so the run has one", () => {
+    expect(createSharedObjects(new SettingsManager()).get(EngagementManager)).toBe(serviceLocator.get(EngagementManager));
   });
 
-  it('hands out an object that does not notify', () => {
-    class Plain {
-      readonly name = 'plain';
-    }
-    renderInRoot(new SharedObjects().offerValue(Plain, new Plain()), () => <p>{useShared(Plain).name}</p>);
-    expect(screen.getByText('plain')).toBeTruthy();
+  it('answers a type it does not offer from the registry', () => {
+    const shared = createSharedObjects(new SettingsManager());
+    expect(shared.get(InterstitialAdService)).toBe(serviceLocator.get(InterstitialAdService));
   });
 });

@@ -1,24 +1,21 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { EngagementManager } from '../state/engagement_manager';
-import { LanguageManager } from '../state/language_manager';
-import { SettingsManager } from '../state/settings_manager';
-import { TranslationManager } from '../state/translation_manager';
-import { UpdateManager } from '../state/update_manager';
-import { UsageTrackerManager } from '../state/usage_tracker_manager';
-import { AdManager } from '../ads/ad_manager';
-import { AppOpenAdManager } from '../ads/app_open_ad_manager';
-import { EngagementService } from '../data/engagement/engagement_service';
-import { serviceLocator, type ServiceKey } from '../core/service_locator';
-import { ChangeNotifier } from '../core/change_notifier';
-import { PerformanceManager } from '../performance/performance_manager';
-import { useNotifier } from '../core/use_notifier';
-import { createEngagementManager } from './setup_service_locator';
+import { ChangeNotifier } from './change_notifier';
+import type { ServiceKey } from './service_locator';
+import { useNotifier } from './use_notifier';
+
+/** Answers the object of a type the container does not offer itself; the app hands it the registry's lookup. */
+export type FallbackLookup = <T>(key: ServiceKey<T>) => T;
 
 type Entry = { create: () => unknown; instance?: unknown };
 
-/** The objects the app root offers every screen, each made on its first lookup unless given. */
+/**
+ * The objects the app root offers every screen, each made on its first lookup
+ * unless given; any other type is answered by the fallback, when there is one.
+ */
 export class SharedObjects {
   private readonly _entries = new Map<ServiceKey<unknown>, Entry>();
+
+  constructor(private readonly _fallback: FallbackLookup | null = null) {}
 
   /** Keys in the order they were offered. */
   get keys(): ServiceKey<unknown>[] {
@@ -44,25 +41,13 @@ export class SharedObjects {
 
   get<T>(key: ServiceKey<T>): T {
     const entry = this._entries.get(key);
-    if (!entry) throw new Error(`No shared object of type ${key.name}`);
+    if (!entry) {
+      if (this._fallback) return this._fallback(key);
+      throw new Error(`No shared object of type ${key.name}`);
+    }
     if (entry.instance === undefined) entry.instance = entry.create();
     return entry.instance as T;
   }
-}
-
-/** The ten shared objects, in their fixed order. */
-export function createSharedObjects(settings: SettingsManager): SharedObjects {
-  return new SharedObjects()
-    .offer(LanguageManager, () => new LanguageManager())
-    .offer(TranslationManager, () => new TranslationManager({ settings: () => settings }))
-    .offerValue(SettingsManager, settings)
-    .offer(EngagementManager, createEngagementManager)
-    .offer(UsageTrackerManager, () => new UsageTrackerManager())
-    .offer(UpdateManager, () => new UpdateManager())
-    .offerValue(PerformanceManager, PerformanceManager.instance)
-    .offer(AppOpenAdManager, () => serviceLocator.get(AppOpenAdManager))
-    .offer(AdManager, () => serviceLocator.get(AdManager))
-    .offer(EngagementService, () => serviceLocator.get(EngagementService));
 }
 
 export const SharedObjectsContext = createContext<SharedObjects | null>(null);
