@@ -6,7 +6,8 @@ import { doubleText, firstContentText, parseAIResponse, textForm } from './ai_re
 import { EnhancedAIPromptHandler } from './enhanced_ai_prompt_handler';
 import { postMessages, requireApiKey } from './messages_api_client';
 import { PerformanceOptimizer } from './performance_optimizer';
-import { PhraseSentenceHandler, type SentenceComplexity, type SentenceType } from './phrase_sentence_handler';
+import { PhraseSentenceHandler } from './phrase_sentence_handler';
+import type { SentenceComplexity, SentenceType } from './sentence_analysis';
 import { TranslationQualityValidator } from './translation_quality_validator';
 
 const CACHE_LIFETIME_MS = 86_400_000;

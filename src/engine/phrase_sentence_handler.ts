@@ -1,27 +1,6 @@
 import { grammarRules, type TextTable } from './grammar_rules';
 import { normaliseDictionaryKey } from './pair_dictionary';
-
-export type SentenceType = 'question' | 'imperative' | 'negative' | 'declarative';
-
-export type ComplexityLevel = 'simple' | 'moderate' | 'complex';
-
-/** Answer of `analyzeSentenceComplexity`, keys in this order. */
-export type SentenceComplexity = {
-  word_count: number;
-  complexity_score: number;
-  complexity_level: ComplexityLevel;
-  has_conjunctions: boolean;
-  has_subordinate_clauses: boolean;
-};
-
-/** Answer of `matchPhraseTemplate`, keys in this order. */
-export type PhraseTemplateMatch = {
-  category: string;
-  template: string;
-  translation: string;
-  confidence: number;
-  match_type: 'exact' | 'partial';
-};
+import type { ComplexityLevel, PhraseTemplateMatch, SentenceComplexity, SentenceType } from './sentence_analysis';
 
 /** Answer of `validateSentenceGrammar`, keys in this order. */
 export type SentenceGrammarCheck = {

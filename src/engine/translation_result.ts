@@ -1,5 +1,5 @@
 import type { ValidationResultJson } from './validation_result';
-import type { PhraseTemplateMatch, SentenceComplexity, SentenceType } from './phrase_sentence_handler';
+import type { PhraseTemplateMatch, SentenceComplexity, SentenceType } from './sentence_analysis';
 
 /** Where an answer of the engine came from, as it leaves `TranslationService.translate`. */
 export type TranslationSource = 'content_filter' | 'dictionary' | 'enhanced_ai' | 'fallback_ai';

@@ -16,7 +16,7 @@ import { ScreenWrapper } from '../../telemetry/screen_wrapper';
 import { TranslationDisclaimerDialog } from './translation_disclaimer_dialog';
 import { HistoryView } from '../history/history_view';
 import { HISTORY_PAGE, HomeViewState, TRANSLATION_PAGE } from './home_view_state';
-import { TranslationView } from '../translator/translation_view';
+import { TRANSLATE_INPUT_KEY, TranslationView } from '../translator/translation_view';
 
 const HOME_ROUTE = '/home';
 // Above the router outlet's own back handling (0), below menus and overlays.
@@ -153,7 +153,6 @@ export const HomeView = Object.assign(
     );
   },
   {
-    /** The one app-wide key of the translation screen's input: at most one translation screen exists at a time. */
-    translateInputKey: 'lexanto-translate-input',
+    translateInputKey: TRANSLATE_INPUT_KEY,
   },
 );

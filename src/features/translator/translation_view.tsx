@@ -15,9 +15,11 @@ import { TranslationInput } from './translation_input';
 import { TranslationResultCard } from './translation_result_card';
 import { useLongPress } from '../../ui/use_long_press';
 import { DailyStreak } from './daily_streak';
-import { HomeView } from '../home/home_view';
 import { swapLanguagesAndTranslateBack } from './language_swap';
 import { showDiagnosisDialog, showStreakDialog } from './translation_view_dialogs';
+
+/** The one app-wide key of the translation screen's input (`HomeView.translateInputKey`): at most one translation screen exists at a time. */
+export const TRANSLATE_INPUT_KEY = 'lexanto-translate-input';
 
 export const ERROR_CARD_NOTE = 'Lexanto promotes respectful communication and cultural preservation.';
 const SWAPPED_SNACK_BAR_MS = 1000;
@@ -98,7 +100,7 @@ export function TranslationView() {
       </IonHeader>
       <div className="lexanto-translation-content">
         <LanguageBar onSwap={swap} turnOnSwap />
-        <TranslationInput key={HomeView.translateInputKey} initialText={translation.sourceText} />
+        <TranslationInput key={TRANSLATE_INPUT_KEY} initialText={translation.sourceText} />
         <TranslationCard translation={translation} />
       </div>
     </div>
