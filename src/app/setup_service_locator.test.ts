@@ -3,9 +3,8 @@ import { EngagementManager } from '../state/engagement_manager';
 import { crashReporting, FirebaseCrashlytics, MemoryCrashReporting } from '../platform/crash_reporting';
 import { AdManager } from '../ads/ad_manager';
 import { EngagementService } from '../data/engagement/engagement_service';
-import { LanguageService } from '../services/language_service';
+import { LanguageService, StorageService } from './hollow_services';
 import { serviceLocator } from '../core/service_locator';
-import { StorageService } from '../services/storage_service';
 import { setupServiceLocator } from './setup_service_locator';
 
 let platform: MemoryCrashReporting;

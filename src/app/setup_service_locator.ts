@@ -6,17 +6,15 @@ import { AdLoadingService } from '../ads/ad_loading_service';
 import { AdManager } from '../ads/ad_manager';
 import { AnalyticsService } from '../telemetry/analytics_service';
 import { AppOpenAdManager } from '../ads/app_open_ad_manager';
-import { BannerAdService } from '../services/banner_ad_service';
+import { BannerAdService, LanguageService, StorageService } from './hollow_services';
 import { ConnectivityService } from '../telemetry/connectivity_service';
 import { DailyTaskService } from '../data/engagement/daily_task_service';
 import { DatabaseService } from '../data/history/database_service';
 import { EngagementService } from '../data/engagement/engagement_service';
 import { ErrorHandler } from '../telemetry/error_handler';
 import { InterstitialAdService } from '../ads/interstitial_ad_service';
-import { LanguageService } from '../services/language_service';
 import { RewardedAdService } from '../ads/rewarded_ad_service';
 import { serviceLocator } from '../core/service_locator';
-import { StorageService } from '../services/storage_service';
 
 /** The run's one engagement manager, on the registry's services; the app root offers this same object. */
 function createEngagementManager(): EngagementManager {

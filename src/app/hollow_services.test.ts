@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { SecurityService } from './security_service';
+import { SecurityService } from './hollow_services';
 
 it('announces itself on its first call only', () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,0 +1,39 @@
+import { requireFirebaseApp } from '../platform/crash_reporting';
+
+// Services that do nothing but keep the start-up log line and the registry entries the app has always had.
+
+/** Security set-up: nothing to do beyond announcing itself once. */
+export class SecurityService {
+  private static _initialized = false;
+
+  static initialize(): void {
+    if (SecurityService._initialized) return;
+    SecurityService._initialized = true;
+    console.log('Security services initialized successfully');
+  }
+}
+
+/** An empty registry entry that the ad facade references. */
+export class BannerAdService {
+  private static _instance: BannerAdService | undefined;
+
+  static get instance(): BannerAdService {
+    return (BannerAdService._instance ??= new BannerAdService());
+  }
+}
+
+/** Remote file storage of the default app; made only once that app is up. Nothing uses it yet. */
+export class StorageService {
+  constructor() {
+    requireFirebaseApp();
+  }
+}
+
+/** Remote language list of the default app; made only once that app is up, starting empty. Nothing reads it. */
+export class LanguageService {
+  readonly languages: string[] = [];
+
+  constructor() {
+    requireFirebaseApp();
+  }
+}
