@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { renderApp, setAppRenderer } from './ui/app_host';
+import { renderApp, setAppRenderer } from './ui/app_renderer';
 import { AppRoot, setupIonic } from './app/app_root';
-import { handleZoneError } from './telemetry/error_zone';
+import { handleUncaughtError } from './telemetry/uncaught_errors';
 import { showCriticalErrorScreen } from './ui/failure_screens';
 import { reportFrameworkError } from './telemetry/framework_error_hook';
 import { defaultStartupSteps, main } from './app/startup';
@@ -34,4 +34,4 @@ main(
     bindUi,
     showAppRoot: (settings) => renderApp(<AppRoot settings={settings} />),
   }),
-).catch(handleZoneError);
+).catch(handleUncaughtError);

@@ -13,12 +13,12 @@ import { SettingsManager } from '../state/settings_manager';
 import { NavigationService, type NavigatorHandle } from '../core/navigation_service';
 import { dilatedNavAnimation } from '../performance/animation_scale';
 import { useNotifier } from '../core/use_notifier';
-import { AdInitializerWidget } from './ad_initializer_widget';
+import { AdInitializerWidget } from './ad_initializer';
 import { ConnectivityWrapper } from './connectivity_wrapper';
 import { OverlayHost } from '../ui/overlay_host';
 import { appRootSignal } from './app_root_signal';
 import { AppRouteObserver, useAppRouteObserver } from './app_route_observer';
-import { firebaseState } from '../telemetry/firebase_state';
+import { crashReportingState } from '../telemetry/crash_reporting_state';
 import { ROUTE_ELEMENTS } from './routes';
 import { SharedObjectsContext, SharedObjectsProvider, useShared } from '../core/shared_objects';
 import { createSharedObjects } from './create_shared_objects';
@@ -75,7 +75,7 @@ function LexantoApp() {
 
   return (
     <IonApp>
-      <div className={firebaseState.isFirebaseInitialized ? 'lexanto-app' : 'lexanto-app lexanto-surface'}>
+      <div className={crashReportingState.isFirebaseInitialized ? 'lexanto-app' : 'lexanto-app lexanto-surface'}>
         <IonReactRouter>
           <NavigatorBridge />
           <RouteObserver />

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryConnectivityClient } from '../platform/connectivity';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import { startCrashReporting, type CrashReportingStartDeps } from './crash_reporting_start';
-import { firebaseState } from '../telemetry/firebase_state';
+import { crashReportingState } from '../telemetry/crash_reporting_state';
 import { currentFrameworkErrorHook, presentFrameworkError, setFrameworkErrorHook } from '../telemetry/framework_error_hook';
 
 let platform: MemoryCrashReporting;
@@ -37,7 +37,7 @@ beforeEach(() => {
   network = new MemoryConnectivityClient('none');
   logs = [];
   rebuilds = 0;
-  firebaseState.isFirebaseInitialized = false;
+  crashReportingState.isFirebaseInitialized = false;
   setFrameworkErrorHook(presentFrameworkError);
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -51,7 +51,7 @@ describe('crash-reporting start', () => {
   it('path A: one successful attempt installs the fatal report hook', async () => {
     await startCrashReporting(deps());
     expect(platform.initAttempts).toBe(1);
-    expect(firebaseState.isFirebaseInitialized).toBe(true);
+    expect(crashReportingState.isFirebaseInitialized).toBe(true);
     expect(logs).toEqual(['Attempting to initialize Firebase...', 'Firebase initialized successfully', 'Crashlytics initialized successfully']);
     expect(hookReportsFatal()).toBe(true);
     expect(network.listenerCount).toBe(0);
@@ -72,7 +72,7 @@ describe('crash-reporting start', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(platform.initAttempts).toBe(2);
-    expect(firebaseState.isFirebaseInitialized).toBe(true);
+    expect(crashReportingState.isFirebaseInitialized).toBe(true);
     expect(logs.slice(3)).toEqual(['Firebase initialized successfully on second attempt', 'Crashlytics initialized successfully on retry']);
     expect(hookReportsFatal()).toBe(true);
   });
@@ -82,7 +82,7 @@ describe('crash-reporting start', () => {
     const done = startCrashReporting(deps());
     await vi.advanceTimersByTimeAsync(3000);
     await done;
-    expect(firebaseState.isFirebaseInitialized).toBe(false);
+    expect(crashReportingState.isFirebaseInitialized).toBe(false);
     expect(logs.at(-1)).toBe('Error initializing Firebase on second attempt: still unreachable');
     expect(hookReportsFatal()).toBe(false);
 
@@ -93,7 +93,7 @@ describe('crash-reporting start', () => {
     network.emit('wifi');
     await flush();
     expect(platform.initAttempts).toBe(3);
-    expect(firebaseState.isFirebaseInitialized).toBe(true);
+    expect(crashReportingState.isFirebaseInitialized).toBe(true);
     expect(logs.at(-1)).toBe('Firebase initialized after connectivity restored');
     expect(hookReportsFatal()).toBe(true);
     expect(rebuilds).toBe(1);
@@ -112,10 +112,10 @@ describe('crash-reporting start', () => {
     network.emit('wifi');
     await flush();
     expect(logs.at(-1)).toBe('Error initializing Firebase after connectivity restored: c');
-    expect(firebaseState.isFirebaseInitialized).toBe(false);
+    expect(crashReportingState.isFirebaseInitialized).toBe(false);
     network.emit('ethernet');
     await flush();
-    expect(firebaseState.isFirebaseInitialized).toBe(true);
+    expect(crashReportingState.isFirebaseInitialized).toBe(true);
   });
 
   it('path B: a failing connectivity query gives one attempt and no wait', async () => {
@@ -127,7 +127,7 @@ describe('crash-reporting start', () => {
       'Firebase initialized successfully despite connectivity check error',
       'Crashlytics initialized successfully in fallback',
     ]);
-    expect(firebaseState.isFirebaseInitialized).toBe(true);
+    expect(crashReportingState.isFirebaseInitialized).toBe(true);
   });
 
   it('path B: a failed attempt goes straight to the late start', async () => {
@@ -141,6 +141,6 @@ describe('crash-reporting start', () => {
     expect(platform.initAttempts).toBe(1);
     network.emit('wifi');
     await flush();
-    expect(firebaseState.isFirebaseInitialized).toBe(true);
+    expect(crashReportingState.isFirebaseInitialized).toBe(true);
   });
 });

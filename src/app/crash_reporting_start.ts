@@ -1,7 +1,7 @@
 import type { ConnectivityListener } from '../platform/connectivity';
 import { FirebaseCrashlytics } from '../platform/crash_reporting';
 import { errorText } from '../core/error_text';
-import { firebaseState } from '../telemetry/firebase_state';
+import { crashReportingState } from '../telemetry/crash_reporting_state';
 import { crashlyticsFrameworkErrorHook, setFrameworkErrorHook } from '../telemetry/framework_error_hook';
 
 /** What bringing up crash reporting needs from the platform; tests pass fakes. */
@@ -27,7 +27,7 @@ function installCrashlyticsHook(successLine: string, failurePrefix: string): voi
 }
 
 function markInitialized(value: boolean): void {
-  firebaseState.isFirebaseInitialized = value;
+  crashReportingState.isFirebaseInitialized = value;
 }
 
 /**

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsManager } from '../state/settings_manager';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import type { AdManager } from '../ads/ad_manager';
-import { setAppRenderer } from '../ui/app_host';
-import { firebaseState } from '../telemetry/firebase_state';
+import { setAppRenderer } from '../ui/app_renderer';
+import { crashReportingState } from '../telemetry/crash_reporting_state';
 import { currentFrameworkErrorHook, firstFrameworkErrorHook, presentFrameworkError } from '../telemetry/framework_error_hook';
 import { main, runStartupSequence, startupAdManager, type StartupSteps } from './startup';
 
-type StepName = Exclude<keyof StartupSteps, 'bindUi' | 'acquireStorage' | 'loadPreferences' | 'enableEdgeToEdge' | 'installZoneHandlers'>;
+type StepName = Exclude<keyof StartupSteps, 'bindUi' | 'acquireStorage' | 'loadPreferences' | 'enableEdgeToEdge' | 'installUncaughtErrorHandlers'>;
 
 /** Steps that record their calls and succeed, unless a test makes one throw. */
 function recordingSteps(failing: { step: string; call?: number } | null = null) {
@@ -27,7 +27,7 @@ function recordingSteps(failing: { step: string; call?: number } | null = null) 
     acquireStorage: async('acquireStorage'),
     loadPreferences: async('loadPreferences'),
     enableEdgeToEdge: async('enableEdgeToEdge'),
-    installZoneHandlers: sync('installZoneHandlers'),
+    installUncaughtErrorHandlers: sync('installUncaughtErrorHandlers'),
     loadEnv: async('loadEnv'),
     initializeErrorHandler: sync('initializeErrorHandler'),
     initializeAdCounters: async('initializeAdCounters'),
@@ -115,7 +115,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   setAppRenderer((app) => void rendered.push(app as ReactElement<{ text?: string }>));
-  firebaseState.isFirebaseInitialized = false;
+  crashReportingState.isFirebaseInitialized = false;
   crashReporting.set(new MemoryCrashReporting());
 });
 
@@ -248,12 +248,12 @@ describe('main', () => {
   it('binds the page, takes the stored data, loads the preferences, then installs the handlers before the sequence', async () => {
     const { steps, calls } = recordingSteps();
     let hookWhenHandlersInstalled: unknown;
-    steps.installZoneHandlers = () => {
-      calls.push('installZoneHandlers');
+    steps.installUncaughtErrorHandlers = () => {
+      calls.push('installUncaughtErrorHandlers');
       hookWhenHandlersInstalled = currentFrameworkErrorHook();
     };
     await main(steps);
-    expect(calls.slice(0, 6)).toEqual(['bindUi', 'acquireStorage', 'loadPreferences', 'enableEdgeToEdge', 'installZoneHandlers', 'loadEnv']);
+    expect(calls.slice(0, 6)).toEqual(['bindUi', 'acquireStorage', 'loadPreferences', 'enableEdgeToEdge', 'installUncaughtErrorHandlers', 'loadEnv']);
     expect(hookWhenHandlersInstalled).toBe(firstFrameworkErrorHook);
     expect(calls.at(-1)).toBe('showAppRoot');
   });

@@ -27,7 +27,7 @@ import { PerformanceOptimizations } from '../performance/performance_optimizatio
 import { showHistoryKeptAsideDialog } from './storage_dialogs';
 import { appRootSignal } from './app_root_signal';
 import { startCrashReporting, type CrashReportingStartDeps } from './crash_reporting_start';
-import { handleZoneError, installZoneHandlers } from '../telemetry/error_zone';
+import { handleUncaughtError, installUncaughtErrorHandlers } from '../telemetry/uncaught_errors';
 import { showStartupFailureScreen } from '../ui/failure_screens';
 import { firstFrameworkErrorHook, presentFrameworkError, setFrameworkErrorHook } from '../telemetry/framework_error_hook';
 import { setupServiceLocator } from './setup_service_locator';
@@ -45,7 +45,7 @@ export type StartupSteps = CrashReportingStartDeps & {
   acquireStorage(): Promise<void>;
   loadPreferences(): Promise<void>;
   enableEdgeToEdge(): Promise<void>;
-  installZoneHandlers(): void;
+  installUncaughtErrorHandlers(): void;
   loadEnv(): Promise<void>;
   initializeErrorHandler(): void;
   initializeAdCounters(): Promise<void>;
@@ -74,8 +74,8 @@ export function defaultStartupSteps(page: Pick<StartupSteps, 'bindUi' | 'showApp
     acquireStorage: () => storageLock.get().acquire(storageLockHooks(() => window.location.reload())),
     loadPreferences: () => preferences.get().load(),
     enableEdgeToEdge: () => systemUi.get().enableEdgeToEdge(),
-    installZoneHandlers: () => {
-      installZoneHandlers(window);
+    installUncaughtErrorHandlers: () => {
+      installUncaughtErrorHandlers(window);
     },
     loadEnv: () => dotenv.load(),
     initializeErrorHandler: () => ErrorHandler.instance.initialize(),
@@ -238,7 +238,7 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
 
     await dailyTaskService.assignDailyTask();
     setInterval(() => {
-      dailyTaskService.assignDailyTask().catch(handleZoneError);
+      dailyTaskService.assignDailyTask().catch(handleUncaughtError);
     }, DAILY_TASK_INTERVAL_MS);
     console.log('Daily challenge assigned');
 
@@ -281,6 +281,6 @@ export async function main(steps: StartupSteps): Promise<void> {
   }
   steps.enableEdgeToEdge().catch((error: unknown) => console.log(`Error enabling edge-to-edge display: ${errorText(error)}`));
   setFrameworkErrorHook(firstFrameworkErrorHook);
-  steps.installZoneHandlers();
+  steps.installUncaughtErrorHandlers();
   await runStartupSequence(steps);
 }

@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppRenderer } from '../ui/app_host';
+import { setAppRenderer } from '../ui/app_renderer';
 import { CRITICAL_ERROR_TEXT } from '../ui/failure_screens';
 import { installMemoryPreferences, type Preferences } from '../platform/preferences';
 import { ErrorBoundary } from './error_boundary';

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { handleZoneError } from './error_zone';
+import { handleUncaughtError } from './uncaught_errors';
 import { ErrorHandler } from './error_handler';
 
 type State = { failed: boolean };
@@ -18,7 +18,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
   override componentDidCatch(error: unknown): void {
     ErrorHandler.instance.countError().catch(() => undefined);
-    handleZoneError(error);
+    handleUncaughtError(error);
   }
 
   override render(): ReactNode {

@@ -20,7 +20,7 @@ export class ErrorHandler {
   /**
    * Sets the framework-error hook to count and show render errors, and installs
    * the root hooks that count every error reaching the window. The root hooks
-   * leave the event alone, so the zone handler still sees it.
+   * leave the event alone, so the uncaught-error handler still sees it.
    */
   initialize(): void {
     setFrameworkErrorHook((details) => {

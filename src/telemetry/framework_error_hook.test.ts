@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
-import { firebaseState } from './firebase_state';
+import { crashReportingState } from './crash_reporting_state';
 import { firstFrameworkErrorHook } from './framework_error_hook';
 
 let platform: MemoryCrashReporting;
@@ -9,7 +9,7 @@ let logs: string[];
 beforeEach(() => {
   platform = new MemoryCrashReporting();
   crashReporting.set(platform);
-  firebaseState.isFirebaseInitialized = false;
+  crashReportingState.isFirebaseInitialized = false;
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -28,13 +28,13 @@ describe('firstFrameworkErrorHook', () => {
 
   it('reports it as non-fatal once crash reporting is up', async () => {
     await platform.initializeApp();
-    firebaseState.isFirebaseInitialized = true;
+    crashReportingState.isFirebaseInitialized = true;
     firstFrameworkErrorHook(details);
     expect(platform.reports).toEqual([expect.objectContaining({ kind: 'framework', fatal: false, message: 'bad prop' })]);
   });
 
   it('logs a report that cannot be made', () => {
-    firebaseState.isFirebaseInitialized = true;
+    crashReportingState.isFirebaseInitialized = true;
     firstFrameworkErrorHook(details);
     expect(logs.at(-1)).toMatch(/^Error logging to Crashlytics: No Firebase App/);
   });

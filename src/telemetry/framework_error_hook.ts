@@ -1,6 +1,6 @@
 import { FirebaseCrashlytics } from '../platform/crash_reporting';
 import { errorText, stackText } from '../core/error_text';
-import { firebaseState } from './firebase_state';
+import { crashReportingState } from './crash_reporting_state';
 
 /** An error React caught while rendering, with the component stack it gave. */
 export type FrameworkError = { error: unknown; componentStack: string };
@@ -56,7 +56,7 @@ export const firstFrameworkErrorHook: FrameworkErrorHook = (details) => {
   console.log(`${errorTypeName(details.error)}: ${errorText(details.error)}`);
   const stack = frameworkErrorStack(details);
   console.log(`Stack trace: ${stack}`);
-  if (!firebaseState.isFirebaseInitialized) return;
+  if (!crashReportingState.isFirebaseInitialized) return;
   const logFailure = (failure: unknown) => console.log(`Error logging to Crashlytics: ${errorText(failure)}`);
   try {
     FirebaseCrashlytics.instance.recordFrameworkError(details.error, stack, false).catch(logFailure);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { errorText } from '../core/error_text';
-import { renderApp } from './app_host';
+import { renderApp } from './app_renderer';
 
 export const CRITICAL_ERROR_TEXT = 'A critical error occurred. Please restart the app.';
 export const OPEN_IN_ANOTHER_TAB_TEXT = 'Lexanto is open in another tab.';

@@ -2,10 +2,10 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
-import { setAppRenderer } from '../ui/app_host';
-import { handleZoneError, installZoneHandlers } from './error_zone';
+import { setAppRenderer } from '../ui/app_renderer';
+import { handleUncaughtError, installUncaughtErrorHandlers } from './uncaught_errors';
 import { CRITICAL_ERROR_TEXT } from '../ui/failure_screens';
-import { firebaseState } from './firebase_state';
+import { crashReportingState } from './crash_reporting_state';
 
 let logs: string[];
 let rendered: ReactElement<{ text?: string }>[];
@@ -16,16 +16,16 @@ beforeEach(() => {
   rendered = [];
   platform = new MemoryCrashReporting();
   crashReporting.set(platform);
-  firebaseState.isFirebaseInitialized = false;
+  crashReportingState.isFirebaseInitialized = false;
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   setAppRenderer((app) => void rendered.push(app as ReactElement<{ text?: string }>));
 });
 
 afterEach(() => setAppRenderer(null));
 
-describe('handleZoneError', () => {
+describe('handleUncaughtError', () => {
   it('logs the error and its stack and shows the critical error screen', () => {
-    handleZoneError(new Error('lost'));
+    handleUncaughtError(new Error('lost'));
     expect(logs[0]).toBe('Uncaught zone error: lost');
     expect(logs[1]).toMatch(/^Stack trace: Error: lost/);
     expect(rendered.map((app) => app.props.text)).toEqual([CRITICAL_ERROR_TEXT]);
@@ -34,21 +34,21 @@ describe('handleZoneError', () => {
 
   it('reports it as fatal once crash reporting is up', async () => {
     await platform.initializeApp();
-    firebaseState.isFirebaseInitialized = true;
-    handleZoneError(new Error('lost'));
+    crashReportingState.isFirebaseInitialized = true;
+    handleUncaughtError(new Error('lost'));
     expect(platform.reports).toEqual([expect.objectContaining({ kind: 'error', fatal: true, message: 'lost' })]);
   });
 
   it('a failed report is logged and the screen still shows', async () => {
-    firebaseState.isFirebaseInitialized = true;
-    handleZoneError('plain text');
+    crashReportingState.isFirebaseInitialized = true;
+    handleUncaughtError('plain text');
     await Promise.resolve();
     expect(logs).toContain("Error logging zone error to Crashlytics: No Firebase App '[DEFAULT]' has been created - call initializeApp() first");
     expect(rendered).toHaveLength(1);
   });
 });
 
-describe('installZoneHandlers', () => {
+describe('installUncaughtErrorHandlers', () => {
   it.each<[string, () => Event, unknown]>([
     ['an uncaught error', () => new ErrorEvent('error', { error: new Error('thrown'), message: 'thrown', cancelable: true }), 'thrown'],
     [
@@ -58,7 +58,7 @@ describe('installZoneHandlers', () => {
     ],
   ])('feeds %s to the handler', (_, event, message) => {
     const seen: unknown[] = [];
-    const uninstall = installZoneHandlers(window, (error) => seen.push(error));
+    const uninstall = installUncaughtErrorHandlers(window, (error) => seen.push(error));
     const dispatched = event();
     window.dispatchEvent(dispatched);
     uninstall();
@@ -68,7 +68,7 @@ describe('installZoneHandlers', () => {
 
   it('ignores the browser’s resize-observer notice', () => {
     const seen: unknown[] = [];
-    const uninstall = installZoneHandlers(window, (error) => seen.push(error));
+    const uninstall = installUncaughtErrorHandlers(window, (error) => seen.push(error));
     window.dispatchEvent(new ErrorEvent('error', { message: 'ResizeObserver loop completed with undelivered notifications.' }));
     uninstall();
     expect(seen).toEqual([]);

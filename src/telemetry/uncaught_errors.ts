@@ -1,14 +1,14 @@
 import { FirebaseCrashlytics } from '../platform/crash_reporting';
 import { errorText, stackText } from '../core/error_text';
 import { showCriticalErrorScreen } from '../ui/failure_screens';
-import { firebaseState } from './firebase_state';
+import { crashReportingState } from './crash_reporting_state';
 
 /** The handler of every error that escapes the app: log it, report it as fatal, show the critical error screen. */
-export function handleZoneError(error: unknown): void {
+export function handleUncaughtError(error: unknown): void {
   const stack = stackText(error);
   console.log(`Uncaught zone error: ${errorText(error)}`);
   console.log(`Stack trace: ${stack}`);
-  if (firebaseState.isFirebaseInitialized) {
+  if (crashReportingState.isFirebaseInitialized) {
     const logFailure = (failure: unknown) => console.log(`Error logging zone error to Crashlytics: ${errorText(failure)}`);
     try {
       FirebaseCrashlytics.instance.recordError(error, stack, { fatal: true }).catch(logFailure);
@@ -25,7 +25,7 @@ function isBenignPageError(event: ErrorEvent): boolean {
 }
 
 /** Feeds the page's uncaught errors and unhandled rejections to `handler`; answers the uninstall function. */
-export function installZoneHandlers(target: Window, handler: (error: unknown) => void = handleZoneError): () => void {
+export function installUncaughtErrorHandlers(target: Window, handler: (error: unknown) => void = handleUncaughtError): () => void {
   const onError = (event: ErrorEvent) => {
     if (isBenignPageError(event)) return;
     event.preventDefault();

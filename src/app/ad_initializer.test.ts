@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../ads/ad_manager';
 import { serviceLocator } from '../core/service_locator';
-import { AdInitializer } from './ad_initializer_widget';
+import { AdInitializer } from './ad_initializer';
 
 let initialize: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
