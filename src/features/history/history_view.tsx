@@ -24,13 +24,13 @@ import {
   squareOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { useSharedObjects } from '../../core/shared_objects';
 import { SettingsManager } from '../../state/settings_manager';
 import type { TranslationEntry } from '../../data/history/translation_entry';
 import { errorText } from '../../core/error_text';
 import { palette } from '../../ui/theme/palette';
-import { useNotifier } from '../../core/use_notifier';
+import { useViewState } from '../../core/use_view_state';
 import { useLongPress } from '../../ui/use_long_press';
 import { VirtualList } from '../../ui/virtual_list';
 import { formatRelativeTime } from './history_filter';
@@ -54,16 +54,10 @@ function logFailure(what: string) {
 /** The screen of past translations: search, filter, sort, copy, share and delete. */
 export function HistoryView() {
   const shared = useSharedObjects();
-  const [state] = useState(() => new HistoryViewState(shared.get(SettingsManager)));
-  useNotifier(state);
+  const state = useViewState(() => new HistoryViewState(shared.get(SettingsManager)));
   const [menu, setMenu] = useState<RowMenu | null>(null);
   const [appMenu, setAppMenu] = useState<Event | null>(null);
   const openMenu = useCallback((entry: TranslationEntry, event: Event) => setMenu({ entry, event }), []);
-
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
 
   const rows = state.shownRows;
   const now = new Date();

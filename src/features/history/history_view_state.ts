@@ -75,6 +75,12 @@ export class HistoryViewState extends ChangeNotifier {
     this._settings.removeListener(this._onSettingsChanged);
   }
 
+  /** The screen is gone for good. */
+  override dispose(): void {
+    this.detach();
+    super.dispose();
+  }
+
   /** The languages the filter dialog offers: those of the rows shown now. */
   get languageChoices(): string[] {
     return languagesOf(this.shownRows);

@@ -10,7 +10,7 @@ import { systemBackButton } from '../../platform/system_back_button';
 import { AdManager } from '../../ads/ad_manager';
 import { InterstitialAdService } from '../../ads/interstitial_ad_service';
 import { errorText } from '../../core/error_text';
-import { useNotifier } from '../../core/use_notifier';
+import { useViewState } from '../../core/use_view_state';
 import { ErrorBoundary } from '../../telemetry/error_boundary';
 import { ScreenWrapper } from '../../telemetry/screen_wrapper';
 import { TranslationDisclaimerDialog } from './translation_disclaimer_dialog';
@@ -35,7 +35,7 @@ const DESTINATIONS = [
 function HomeScreen() {
   const shared = useSharedObjects();
   const router = useIonRouter();
-  const [state] = useState(
+  const state = useViewState(
     () =>
       new HomeViewState({
         adManager: shared.get(AdManager),
@@ -45,15 +45,7 @@ function HomeScreen() {
         disclaimer: TranslationDisclaimerDialog,
       }),
   );
-  useNotifier(state);
   const [rewardsOpen, setRewardsOpen] = useState(false);
-
-  useEffect(() => {
-    state.start();
-    // Effects run once the first frame is drawn.
-    state.runFirstFrameSequence().catch((error: unknown) => console.log(`HomeScreen: ${errorText(error)}`));
-    return () => state.dispose();
-  }, [state]);
 
   useEffect(() => {
     const release = systemBackButton.get().takeOver();

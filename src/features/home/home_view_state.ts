@@ -61,6 +61,12 @@ export class HomeViewState extends ChangeNotifier {
     this._setupPeriodicAdCheck();
   }
 
+  /** The first frame is drawn: start, then run the once-per-screen steps. */
+  attach(): void {
+    this.start();
+    this.runFirstFrameSequence().catch((error: unknown) => console.log(`HomeScreen: ${errorText(error)}`));
+  }
+
   override dispose(): void {
     this._shown = false;
     if (this._preloadTimer !== null) clearTimeout(this._preloadTimer);

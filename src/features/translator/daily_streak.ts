@@ -104,6 +104,11 @@ export class DailyStreak {
     }
   }
 
+  /** The screen is on display. */
+  attach(): void {
+    this.start().catch(() => undefined);
+  }
+
   dispose(): void {
     this._disposed = true;
     if (this._timer !== null) clearTimeout(this._timer);

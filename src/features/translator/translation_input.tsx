@@ -2,7 +2,7 @@ import './translation_input.css';
 
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close, closeCircle, languageOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useShared, useSharedObjects } from '../../core/shared_objects';
 import { LanguageManager } from '../../state/language_manager';
 import { SettingsManager } from '../../state/settings_manager';
@@ -11,7 +11,7 @@ import { UsageTrackerManager } from '../../state/usage_tracker_manager';
 import { AdLimitService } from '../../ads/ad_limit_service';
 import { AdManager } from '../../ads/ad_manager';
 import { ScreenAdManager } from '../../ads/screen_ad_manager';
-import { useNotifier } from '../../core/use_notifier';
+import { useViewState } from '../../core/use_view_state';
 import { translationInputUi } from './translation_input_dialogs';
 import { TranslationInputState } from './translation_input_state';
 
@@ -27,7 +27,7 @@ export function TranslationInput({ initialText = '' }: TranslationInputProps) {
   useShared(LanguageManager);
   const field = useRef<HTMLTextAreaElement>(null);
   const cursorToEnd = useRef(false);
-  const [state] = useState(
+  const state = useViewState(
     () =>
       new TranslationInputState(
         {
@@ -45,13 +45,6 @@ export function TranslationInput({ initialText = '' }: TranslationInputProps) {
         initialText,
       ),
   );
-  useNotifier(state);
-
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
-
   useLayoutEffect(() => {
     const element = field.current;
     if (!cursorToEnd.current || !element) return;

@@ -1,7 +1,7 @@
 import './translation_view.css';
 
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { useShared, useSharedObjects } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';
 import { LanguageManager } from '../../state/language_manager';
@@ -10,6 +10,7 @@ import { DatabaseService } from '../../data/history/database_service';
 import { HistoryRetentionService } from '../../data/history/history_retention_service';
 import { NavigationService } from '../../core/navigation_service';
 import { errorText } from '../../core/error_text';
+import { useViewState } from '../../core/use_view_state';
 import { LanguageBar } from './language_bar';
 import { TranslationInput } from './translation_input';
 import { TranslationResultCard } from './translation_result_card';
@@ -38,7 +39,16 @@ export function TranslationView() {
   const shared = useSharedObjects();
   const translation = useShared(TranslationManager);
   const mounted = useRef(false);
-  const [streak] = useState(
+  useEffect(() => {
+    mounted.current = true;
+    HistoryRetentionService.purgeOldHistory().catch((error: unknown) =>
+      console.log(`Error purging old history: ${errorText(error)}`),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useViewState(
     () =>
       new DailyStreak({
         addPoints: (points) => shared.get(EngagementManager).addPoints(points),
@@ -47,18 +57,6 @@ export function TranslationView() {
         },
       }),
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    HistoryRetentionService.purgeOldHistory().catch((error: unknown) =>
-      console.log(`Error purging old history: ${errorText(error)}`),
-    );
-    streak.start().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-      streak.dispose();
-    };
-  }, [streak]);
 
   const diagnose = () => {
     shared
