@@ -17,7 +17,7 @@ const vite = 'node_modules/.bin/vite';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   retries: 0,
