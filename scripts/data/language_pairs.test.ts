@@ -34,18 +34,20 @@ describe('packaged pair files', () => {
   });
 
   it('are the fourteen English pairs', () => {
+    expect([...lexicon.languages].sort()).toEqual(['bemba', 'kaonde', 'lozi', 'luvale', 'nyanja', 'tonga', 'tumbuka']);
     expect(readdirSync(PAIR_DIR).map((f) => f.replace(/\.json$/, '')).sort()).toEqual(FILE_NAMES);
   });
 
   it.each(FILE_NAMES)('%s has the pair-file shape, with keys the engine can look up', (name) => {
     const file = packaged(name) as Record<string, Record<string, Record<string, unknown>>>;
     expect(Object.keys(file)).toEqual(['dictionary', 'direct_translations', 'phrases']);
+    expect(Object.keys(file.dictionary).length).toBeGreaterThan(0);
     for (const [key, entry] of Object.entries(file.dictionary)) {
       expect(isNormalisedKey(key) && normaliseDictionaryKey(key) === key, key).toBe(true);
       const { translation, examples, pronunciation, culturalContext, ...rest } = entry;
       expect(rest, key).toEqual({});
       expect(typeof translation === 'string' && alternatives(translation).every((t) => t.trim() === t && t !== ''), key).toBe(true);
-      for (const note of [pronunciation, culturalContext]) expect(note === undefined || (typeof note === 'string' && note !== ''), key).toBe(true);
+      for (const note of [pronunciation, culturalContext]) expect(note === undefined || (typeof note === 'string' && note.trim() !== ''), key).toBe(true);
       expect(examples, key).toBeUndefined();
     }
     for (const section of [file.direct_translations, file.phrases]) {
@@ -76,6 +78,55 @@ describe('packaged pair files', () => {
     for (const name of [...days, ...months]) expect(bemba[name].translation, name).not.toBe(name);
     expect(bemba.thursday.translation).toBe('palichine');
     expect(bemba.may).toBeUndefined();
+  });
+});
+
+describe('packaged offline data', () => {
+  const isText = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
+  it('holds everyday expressions with a translation in at least one language', () => {
+    const items = JSON.parse(readFileSync(`${ROOT}public/assets/offline_data.json`, 'utf8')) as Array<Record<string, unknown>>;
+    expect(items.length).toBeGreaterThan(0);
+    for (const { phrase, language, translations, audioPath, culturalContext } of items) {
+      expect(isText(phrase)).toBe(true);
+      expect(language).toBe('English');
+      expect(Object.values(translations as Record<string, unknown>).length, String(phrase)).toBeGreaterThan(0);
+      expect(Object.values(translations as Record<string, unknown>).every(isText)).toBe(true);
+      expect([audioPath, culturalContext]).toEqual([null, null]);
+    }
+  });
+});
+
+describe('buildLanguagePairs', () => {
+  const base: Lexicon = { languages: ['bemba'], entries: [] };
+
+  it('refuses a word with two English meanings in one reverse file', () => {
+    const table: Lexicon = { ...base, entries: [
+      { english: 'tomorrow', category: 'time', bemba: 'mailo' },
+      { english: 'yesterday', category: 'time', bemba: 'mailo' },
+    ] };
+    expect(() => buildLanguagePairs(table)).toThrow(/two English meanings/);
+    table.entries[1].bemba = { translation: 'mailo', reverse: false };
+    expect(buildLanguagePairs(table).get('bemba_to_english')?.dictionary).toEqual({ mailo: { translation: 'tomorrow' } });
+  });
+
+  it.each([
+    ['an English key with capitals', { english: 'Hello', category: 'g', bemba: 'mwapoleni' }],
+    ['a translation with a closing "?"', { english: 'how are you', category: 'g', bemba: 'muli shani?' }],
+    ['an unknown language', { english: 'hello', category: 'g', klingon: 'nuqneH' }],
+  ])('refuses %s', (_case, entry) => {
+    expect(() => buildLanguagePairs({ ...base, entries: [entry] })).toThrow();
+  });
+
+  it('files single words as direct translations and longer expressions as phrases', () => {
+    const pairs = buildLanguagePairs({ ...base, entries: [
+      { english: 'water', category: 'food', bemba: 'amenshi' },
+      { english: 'thank you', category: 'courtesy', bemba: 'natotela' },
+    ] });
+    expect(pairs.get('english_to_bemba')).toMatchObject({
+      direct_translations: { food: { water: 'amenshi' } },
+      phrases: { courtesy: { 'thank you': 'natotela' } },
+    });
   });
 });
 
