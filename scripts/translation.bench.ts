@@ -33,7 +33,7 @@ beforeAll(async () => {
   captureLog();
   vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('no network in the benchmark'));
   for (const language of LANGUAGES) {
-    await engine.TranslationService.instance.translate('English', dictionaryKeys(language)[0], language, 'bench');
+    await engine.TranslationService.instance.translate({ text: dictionaryKeys(language)[0], from: 'English', to: language, userId: 'bench' });
   }
 });
 
@@ -49,18 +49,18 @@ const measures: Measure[] = [
       const index = next++;
       const { language, text } = dictionaryInputs[index % dictionaryInputs.length];
       const padding = ' '.repeat(Math.floor(index / dictionaryInputs.length));
-      return engine.TranslationService.instance.translate('English', `${padding}${text}`, language, 'bench');
+      return engine.TranslationService.instance.translate({ text: `${padding}${text}`, from: 'English', to: language, userId: 'bench' });
     },
   },
   {
     name: 'translate: cache hit',
     goalMs: 1,
-    fn: () => engine.TranslationService.instance.translate('English', 'hello', 'Bemba', 'bench'),
+    fn: () => engine.TranslationService.instance.translate({ text: 'hello', from: 'English', to: 'Bemba', userId: 'bench' }),
   },
   {
     name: 'first load of a pair',
     goalMs: 20,
-    fn: () => new engine.PairDictionary().loadPair('English', LANGUAGES[next++ % LANGUAGES.length]),
+    fn: () => new engine.PairDictionary().loadPair({ from: 'English', to: LANGUAGES[next++ % LANGUAGES.length] }),
   },
 ];
 

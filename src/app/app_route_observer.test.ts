@@ -52,7 +52,7 @@ describe('AppRouteObserver', () => {
     });
     expect(() => new AppRouteObserver(() => shared).didPush(home)).not.toThrow();
     expect(logs).toContain('AppRouteObserver: Error updating ad manager state: no ad manager');
-    expect(ErrorLogger.logError).toHaveBeenCalledWith(failure, expect.any(String), 'Error updating ad manager state in route observer');
+    expect(ErrorLogger.logError).toHaveBeenCalledWith({ error: failure, stack: expect.any(String), message: 'Error updating ad manager state in route observer' });
   });
 
   it('reports a failed lookup the same way', () => {

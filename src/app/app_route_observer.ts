@@ -39,9 +39,11 @@ export class AppRouteObserver {
       appOpenAdManager.setOnHomeScreen();
     } catch (error) {
       console.log(`AppRouteObserver: Error updating ad manager state: ${errorText(error)}`);
-      ErrorLogger.logError(error, new Error().stack ?? '', 'Error updating ad manager state in route observer').catch(
-        () => undefined,
-      );
+      ErrorLogger.logError({
+        error,
+        stack: new Error().stack ?? '',
+        message: 'Error updating ad manager state in route observer',
+      }).catch(() => undefined);
     }
   }
 }

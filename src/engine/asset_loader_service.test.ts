@@ -25,8 +25,8 @@ beforeEach(async () => {
 
 describe('AssetLoaderService.loadTranslationPair', () => {
   it('reads the lower-case file once, keeps the raw text, then answers from memory', async () => {
-    expect(await loader.loadTranslationPair('English', 'Bemba')).toEqual(PAIR);
-    expect(await loader.loadTranslationPair('English', 'Bemba')).toEqual(PAIR);
+    expect(await loader.loadTranslationPair({ from: 'English', to: 'Bemba' })).toEqual(PAIR);
+    expect(await loader.loadTranslationPair({ from: 'English', to: 'Bemba' })).toEqual(PAIR);
     expect(bundle.reads).toEqual([PAIR_PATH]);
     expect(prefs.getString('translation_pair_English_to_Bemba')).toBe(JSON.stringify(PAIR));
     expect(lines).toEqual([
@@ -36,8 +36,8 @@ describe('AssetLoaderService.loadTranslationPair', () => {
   });
 
   it('keeps the caller\'s case in the cache key: english to bemba reads the same file under its own key', async () => {
-    await loader.loadTranslationPair('English', 'Bemba');
-    await loader.loadTranslationPair('english', 'bemba');
+    await loader.loadTranslationPair({ from: 'English', to: 'Bemba' });
+    await loader.loadTranslationPair({ from: 'english', to: 'bemba' });
     expect(bundle.reads).toEqual([PAIR_PATH, PAIR_PATH]);
     expect(prefs.getString('translation_pair_english_to_bemba')).toBe(JSON.stringify(PAIR));
   });
@@ -45,14 +45,14 @@ describe('AssetLoaderService.loadTranslationPair', () => {
   it('decodes the stored copy of an earlier run instead of the packaged file', async () => {
     const stored = { dictionary: { hello: 'stored copy' } };
     await prefs.setString('translation_pair_English_to_Bemba', JSON.stringify(stored));
-    expect(await loader.loadTranslationPair('English', 'Bemba')).toEqual(stored);
+    expect(await loader.loadTranslationPair({ from: 'English', to: 'Bemba' })).toEqual(stored);
     expect(bundle.reads).toEqual([]);
     expect(lines).toEqual(['AssetLoader: Using disk cache for translation_pair_English_to_Bemba']);
   });
 
   it('answers an empty map for a missing file, caches nothing and tries the file again next time', async () => {
-    expect(await loader.loadTranslationPair('English', 'Klingon')).toEqual({});
-    expect(await loader.loadTranslationPair('English', 'Klingon')).toEqual({});
+    expect(await loader.loadTranslationPair({ from: 'English', to: 'Klingon' })).toEqual({});
+    expect(await loader.loadTranslationPair({ from: 'English', to: 'Klingon' })).toEqual({});
     expect(bundle.reads).toEqual(['assets/language_pairs/english_to_klingon.json', 'assets/language_pairs/english_to_klingon.json']);
     expect(prefs.containsKey('translation_pair_English_to_Klingon')).toBe(false);
     expect(lines[1]).toBe('Error loading translation pair: Unable to load asset: assets/language_pairs/english_to_klingon.json');
@@ -60,12 +60,12 @@ describe('AssetLoaderService.loadTranslationPair', () => {
 
   it('answers an empty map for a packaged file that is not a JSON object', async () => {
     bundle.files.set(PAIR_PATH, '[1, 2]');
-    expect(await loader.loadTranslationPair('English', 'Bemba')).toEqual({});
+    expect(await loader.loadTranslationPair({ from: 'English', to: 'Bemba' })).toEqual({});
     expect(prefs.containsKey('translation_pair_English_to_Bemba')).toBe(false);
   });
 
   it('lets a stored copy that does not decode reach the caller', async () => {
     await prefs.setString('translation_pair_English_to_Bemba', '{broken');
-    await expect(loader.loadTranslationPair('English', 'Bemba')).rejects.toThrow(SyntaxError);
+    await expect(loader.loadTranslationPair({ from: 'English', to: 'Bemba' })).rejects.toThrow(SyntaxError);
   });
 });

@@ -1,3 +1,4 @@
+import type { LanguagePair } from '../core/language_pair';
 import { assetBundle } from '../platform/assets';
 import { preferences } from '../platform/preferences';
 import { errorText } from '../core/error_text';
@@ -17,8 +18,8 @@ export class AssetLoaderService {
    * The pair's data, or an empty map when the packaged file cannot be read.
    * A stored copy that does not decode rejects; the caller handles it.
    */
-  static async loadTranslationPair(from: string, to: string): Promise<TranslationPairData> {
-    const key = `translation_pair_${from}_to_${to}`;
+  static async loadTranslationPair(pair: LanguagePair): Promise<TranslationPairData> {
+    const key = `translation_pair_${pair.from}_to_${pair.to}`;
     const cached = AssetLoaderService._memoryManager.getResource(key);
     if (cached !== undefined) {
       console.log(`AssetLoader: Using memory cache for ${key}`);
@@ -28,7 +29,7 @@ export class AssetLoaderService {
     const prefs = preferences.get();
     await prefs.load();
     const stored = prefs.getString(key);
-    if (stored === null) return AssetLoaderService._loadFromAssets(key, from, to);
+    if (stored === null) return AssetLoaderService._loadFromAssets(key, pair);
 
     console.log(`AssetLoader: Using disk cache for ${key}`);
     const data = asObject(await assetBundle.get().decodeJsonInBackground(stored));
@@ -36,10 +37,10 @@ export class AssetLoaderService {
     return data;
   }
 
-  private static async _loadFromAssets(key: string, from: string, to: string): Promise<TranslationPairData> {
+  private static async _loadFromAssets(key: string, pair: LanguagePair): Promise<TranslationPairData> {
     console.log(`AssetLoader: Loading ${key} from assets`);
     try {
-      const text = await assetBundle.get().loadText(pairFilePath(from, to));
+      const text = await assetBundle.get().loadText(pairFilePath(pair));
       const data = asObject(await assetBundle.get().decodeJsonInBackground(text));
       AssetLoaderService._memoryManager.storeResource(key, data);
       await preferences.get().setString(key, text);

@@ -1,3 +1,4 @@
+import type { LanguagePair } from '../core/language_pair';
 import { languageProfiles } from './language_profiles';
 
 /** The system prompt of the advanced translation request. */
@@ -5,9 +6,9 @@ export class EnhancedAIPromptHandler {
   private constructor() {}
 
   /** The system prompt for translating from one language to another; the names appear as passed. */
-  static getEnhancedSystemPrompt(sourceLanguage: string, targetLanguage: string): string {
+  static getEnhancedSystemPrompt({ from, to }: LanguagePair): string {
     const lines = [
-      `You are a professional Zambian language translator with deep expertise in ${sourceLanguage} and ${targetLanguage}.`,
+      `You are a professional Zambian language translator with deep expertise in ${from} and ${to}.`,
       '',
       'CRITICAL REQUIREMENTS:',
       '1. ACCURACY FIRST: Always prioritize accuracy over creativity',
@@ -18,11 +19,11 @@ export class EnhancedAIPromptHandler {
       '',
       'LANGUAGE-SPECIFIC RULES:',
       '',
-      `SOURCE LANGUAGE (${sourceLanguage}):`,
-      profileBlock(sourceLanguage),
+      `SOURCE LANGUAGE (${from}):`,
+      profileBlock(from),
       '',
-      `TARGET LANGUAGE (${targetLanguage}):`,
-      profileBlock(targetLanguage),
+      `TARGET LANGUAGE (${to}):`,
+      profileBlock(to),
       '',
       'TRANSLATION GUIDELINES:',
       '',

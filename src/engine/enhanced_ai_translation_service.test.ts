@@ -17,7 +17,7 @@ function reply(object: Record<string, unknown>): () => Promise<Response> {
 }
 
 async function translate(text: string, target = 'Bemba', source = 'English') {
-  return engine.EnhancedAITranslationService.instance.getEnhancedAITranslation(source, target, text);
+  return engine.EnhancedAITranslationService.instance.getEnhancedAITranslation({ text, from: source, to: target });
 }
 
 beforeEach(async () => {
@@ -78,7 +78,7 @@ describe('answers without the service', () => {
     const { knownTranslationAnswer } = await import('./enhanced_ai_translation_service');
     const answer = await translate('Hello');
     // Exactly the known answer: neither validated nor scored on the way out.
-    expect(answer).toEqual(knownTranslationAnswer('Hello', 'mwapoleni'));
+    expect(answer).toEqual(knownTranslationAnswer({ text: 'Hello', translation: 'mwapoleni' }));
     expect(answer).toMatchObject({
       translation: 'mwapoleni',
       examples: ['Hello - mwapoleni'],

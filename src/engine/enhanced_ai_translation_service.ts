@@ -1,4 +1,5 @@
 import { buildSettings } from '../config/build_settings';
+import type { TextToTranslate } from '../core/language_pair';
 import type { TranslationResult } from './translation_result';
 import { dotenv } from '../platform/env_file';
 import { errorText } from '../core/error_text';
@@ -38,7 +39,7 @@ const TEMPLATES_GIVING_ANOTHER_WORD: Readonly<Record<string, ReadonlySet<string>
   tonga: new Set(['grandmother', 'grandfather']),
 };
 
-function givesAnotherWord(language: string, template: string): boolean {
+function givesAnotherWord({ language, template }: { language: string; template: string }): boolean {
   return TEMPLATES_GIVING_ANOTHER_WORD[language.toLowerCase()]?.has(template) ?? false;
 }
 
@@ -55,12 +56,14 @@ export class EnhancedAITranslationService {
   }
 
   private readonly _apiKey: string;
-  private readonly _validator = TranslationQualityValidator.instance;
   private readonly _cache = new Map<string, CachedTranslation>();
   private readonly _rateLimiter = new Map<string, Date>();
   private _isInitialized = false;
 
-  private constructor() {
+  private constructor(
+    private readonly _validator = TranslationQualityValidator.instance,
+    private readonly _optimizer = PerformanceOptimizer.instance,
+  ) {
     this._apiKey = dotenv.get('ANTHROPIC_API_KEY') ?? '';
     if (this._apiKey === '') console.log('Warning: Anthropic API key not found in environment variables');
   }
@@ -75,10 +78,10 @@ export class EnhancedAITranslationService {
     }
   }
 
-  async getEnhancedAITranslation(sourceLanguage: string, targetLanguage: string, text: string): Promise<TranslationResult> {
-    const optimizer = PerformanceOptimizer.instance;
+  async getEnhancedAITranslation({ text, from, to }: TextToTranslate): Promise<TranslationResult> {
+    const optimizer = this._optimizer;
     optimizer.trackOperation('translation_request');
-    const sharedKey = PerformanceOptimizer.generateCacheKey(sourceLanguage, targetLanguage, text);
+    const sharedKey = PerformanceOptimizer.generateCacheKey({ text, from, to });
     const shared = optimizer.getCachedResult<TranslationResult>(sharedKey);
     if (shared) {
       console.log('Using performance cached translation');
@@ -87,7 +90,7 @@ export class EnhancedAITranslationService {
 
     try {
       if (!this._isInitialized) await this.initialize();
-      const cacheKey = `${text.toLowerCase()}_${sourceLanguage}_${targetLanguage}`;
+      const cacheKey = `${text.toLowerCase()}_${from}_${to}`;
       const store = (result: TranslationResult, confidence: number): TranslationResult => {
         this._cache.set(cacheKey, new CachedTranslation(result, new Date(), confidence));
         optimizer.cacheResult(sharedKey, result);
@@ -101,8 +104,8 @@ export class EnhancedAITranslationService {
         return cached.result;
       }
 
-      const known = this._validator.getKnownTranslation(text, sourceLanguage, targetLanguage);
-      if (known !== null) return store(knownTranslationAnswer(text, known), 1.0);
+      const known = this._validator.getKnownTranslation({ text, from, to });
+      if (known !== null) return store(knownTranslationAnswer({ text, translation: known }), 1.0);
 
       const sentenceType = PhraseSentenceHandler.detectSentenceType(text);
       const complexity = PhraseSentenceHandler.analyzeSentenceComplexity(text);
@@ -111,10 +114,10 @@ export class EnhancedAITranslationService {
       // Only an exact template is a fact; a partial one ("good" for "good morning") asks the service.
       // Template ids are English: Tonga "one" means four, not one.
       const template =
-        sourceLanguage.toLowerCase() === 'english' ? PhraseSentenceHandler.matchPhraseTemplate(targetLanguage, text) : null;
-      if (template && template.match_type === 'exact' && !givesAnotherWord(targetLanguage, template.template)) {
+        from.toLowerCase() === 'english' ? PhraseSentenceHandler.matchPhraseTemplate({ language: to, text }) : null;
+      if (template && template.match_type === 'exact' && !givesAnotherWord({ language: to, template: template.template })) {
         const answer: TranslationResult = {
-          ...knownTranslationAnswer(text, template.translation),
+          ...knownTranslationAnswer({ text, translation: template.translation }),
           culturalContext: 'Template-based translation',
           confidence: template.confidence,
           source: 'phrase_template',
@@ -127,8 +130,8 @@ export class EnhancedAITranslationService {
       await this._checkRateLimit();
       const response = await postMessages(this._apiKey, {
         model: buildSettings.aiModel,
-        system: EnhancedAIPromptHandler.getEnhancedSystemPrompt(sourceLanguage, targetLanguage),
-        messages: [{ role: 'user', content: PhraseSentenceHandler.getPhraseSentencePrompt(sourceLanguage, targetLanguage, text) }],
+        system: EnhancedAIPromptHandler.getEnhancedSystemPrompt({ from, to }),
+        messages: [{ role: 'user', content: PhraseSentenceHandler.getPhraseSentencePrompt({ text, from, to }) }],
         temperature: 0.1,
         max_tokens: 2000,
       });
@@ -144,7 +147,7 @@ export class EnhancedAITranslationService {
       }
 
       const result = parseAIResponse(firstContentText(JSON.parse(response.text)).trim());
-      this._score(result, { text, sourceLanguage, targetLanguage, sentenceType, complexity, adjustment });
+      this._score(result, { text, from, to, sentenceType, complexity, adjustment });
       return store(result, result.confidence as number);
     } catch (error) {
       console.log(`Enhanced AI Translation error: ${errorText(error)}`);
@@ -155,10 +158,7 @@ export class EnhancedAITranslationService {
   /** Confidence, validation and warnings of a parsed reply, written into it. */
   private _score(
     result: TranslationResult,
-    input: {
-      text: string;
-      sourceLanguage: string;
-      targetLanguage: string;
+    input: TextToTranslate & {
       sentenceType: SentenceType;
       complexity: SentenceComplexity;
       adjustment: number;
@@ -170,8 +170,12 @@ export class EnhancedAITranslationService {
     result.confidence = confidence;
 
     const translation = result.translation ?? '';
-    const verdict = this._validator.validateTranslation(result, translation, input.text, input.sourceLanguage, input.targetLanguage);
-    const grammar = PhraseSentenceHandler.validateSentenceGrammar(input.targetLanguage, translation, input.sentenceType);
+    const verdict = this._validator.validateTranslation(result, { translation, text: input.text, from: input.from, to: input.to });
+    const grammar = PhraseSentenceHandler.validateSentenceGrammar({
+      language: input.to,
+      translation,
+      sentenceType: input.sentenceType,
+    });
     confidence = clamp(confidence * verdict.confidence * grammar.confidence);
     result.confidence = confidence;
     if (grammar.issues.length > 0) result.warnings = [...warningList(result.warnings), ...grammar.issues];
@@ -207,7 +211,7 @@ export class EnhancedAITranslationService {
 }
 
 /** The answer for a translation known to be right: no request, full confidence. */
-export function knownTranslationAnswer(text: string, translation: string): TranslationResult {
+export function knownTranslationAnswer({ text, translation }: { text: string; translation: string }): TranslationResult {
   return {
     translation,
     pronunciation: 'Pronunciation available',

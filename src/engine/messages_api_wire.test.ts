@@ -32,7 +32,7 @@ describe('the requests on the wire', () => {
   it('sends the advanced request, then the plain one, in the Messages format', async () => {
     const engine = await engineFor();
     // Lozi has no grammar rules, so the advanced answer stays below 0.7 and the plain request follows.
-    const answer = await engine.TranslationService.instance.translate('English', 'Birds sing', 'Lozi', 'anonymous');
+    const answer = await engine.TranslationService.instance.translate({ text: 'Birds sing', from: 'English', to: 'Lozi', userId: 'anonymous' });
     expect(answer).toMatchObject({ source: 'fallback_ai', translation: 'Stand-in plain Lozi for Birds sing' });
 
     const { EnhancedAIPromptHandler } = await import('./enhanced_ai_prompt_handler');
@@ -53,15 +53,15 @@ describe('the requests on the wire', () => {
     expect(Object.keys(bodyOf(0))).toEqual(['model', 'system', 'messages', 'temperature', 'max_tokens']);
     expect(bodyOf(0)).toEqual({
       model: 'claude-sonnet-4-6',
-      system: EnhancedAIPromptHandler.getEnhancedSystemPrompt('English', 'Lozi'),
-      messages: [{ role: 'user', content: PhraseSentenceHandler.getPhraseSentencePrompt('English', 'Lozi', 'Birds sing') }],
+      system: EnhancedAIPromptHandler.getEnhancedSystemPrompt({ from: 'English', to: 'Lozi' }),
+      messages: [{ role: 'user', content: PhraseSentenceHandler.getPhraseSentencePrompt({ text: 'Birds sing', from: 'English', to: 'Lozi' }) }],
       temperature: 0.1,
       max_tokens: 2000,
     });
     expect(Object.keys(bodyOf(1))).toEqual(['model', 'messages', 'max_tokens', 'temperature']);
     expect(bodyOf(1)).toEqual({
       model: 'claude-sonnet-4-6',
-      messages: [{ role: 'user', content: plainTranslationPrompt('Birds sing', 'English', 'Lozi') }],
+      messages: [{ role: 'user', content: plainTranslationPrompt({ text: 'Birds sing', from: 'English', to: 'Lozi' }) }],
       max_tokens: 1500,
       temperature: 0.1,
     });
@@ -69,7 +69,7 @@ describe('the requests on the wire', () => {
 
   it('leaves out the browser-access header in the phone build', async () => {
     const engine = await engineFor({ native: true });
-    await engine.TranslationService.instance.translate('English', 'Birds sing', 'Lozi', 'anonymous');
+    await engine.TranslationService.instance.translate({ text: 'Birds sing', from: 'English', to: 'Lozi', userId: 'anonymous' });
     expect(server.requests).toHaveLength(2);
     for (const request of server.requests) {
       expect(request.headers).not.toHaveProperty('anthropic-dangerous-direct-browser-access');
@@ -79,7 +79,7 @@ describe('the requests on the wire', () => {
   it('sends the configured model', async () => {
     vi.stubEnv('VITE_AI_MODEL', 'claude-test-model');
     const engine = await engineFor();
-    await engine.TranslationService.instance.translate('English', 'Birds sing', 'Lozi', 'anonymous');
+    await engine.TranslationService.instance.translate({ text: 'Birds sing', from: 'English', to: 'Lozi', userId: 'anonymous' });
     expect(bodyOf(0).model).toBe('claude-test-model');
   });
 
@@ -89,7 +89,7 @@ describe('the requests on the wire', () => {
     ['5,000 characters', 'word '.repeat(1_000)],
   ])('keeps the body valid JSON with %s in the text', async (_case, text) => {
     const engine = await engineFor();
-    const answer = await engine.TranslationService.instance.translate('English', text, 'Lozi', 'anonymous');
+    const answer = await engine.TranslationService.instance.translate({ text, from: 'English', to: 'Lozi', userId: 'anonymous' });
     expect(answer.source).toBe('fallback_ai');
     const contents = server.requests.map((r) => ((r.body as { messages: { content: string }[] }).messages[0].content));
     expect(contents).toHaveLength(2);
@@ -106,7 +106,7 @@ describe('each kind of reply', () => {
     ['malformed JSON', ' [malformed]', 'fallback_ai', 'Stand-in Bemba partial'],
   ])('answers %s', async (_case, marker, source, translation) => {
     const engine = await engineFor();
-    const answer = await engine.TranslationService.instance.translate('English', `Birds sing${marker}`, 'Bemba', 'anonymous');
+    const answer = await engine.TranslationService.instance.translate({ text: `Birds sing${marker}`, from: 'English', to: 'Bemba', userId: 'anonymous' });
     expect(answer).toMatchObject({ source, translation });
   });
 
@@ -118,7 +118,7 @@ describe('each kind of reply', () => {
   ])('raises the plain request failure after %s', async (_case, marker, message) => {
     const engine = await engineFor();
     await expect(
-      engine.TranslationService.instance.translate('English', `Birds sing ${marker}`, 'Bemba', 'anonymous'),
+      engine.TranslationService.instance.translate({ text: `Birds sing ${marker}`, from: 'English', to: 'Bemba', userId: 'anonymous' }),
     ).rejects.toThrow(message);
     expect(server.requests).toHaveLength(2);
   });
@@ -132,11 +132,11 @@ describe('without a network', () => {
   it('still answers packaged dictionary entries', async () => {
     const engine = await engineFor();
     const service = engine.TranslationService.instance;
-    expect(await service.translate('English', 'Thank you!', 'Bemba', 'anonymous')).toMatchObject({
+    expect(await service.translate({ text: 'Thank you!', from: 'English', to: 'Bemba', userId: 'anonymous' })).toMatchObject({
       source: 'dictionary',
       translation: 'natotela',
     });
-    expect(await service.translate('Nyanja', 'Zikomo kwambiri', 'English', 'anonymous')).toMatchObject({
+    expect(await service.translate({ text: 'Zikomo kwambiri', from: 'Nyanja', to: 'English', userId: 'anonymous' })).toMatchObject({
       source: 'dictionary',
       translation: 'thank you very much',
     });
@@ -145,7 +145,7 @@ describe('without a network', () => {
   it('fails other texts with the network error', async () => {
     const engine = await engineFor();
     await expect(
-      engine.TranslationService.instance.translate('English', 'Birds sing', 'Bemba', 'anonymous'),
+      engine.TranslationService.instance.translate({ text: 'Birds sing', from: 'English', to: 'Bemba', userId: 'anonymous' }),
     ).rejects.toThrow();
   });
 });

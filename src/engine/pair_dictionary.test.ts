@@ -38,7 +38,7 @@ describe('normaliseDictionaryKey', () => {
 
 describe('PairDictionary.lookup', () => {
   it('answers the exact entry after normalising the input', async () => {
-    expect(await new PairDictionary().lookup(' HELLO. ', 'English', 'Bemba')).toEqual({
+    expect(await new PairDictionary().lookup({ text: ' HELLO. ', from: 'English', to: 'Bemba' })).toEqual({
       translation: 'mwapoleni',
       examples: [],
       pronunciation: null,
@@ -48,7 +48,7 @@ describe('PairDictionary.lookup', () => {
   });
 
   it('keeps only text examples', async () => {
-    const answer = await new PairDictionary().lookup('good morning', 'English', 'Bemba');
+    const answer = await new PairDictionary().lookup({ text: 'good morning', from: 'English', to: 'Bemba' });
     expect(answer?.examples).toEqual(['Mwashibukeni mukwai']);
   });
 
@@ -59,7 +59,7 @@ describe('PairDictionary.lookup', () => {
     ['an inherited object key', 'constructor'],
   ])('misses on %s without logging', async (_case, text) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await new PairDictionary().lookup(text, 'English', 'Bemba')).toBeNull();
+    expect(await new PairDictionary().lookup({ text, from: 'English', to: 'Bemba' })).toBeNull();
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -69,7 +69,7 @@ describe('PairDictionary.lookup', () => {
     ['an entry with a blank translation', 'void', 'Entry "void" has no text translation'],
   ])('logs and misses on %s', async (_case, text, message) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await new PairDictionary().lookup(text, 'English', 'Bemba')).toBeNull();
+    expect(await new PairDictionary().lookup({ text, from: 'English', to: 'Bemba' })).toBeNull();
     expect(log).toHaveBeenCalledWith(`Error in dictionary lookup: ${message}`);
   });
 
@@ -82,15 +82,15 @@ describe('PairDictionary.lookup', () => {
     bundle.files.clear();
     if (text !== null) bundle.files.set(PATH, text);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await new PairDictionary().lookup('hello', 'English', 'Bemba')).toBeNull();
+    expect(await new PairDictionary().lookup({ text: 'hello', from: 'English', to: 'Bemba' })).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error in dictionary lookup: /));
   });
 
   it('reads and decodes a pair file once, whatever the case of the names', async () => {
     const decode = vi.spyOn(bundle, 'decodeJsonInBackground');
     const dictionary = new PairDictionary();
-    await Promise.all([dictionary.lookup('hello', 'English', 'Bemba'), dictionary.lookup('horse', 'english', 'BEMBA')]);
-    await dictionary.lookup('hello', 'English', 'Bemba');
+    await Promise.all([dictionary.lookup({ text: 'hello', from: 'English', to: 'Bemba' }), dictionary.lookup({ text: 'horse', from: 'english', to: 'BEMBA' })]);
+    await dictionary.lookup({ text: 'hello', from: 'English', to: 'Bemba' });
     expect(bundle.reads).toEqual([PATH]);
     expect(decode).toHaveBeenCalledTimes(1);
   });
@@ -99,8 +99,8 @@ describe('PairDictionary.lookup', () => {
     bundle.files.clear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const dictionary = new PairDictionary();
-    expect(await dictionary.lookup('hello', 'English', 'Bemba')).toBeNull();
+    expect(await dictionary.lookup({ text: 'hello', from: 'English', to: 'Bemba' })).toBeNull();
     bundle.files.set(PATH, PAIR);
-    expect((await dictionary.lookup('hello', 'English', 'Bemba'))?.translation).toBe('mwapoleni');
+    expect((await dictionary.lookup({ text: 'hello', from: 'English', to: 'Bemba' }))?.translation).toBe('mwapoleni');
   });
 });

@@ -1,3 +1,4 @@
+import type { LanguagePair, TextToTranslate } from '../core/language_pair';
 import type { TranslationResult } from './translation_result';
 import { assetBundle } from '../platform/assets';
 import { errorText } from '../core/error_text';
@@ -7,18 +8,18 @@ import { packagedPairFiles } from './packaged_pair_files';
 export type PairData = Record<string, unknown>;
 
 /** "english_to_bemba.json" for English to Bemba. */
-function pairFileName(fromLanguage: string, toLanguage: string): string {
-  return `${fromLanguage.toLowerCase()}_to_${toLanguage.toLowerCase()}.json`;
+function pairFileName({ from, to }: LanguagePair): string {
+  return `${from.toLowerCase()}_to_${to.toLowerCase()}.json`;
 }
 
 /** "assets/language_pairs/english_to_bemba.json" for English to Bemba. */
-export function pairFilePath(fromLanguage: string, toLanguage: string): string {
-  return `assets/language_pairs/${pairFileName(fromLanguage, toLanguage)}`;
+export function pairFilePath(pair: LanguagePair): string {
+  return `assets/language_pairs/${pairFileName(pair)}`;
 }
 
 /** Whether the app ships a file for the pair, from the list written with the data. */
-export function hasPackagedPair(fromLanguage: string, toLanguage: string): boolean {
-  return packagedPairFiles.has(pairFileName(fromLanguage, toLanguage));
+export function hasPackagedPair(pair: LanguagePair): boolean {
+  return packagedPairFiles.has(pairFileName(pair));
 }
 
 /** The form dictionary keys are written in: lower case, single spaces, no closing ".", "!" or "?". */
@@ -53,8 +54,8 @@ export class PairDictionary {
   private readonly _pairs = new Map<string, Promise<PairData>>();
 
   /** Rejects when the file is missing or not a JSON object; a failed load is tried again next time. */
-  loadPair(fromLanguage: string, toLanguage: string): Promise<PairData> {
-    const path = pairFilePath(fromLanguage, toLanguage);
+  loadPair(languages: LanguagePair): Promise<PairData> {
+    const path = pairFilePath(languages);
     let pair = this._pairs.get(path);
     if (!pair) {
       pair = readPair(path);
@@ -65,10 +66,10 @@ export class PairDictionary {
   }
 
   /** The entry under the exact normalised text; a missing file or unusable entry is logged and answers null. */
-  async lookup(text: string, fromLanguage: string, toLanguage: string): Promise<TranslationResult | null> {
+  async lookup({ text, from, to }: TextToTranslate): Promise<TranslationResult | null> {
     try {
       const key = normaliseDictionaryKey(text);
-      const dictionary = (await this.loadPair(fromLanguage, toLanguage)).dictionary;
+      const dictionary = (await this.loadPair({ from, to })).dictionary;
       if (dictionary === undefined || dictionary === null || key === '') return null;
       if (!isJsonObject(dictionary)) throw new TypeError('"dictionary" is not an object');
       if (!Object.hasOwn(dictionary, key)) return null;
@@ -86,8 +87,8 @@ export class PairDictionary {
 }
 
 /** Reads and decodes one pair file from the packaged assets; rejects when it is missing or not a JSON object. */
-export function readPairFile(fromLanguage: string, toLanguage: string): Promise<PairData> {
-  return readPair(pairFilePath(fromLanguage, toLanguage));
+export function readPairFile(pair: LanguagePair): Promise<PairData> {
+  return readPair(pairFilePath(pair));
 }
 
 async function readPair(path: string): Promise<PairData> {

@@ -16,7 +16,7 @@ describe('PerformanceOptimizer', () => {
     { from: 'english', to: 'bemba', text: 'Hello', key: 'hello_english_bemba_default' },
     { from: 'English', to: 'Nyanja', text: ' Good Morning ', key: ' good morning _English_Nyanja_default' },
   ])('builds the key $key', ({ from, to, text, key }) => {
-    expect(PerformanceOptimizer.generateCacheKey(from, to, text)).toBe(key);
+    expect(PerformanceOptimizer.generateCacheKey({ text, from, to })).toBe(key);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import type { TextToTranslate } from '../core/language_pair';
+
 const VALIDITY_MS = 300_000;
 
 /** Process-wide result cache (entries valid for 5 minutes) with an operation counter. */
@@ -16,8 +18,8 @@ export class PerformanceOptimizer {
   }
 
   /** The lower-cased text, the two language names and "default", joined with "_"; nothing is trimmed. */
-  static generateCacheKey(sourceLanguage: string, targetLanguage: string, text: string): string {
-    return `${text.toLowerCase()}_${sourceLanguage}_${targetLanguage}_default`;
+  static generateCacheKey({ text, from, to }: TextToTranslate): string {
+    return `${text.toLowerCase()}_${from}_${to}_default`;
   }
 
   trackOperation(operationName: string): void {

@@ -85,7 +85,7 @@ describe('PhraseSentenceHandler.matchPhraseTemplate', () => {
     { language: 'Bemba', text: 'phone', match: partial('numbers', 'one', 'cimo') },
     { language: 'Bemba', text: 'my grandfathers', match: partial('family', 'father', 'bashikulu') },
   ])('$language "$text" matches $match.template ($match.match_type)', ({ language, text, match }) => {
-    expect(PhraseSentenceHandler.matchPhraseTemplate(language, text)).toEqual(match);
+    expect(PhraseSentenceHandler.matchPhraseTemplate({ language, text })).toEqual(match);
   });
 
   it.each([
@@ -96,11 +96,11 @@ describe('PhraseSentenceHandler.matchPhraseTemplate', () => {
     { language: 'Bemba', text: '' },
     { language: 'Bemba', text: '   ' },
   ])('$language "$text" matches nothing', ({ language, text }) => {
-    expect(PhraseSentenceHandler.matchPhraseTemplate(language, text)).toBeNull();
+    expect(PhraseSentenceHandler.matchPhraseTemplate({ language, text })).toBeNull();
   });
 
   it('answers its keys in order', () => {
-    expect(Object.keys(PhraseSentenceHandler.matchPhraseTemplate('Bemba', 'one') ?? {})).toEqual([
+    expect(Object.keys(PhraseSentenceHandler.matchPhraseTemplate({ language: 'Bemba', text: 'one' }) ?? {})).toEqual([
       'category',
       'template',
       'translation',
@@ -129,7 +129,7 @@ describe('PhraseSentenceHandler.validateSentenceGrammar', () => {
     { language: 'Lozi', translation: 'Lumela', type: 'question', confidence: 0.5, issues: [], suggestions: [] },
     { language: 'English', translation: 'x', type: 'declarative', confidence: 0.5, issues: [], suggestions: [] },
   ])('$language $type "$translation": $confidence', ({ language, translation, type, confidence, issues, suggestions }) => {
-    const check = PhraseSentenceHandler.validateSentenceGrammar(language, translation, type);
+    const check = PhraseSentenceHandler.validateSentenceGrammar({ language, translation, sentenceType: type });
     expect(check.isValid).toBe(issues.length === 0);
     expect(check.issues).toEqual(issues);
     expect(check.suggestions).toEqual(suggestions);
@@ -137,12 +137,12 @@ describe('PhraseSentenceHandler.validateSentenceGrammar', () => {
   });
 
   it('fires the short-sentence rule only where the language has a pattern for the type', () => {
-    expect(PhraseSentenceHandler.validateSentenceGrammar('Nyanja', 'Ayi', 'negative').issues).toEqual([]);
-    expect(PhraseSentenceHandler.validateSentenceGrammar('Tonga', 'Peepe', 'negative').issues).toEqual([shortIssue]);
+    expect(PhraseSentenceHandler.validateSentenceGrammar({ language: 'Nyanja', translation: 'Ayi', sentenceType: 'negative' }).issues).toEqual([]);
+    expect(PhraseSentenceHandler.validateSentenceGrammar({ language: 'Tonga', translation: 'Peepe', sentenceType: 'negative' }).issues).toEqual([shortIssue]);
   });
 
   it('answers its keys in order', () => {
-    expect(Object.keys(PhraseSentenceHandler.validateSentenceGrammar('Lozi', 'x', 'question'))).toEqual([
+    expect(Object.keys(PhraseSentenceHandler.validateSentenceGrammar({ language: 'Lozi', translation: 'x', sentenceType: 'question' }))).toEqual([
       'isValid',
       'issues',
       'suggestions',
@@ -245,6 +245,6 @@ describe('PhraseSentenceHandler.getPhraseSentencePrompt', () => {
       ],
     },
   ])('is the fixed text for $source -> $target "$text"', ({ source, target, text, lines }) => {
-    expect(PhraseSentenceHandler.getPhraseSentencePrompt(source, target, text)).toBe(lines.join('\n'));
+    expect(PhraseSentenceHandler.getPhraseSentencePrompt({ text, from: source, to: target })).toBe(lines.join('\n'));
   });
 });

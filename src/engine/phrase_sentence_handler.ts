@@ -1,5 +1,6 @@
 import { grammarRules, type TextTable } from './grammar_rules';
 import { normaliseDictionaryKey } from './pair_dictionary';
+import type { TextToTranslate } from '../core/language_pair';
 import type { ComplexityLevel, PhraseTemplateMatch, SentenceComplexity, SentenceType } from './sentence_analysis';
 
 /** Answer of `validateSentenceGrammar`, keys in this order. */
@@ -63,7 +64,7 @@ export class PhraseSentenceHandler {
    * that contains it or is contained in it (partial). Ids are read with their underscores as spaces, as
    * people type them. Blank text matches nothing: it would otherwise be contained in every id.
    */
-  static matchPhraseTemplate(language: string, text: string): PhraseTemplateMatch | null {
+  static matchPhraseTemplate({ language, text }: { language: string; text: string }): PhraseTemplateMatch | null {
     const rules = grammarRules[language.toLowerCase()];
     if (!rules) return null;
     const t = normaliseDictionaryKey(text);
@@ -83,7 +84,15 @@ export class PhraseSentenceHandler {
     return partial ? templateMatch(partial, 0.8, 'partial') : null;
   }
 
-  static validateSentenceGrammar(language: string, translation: string, sentenceType: string): SentenceGrammarCheck {
+  static validateSentenceGrammar({
+    language,
+    translation,
+    sentenceType,
+  }: {
+    language: string;
+    translation: string;
+    sentenceType: string;
+  }): SentenceGrammarCheck {
     const rules = grammarRules[language.toLowerCase()];
     if (!rules) return { isValid: true, issues: [], suggestions: [], confidence: 0.5 };
 
@@ -111,22 +120,22 @@ export class PhraseSentenceHandler {
   }
 
   /** The user prompt of the advanced request; it ends with a line feed. */
-  static getPhraseSentencePrompt(sourceLanguage: string, targetLanguage: string, text: string): string {
+  static getPhraseSentencePrompt({ text, from, to }: TextToTranslate): string {
     const type = PhraseSentenceHandler.detectSentenceType(text);
     const lines = [
-      `You are translating a ${type} from ${sourceLanguage} to ${targetLanguage}.`,
+      `You are translating a ${type} from ${from} to ${to}.`,
       '',
       `ORIGINAL TEXT: "${text}"`,
       `SENTENCE TYPE: ${type}`,
       'CONTEXT: General conversation',
       'FORMALITY: Neutral',
       '',
-      `GRAMMAR RULES FOR ${targetLanguage}:`,
-      grammarBlock(targetLanguage),
+      `GRAMMAR RULES FOR ${to}:`,
+      grammarBlock(to),
       '',
       'TRANSLATION REQUIREMENTS:',
       `1. Maintain the sentence type (${type})`,
-      `2. Use appropriate verb prefixes for ${targetLanguage}`,
+      `2. Use appropriate verb prefixes for ${to}`,
       '3. Apply correct grammar structure',
       '4. Consider cultural context and formality',
       '5. Preserve meaning and intent',

@@ -31,7 +31,7 @@ describe('plainTranslationPrompt', () => {
       `${sixteen}- Use standard IPA notation for pronunciation`,
       ' '.repeat(14),
     ].join('\n');
-    expect(plainTranslationPrompt('Good morning', 'English', 'Bemba')).toBe(expected);
+    expect(plainTranslationPrompt({ text: 'Good morning', from: 'English', to: 'Bemba' })).toBe(expected);
   });
 
   it.each([
@@ -40,11 +40,11 @@ describe('plainTranslationPrompt', () => {
     { text: '', line: `${sixteen}""` },
     { text: 'Muli shani 😀', line: `${sixteen}"Muli shani 😀"` },
   ])('inserts the text $text unchanged', ({ text, line }) => {
-    expect(plainTranslationPrompt(text, 'Bemba', 'English').split('\n')).toContain(line);
+    expect(plainTranslationPrompt({ text, from: 'Bemba', to: 'English' }).split('\n')).toContain(line);
   });
 
   it('names the target as passed in every target line', () => {
-    const prompt = plainTranslationPrompt('Zikomo', 'nyanja', 'ENGLISH');
+    const prompt = plainTranslationPrompt({ text: 'Zikomo', from: 'nyanja', to: 'ENGLISH' });
     expect(prompt).toContain('Translate this text from nyanja to ENGLISH:');
     expect(prompt).toContain('"another ENGLISH example (English translation)"');
     expect(prompt).toContain('- Examples must be in ENGLISH with English translations in parentheses');

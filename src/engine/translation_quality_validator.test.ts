@@ -91,7 +91,7 @@ describe('TranslationQualityValidator loading', () => {
     const { preferences } = await import('../platform/preferences');
     await preferences.get().setString('translation_pair_English_to_Bemba', JSON.stringify({ dictionary: { dog: 'stale' } }));
     await validator.initialize();
-    expect(validator.getKnownTranslation('dog', 'English', 'Bemba')).toBe('imbwa');
+    expect(validator.getKnownTranslation({ text: 'dog', from: 'English', to: 'Bemba' })).toBe('imbwa');
   });
 
   it('loads every packaged pair file', async () => {
@@ -133,12 +133,12 @@ describe('TranslationQualityValidator.getKnownTranslation', () => {
     { text: 'dog', from: 'English', to: 'Tonga', known: null, why: 'no table for the pair' },
     { text: '', from: 'English', to: 'Bemba', known: null, why: 'empty text' },
   ])('"$text" $from -> $to: $known ($why)', ({ text, from, to, known }) => {
-    expect(validator.getKnownTranslation(text, from, to)).toBe(known);
+    expect(validator.getKnownTranslation({ text, from, to })).toBe(known);
   });
 
   it('knows nothing before it is initialised', async () => {
     const fresh = await freshValidator({ english_to_bemba: englishToBemba });
-    expect(fresh.validator.getKnownTranslation('dog', 'English', 'Bemba')).toBeNull();
+    expect(fresh.validator.getKnownTranslation({ text: 'dog', from: 'English', to: 'Bemba' })).toBeNull();
   });
 });
 
@@ -160,7 +160,7 @@ describe('TranslationQualityValidator.validateTranslation', () => {
   });
 
   const verdict = (answer: Record<string, unknown>, translation: string, text: string, from = 'English', to = 'Bemba') =>
-    validator.validateTranslation(answer, translation, text, from, to).toJson();
+    validator.validateTranslation(answer, { translation, text, from, to }).toJson();
 
   it('1: a pair without a table is valid at 0.5', () => {
     expect(verdict(complete, 'x', 'dog', 'Bemba', 'Tonga')).toEqual({

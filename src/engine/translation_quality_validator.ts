@@ -1,3 +1,4 @@
+import type { LanguagePair, TextToTranslate } from '../core/language_pair';
 import { ValidationResult } from './validation_result';
 import { errorText } from '../core/error_text';
 import { doubleText } from './ai_reply_parser';
@@ -49,9 +50,9 @@ export class TranslationQualityValidator {
 
   private static async _loadKnownTranslations(): Promise<void> {
     for (const [from, to] of knownPairs) {
-      const name = pairName(from, to);
+      const name = pairName({ from, to });
       try {
-        const table = buildTable(await readPairFile(from, to));
+        const table = buildTable(await readPairFile({ from, to }));
         TranslationQualityValidator._knownTranslations.set(name, table);
         console.log(`Loaded ${table.size} known translations for ${name}`);
       } catch (error) {
@@ -61,9 +62,9 @@ export class TranslationQualityValidator {
   }
 
   /** The known translation of the text (lower-cased, trimmed) for the pair, or null. */
-  getKnownTranslation(text: string, sourceLanguage: string, targetLanguage: string): string | null {
+  getKnownTranslation({ text, from, to }: TextToTranslate): string | null {
     const entry = TranslationQualityValidator._knownTranslations
-      .get(pairName(sourceLanguage, targetLanguage))
+      .get(pairName({ from, to }))
       ?.get(text.toLowerCase().trim());
     const translation = entry?.translation;
     // An entry without a usable text would be answered as an empty translation at full confidence.
@@ -73,12 +74,9 @@ export class TranslationQualityValidator {
   /** The first verdict that applies, from known translations down to the answer's own confidence. */
   validateTranslation(
     answer: Readonly<Record<string, unknown>>,
-    translation: string,
-    text: string,
-    sourceLanguage: string,
-    targetLanguage: string,
+    { translation, text, from, to }: TextToTranslate & { translation: string },
   ): ValidationResult {
-    const table = TranslationQualityValidator._knownTranslations.get(pairName(sourceLanguage, targetLanguage));
+    const table = TranslationQualityValidator._knownTranslations.get(pairName({ from, to }));
     if (!table) {
       return new ValidationResult(
         true,
@@ -170,7 +168,7 @@ export class TranslationQualityValidator {
   }
 }
 
-function pairName(from: string, to: string): string {
+function pairName({ from, to }: LanguagePair): string {
   return `${from.toLowerCase()}_to_${to.toLowerCase()}`;
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { TextToTranslate } from '../core/language_pair';
 import type { InternalTranslationSource, TranslationResult, TranslationSource } from './translation_result';
 import type { MemoryAssetBundle } from '../platform/assets';
 import { captureLog, errorResponse, loadEngine, messageResponse, sentBody, TEST_KEY, type Engine } from '../testing/engine_fakes';
@@ -12,7 +13,7 @@ const PAIR = JSON.stringify({
 });
 
 let engine: Engine;
-let enhanced: MockInstance<(from: string, to: string, text: string) => Promise<TranslationResult>>;
+let enhanced: MockInstance<(input: TextToTranslate) => Promise<TranslationResult>>;
 let fetchSpy: MockInstance<typeof fetch>;
 let log: MockInstance<typeof console.log>;
 
@@ -33,7 +34,7 @@ function advanced(
 }
 
 async function translate(text: string): Promise<TranslationResult> {
-  return engine.TranslationService.instance.translate('English', text, 'Bemba', 'anonymous');
+  return engine.TranslationService.instance.translate({ text, from: 'English', to: 'Bemba', userId: 'anonymous' });
 }
 
 /** The feature-usage report names the method that answered. */
@@ -93,7 +94,7 @@ describe('TranslationService.translate', () => {
     expect(second).toEqual({ ...first, source: 'dictionary' });
     expect(enhanced).toHaveBeenCalledTimes(1);
     expect(reportedMethods()).toEqual(['enhanced_ai', 'dictionary_cache']);
-    expect(engine.analytics.trackTranslation.mock.calls.map((call) => call[1])).toEqual([false, true]);
+    expect(engine.analytics.trackTranslation.mock.calls.map(([measure]) => measure.isOffline)).toEqual([false, true]);
   });
 
   it('keys its cache by the text as typed', async () => {
@@ -162,8 +163,8 @@ describe('reports to analytics', () => {
   it('reports a success three ways', async () => {
     await translate('hello');
     const { trackTranslation, trackPerformance, trackFeatureUsage } = engine.analytics;
-    expect(trackTranslation).toHaveBeenCalledWith('English', true, expect.any(Number), 5, 'Bemba');
-    const elapsed = trackTranslation.mock.calls[0][2];
+    expect(trackTranslation).toHaveBeenCalledWith({ from: 'English', to: 'Bemba', textLength: 5, isOffline: true, responseTimeMs: expect.any(Number) });
+    const elapsed = trackTranslation.mock.calls[0][0].responseTimeMs;
     expect(Number.isInteger(elapsed)).toBe(true);
     expect(trackPerformance).toHaveBeenCalledWith(elapsed);
     expect(trackFeatureUsage).toHaveBeenCalledWith({
@@ -176,7 +177,7 @@ describe('reports to analytics', () => {
   });
 
   it('reports a refusal', async () => {
-    await engine.TranslationService.instance.translate('Bemba', '😀 bitch', 'English', 'default');
+    await engine.TranslationService.instance.translate({ text: '😀 bitch', from: 'Bemba', to: 'English', userId: 'default' });
     expect(engine.analytics.trackEvent).toHaveBeenCalledWith('inappropriate_content_attempted', {
       from_language: 'Bemba',
       to_language: 'English',
@@ -239,8 +240,8 @@ describe('preload', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(reads).toEqual(expected);
 
-    await service.translate('English', 'one', 'Bemba', 'anonymous');
-    await service.translate('English', 'three', 'Bemba', 'anonymous');
+    await service.translate({ text: 'one', from: 'English', to: 'Bemba', userId: 'anonymous' });
+    await service.translate({ text: 'three', from: 'English', to: 'Bemba', userId: 'anonymous' });
     expect(reportedMethods()).toEqual(['dictionary_cache', 'local_dictionary']);
   });
 });

@@ -1,4 +1,5 @@
 import { buildSettings } from '../config/build_settings';
+import type { TextToTranslate } from '../core/language_pair';
 import type { TranslationResult, TranslationSource } from './translation_result';
 import { dotenv } from '../platform/env_file';
 import { errorText } from '../core/error_text';
@@ -19,7 +20,10 @@ const ACCEPTED_CONFIDENCE = 0.7;
 const LANGUAGES = ['English', 'Bemba', 'Tonga', 'Nyanja', 'Lozi', 'Luvale', 'Kaonde', 'Tumbuka', 'Namwanga'];
 
 type SuccessMethod = 'dictionary_cache' | 'local_dictionary' | 'enhanced_ai' | 'fallback_ai';
-type Request = { fromLanguage: string; text: string; toLanguage: string; userId: string; started: number };
+/** One call of `translate`: the text, its two languages and who asked. */
+export type TranslationRequest = TextToTranslate & { readonly userId: string };
+
+type Request = TranslationRequest & { started: number };
 
 /** The process-wide translation engine. */
 export class TranslationService {
@@ -34,13 +38,14 @@ export class TranslationService {
     return (TranslationService._instance ??= new TranslationService());
   }
 
-  private readonly _aiService = AITranslationService.instance;
-  private readonly _enhancedAIService = EnhancedAITranslationService.instance;
-  private readonly _analyticsService = AnalyticsService.instance;
   private readonly _cache = new LRUCache<TranslationResult>(CACHE_CAPACITY);
   private readonly _dictionary = new PairDictionary();
 
-  private constructor() {
+  private constructor(
+    private readonly _aiService = AITranslationService.instance,
+    private readonly _enhancedAIService = EnhancedAITranslationService.instance,
+    private readonly _analyticsService = AnalyticsService.instance,
+  ) {
     // Warm-up only: a pair that cannot be read is simply not preloaded.
     this._preloadCommonTranslations().catch(() => undefined);
   }
@@ -49,14 +54,14 @@ export class TranslationService {
    * Answers through the content filter, the result cache, the pair dictionary,
    * the advanced request and the plain request. Rejects when the plain request fails.
    */
-  async translate(fromLanguage: string, text: string, toLanguage: string, userId: string): Promise<TranslationResult> {
-    const request: Request = { fromLanguage, text, toLanguage, userId, started: performance.now() };
+  async translate({ text, from, to, userId }: TranslationRequest): Promise<TranslationResult> {
+    const request: Request = { text, from, to, userId, started: performance.now() };
     const refusal = checkInappropriateContent(text);
     if (refusal) {
       this._send(() =>
         this._analyticsService.trackEvent('inappropriate_content_attempted', {
-          from_language: fromLanguage,
-          to_language: toLanguage,
+          from_language: from,
+          to_language: to,
           text_length: text.length,
           user_id: userId,
         }),
@@ -65,17 +70,17 @@ export class TranslationService {
     }
 
     try {
-      const key = `${text}-${fromLanguage}-${toLanguage}`;
+      const key = `${text}-${from}-${to}`;
       const cached = this._cache.get(key);
       if (cached) return this._answer(request, 'dictionary_cache', cached, 'dictionary');
 
-      const local = await this._dictionary.lookup(text, fromLanguage, toLanguage);
+      const local = await this._dictionary.lookup({ text, from, to });
       if (local) {
         this._cache.put(key, local);
         return this._answer(request, 'local_dictionary', local, 'dictionary');
       }
 
-      const enhanced = await this._enhancedAIService.getEnhancedAITranslation(fromLanguage, toLanguage, text);
+      const enhanced = await this._enhancedAIService.getEnhancedAITranslation({ text, from, to });
       const confidence = typeof enhanced.confidence === 'number' ? enhanced.confidence : 0.0;
       if (confidence >= ACCEPTED_CONFIDENCE) {
         this._cache.put(key, enhanced);
@@ -83,7 +88,7 @@ export class TranslationService {
       }
 
       console.log(`Enhanced AI confidence too low (${doubleText(confidence)}), trying fallback AI service`);
-      const fallback = await this._translateWithAPI(text, fromLanguage, toLanguage);
+      const fallback = await this._translateWithAPI({ text, from, to });
       this._cache.put(key, fallback);
       return this._answer(request, 'fallback_ai', fallback, 'fallback_ai');
     } catch (error) {
@@ -98,13 +103,13 @@ export class TranslationService {
   }
 
   /** The plain request: one user prompt; every problem rejects. */
-  private async _translateWithAPI(text: string, fromLanguage: string, toLanguage: string): Promise<TranslationResult> {
+  private async _translateWithAPI(input: TextToTranslate): Promise<TranslationResult> {
     try {
       const apiKey = dotenv.get('ANTHROPIC_API_KEY') ?? '';
       requireApiKey(apiKey);
       const response = await postMessages(apiKey, {
         model: buildSettings.aiModel,
-        messages: [{ role: 'user', content: plainTranslationPrompt(text, fromLanguage, toLanguage) }],
+        messages: [{ role: 'user', content: plainTranslationPrompt(input) }],
         max_tokens: 1500,
         temperature: 0.1,
       });
@@ -135,14 +140,20 @@ export class TranslationService {
     const textLength = request.text.length;
     const analytics = this._analyticsService;
     this._send(() =>
-      analytics.trackTranslation(request.fromLanguage, method.includes('dictionary'), elapsed, textLength, request.toLanguage),
+      analytics.trackTranslation({
+        from: request.from,
+        to: request.to,
+        textLength,
+        isOffline: method.includes('dictionary'),
+        responseTimeMs: elapsed,
+      }),
     );
     this._send(() => analytics.trackPerformance(elapsed));
     this._send(() =>
       analytics.trackFeatureUsage({
         source: method,
-        from_language: request.fromLanguage,
-        to_language: request.toLanguage,
+        from_language: request.from,
+        to_language: request.to,
         text_length: textLength,
         user_id: request.userId,
       }),
@@ -153,8 +164,8 @@ export class TranslationService {
     const elapsed = elapsedMs(request);
     this._send(() =>
       this._analyticsService.trackEvent('translation_failed', {
-        from_language: request.fromLanguage,
-        to_language: request.toLanguage,
+        from_language: request.from,
+        to_language: request.to,
         text_length: request.text.length,
         failure_reason: reason,
         response_time_ms: elapsed,
@@ -174,12 +185,12 @@ export class TranslationService {
 
   /** Caches the first entries of every packaged pair file under the key `translate` looks up. */
   private async _preloadCommonTranslations(): Promise<void> {
-    for (const [fromLanguage, targets] of Object.entries(TranslationService.supportedLanguages)) {
-      for (const toLanguage of targets) {
-        if (!hasPackagedPair(fromLanguage, toLanguage)) continue;
+    for (const [from, targets] of Object.entries(TranslationService.supportedLanguages)) {
+      for (const to of targets) {
+        if (!hasPackagedPair({ from, to })) continue;
         let dictionary: unknown;
         try {
-          dictionary = (await this._dictionary.loadPair(fromLanguage, toLanguage)).dictionary;
+          dictionary = (await this._dictionary.loadPair({ from, to })).dictionary;
         } catch {
           continue;
         }
@@ -188,7 +199,7 @@ export class TranslationService {
         for (const [word, entry] of Object.entries(dictionary).slice(0, PRELOAD_ENTRIES_PER_FILE)) {
           if (!isJsonObject(entry)) break;
           const answer = dictionaryAnswer(entry);
-          if (answer) this._cache.put(`${word}-${fromLanguage}-${toLanguage}`, answer);
+          if (answer) this._cache.put(`${word}-${from}-${to}`, answer);
         }
       }
     }

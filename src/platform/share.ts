@@ -8,17 +8,20 @@ import { PlatformSlot } from './platform_slot';
  */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
 
+/** What is shared: the text and the subject the share sheet shows with it. */
+export type SharedText = { text: string; subject?: string };
+
 /** The system share sheet with a text and a subject. */
 export interface ShareLayer {
   /** Rejects when neither the share sheet nor the fallback worked. */
-  shareText(text: string, subject?: string): Promise<ShareOutcome>;
+  shareText(content: SharedText): Promise<ShareOutcome>;
 }
 
 // The plugin rejects with this message when the user closes the sheet.
 const NATIVE_CANCEL_MESSAGE = 'Share canceled';
 
 class NativeShare implements ShareLayer {
-  async shareText(text: string, subject?: string): Promise<ShareOutcome> {
+  async shareText({ text, subject }: SharedText): Promise<ShareOutcome> {
     try {
       await CapacitorShare.share({ text, title: subject, dialogTitle: subject });
       return 'shared';
@@ -30,7 +33,7 @@ class NativeShare implements ShareLayer {
 }
 
 class BrowserShare implements ShareLayer {
-  async shareText(text: string, subject?: string): Promise<ShareOutcome> {
+  async shareText({ text, subject }: SharedText): Promise<ShareOutcome> {
     const data: ShareData = { text, title: subject };
     if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
       try {
@@ -48,11 +51,11 @@ class BrowserShare implements ShareLayer {
 
 /** Tests: records every share and answers `outcome`, or rejects with `failure`. */
 export class MemoryShare implements ShareLayer {
-  readonly shared: { text: string; subject?: string }[] = [];
+  readonly shared: SharedText[] = [];
   outcome: ShareOutcome = 'shared';
   failure: Error | null = null;
 
-  async shareText(text: string, subject?: string): Promise<ShareOutcome> {
+  async shareText({ text, subject }: SharedText): Promise<ShareOutcome> {
     if (this.failure) throw this.failure;
     this.shared.push({ text, subject });
     return this.outcome;

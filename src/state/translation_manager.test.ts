@@ -18,8 +18,8 @@ class FakeEngine {
 
   setOfflineMode(): void {}
 
-  translate(from: string, text: string, to: string, userId: string): Promise<TranslationResult> {
-    this.calls.push({ from, text, to, userId });
+  translate(call: Call): Promise<TranslationResult> {
+    this.calls.push(call);
     return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
   }
 
@@ -68,8 +68,8 @@ describe('TranslationManager', () => {
     database = new FakeDatabase();
     settings = null;
     retained = [];
-    vi.spyOn(HistoryRetentionService, 'saveToHistory').mockImplementation(async (source) => {
-      retained.push(source);
+    vi.spyOn(HistoryRetentionService, 'saveToHistory').mockImplementation(async ({ sourceText }) => {
+      retained.push(sourceText);
     });
     vi.spyOn(AssetLoaderService, 'loadTranslationPair').mockResolvedValue({});
     manager = new TranslationManager({
@@ -87,7 +87,7 @@ describe('TranslationManager', () => {
 
   describe('translateText', () => {
     it('publishes the reply and saves an entry made of the request', async () => {
-      const done = manager.translateText('How are you', 'English', 'Bemba');
+      const done = manager.translateText({ text: 'How are you', from: 'English', to: 'Bemba' });
       expect(manager.isTranslating).toBe(true);
       expect(engine.calls).toEqual([{ from: 'English', text: 'How are you', to: 'Bemba', userId: 'anonymous' }]);
 
@@ -118,7 +118,7 @@ describe('TranslationManager', () => {
     it.each(['', '   ', '\n\t '])('never sends blank text %j', async (text) => {
       const notified = vi.fn();
       manager.addListener(notified);
-      await manager.translateText(text, 'English', 'Bemba');
+      await manager.translateText({ text, from: 'English', to: 'Bemba' });
       expect(engine.calls).toHaveLength(0);
       expect(notified).not.toHaveBeenCalled();
     });
@@ -129,7 +129,7 @@ describe('TranslationManager', () => {
       ['dictionary', false],
       [undefined, false],
     ] as const)('reads source %s as isAIGenerated %s', async (source, expected) => {
-      const done = manager.translateText('hello', 'English', 'Bemba');
+      const done = manager.translateText({ text: 'hello', from: 'English', to: 'Bemba' });
       engine.reply(0, { ...dictionaryReply('Muli shani'), source });
       await done;
       await settle();
@@ -138,7 +138,7 @@ describe('TranslationManager', () => {
     });
 
     it('shows the refusal as its own kind and saves nothing', async () => {
-      const done = manager.translateText('bad words', 'English', 'Bemba');
+      const done = manager.translateText({ text: 'bad words', from: 'English', to: 'Bemba' });
       engine.reply(0, refusal);
       await done;
       await settle();
@@ -156,7 +156,7 @@ describe('TranslationManager', () => {
       ['a reply of the wrong type', (e: FakeEngine) => e.reply(0, { translation: 42 } as unknown as TranslationResult), 'Translation error: "translation" is not a text'],
       ['a reply without a translation', (e: FakeEngine) => e.reply(0, { source: 'dictionary' }), 'Translation not available'],
     ])('turns %s into an error', async (_name, answer, expected) => {
-      const done = manager.translateText('hello', 'English', 'Bemba');
+      const done = manager.translateText({ text: 'hello', from: 'English', to: 'Bemba' });
       answer(engine);
       await done;
       await settle();
@@ -167,7 +167,7 @@ describe('TranslationManager', () => {
     it('gives entries saved within one millisecond different ids', async () => {
       vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
       for (const [i, text] of ['one', 'two'].entries()) {
-        const done = manager.translateText(text, 'English', 'Bemba');
+        const done = manager.translateText({ text, from: 'English', to: 'Bemba' });
         engine.reply(i, dictionaryReply(`${text} translated`));
         await done;
       }
@@ -178,7 +178,7 @@ describe('TranslationManager', () => {
 
   describe('cancel and overlapping requests', () => {
     it('drops a reply that arrives after Cancel', async () => {
-      const done = manager.translateText('hello', 'English', 'Bemba');
+      const done = manager.translateText({ text: 'hello', from: 'English', to: 'Bemba' });
       manager.cancelTranslation();
       expect(manager).toMatchObject({ isCancelled: true, isTranslating: false, error: 'Translation cancelled', resultKind: 'error' });
 
@@ -195,8 +195,8 @@ describe('TranslationManager', () => {
     });
 
     it('keeps only the latest request when an older reply comes last', async () => {
-      const first = manager.translateText('first', 'English', 'Bemba');
-      const second = manager.translateText('second', 'English', 'Nyanja');
+      const first = manager.translateText({ text: 'first', from: 'English', to: 'Bemba' });
+      const second = manager.translateText({ text: 'second', from: 'English', to: 'Nyanja' });
       engine.reply(1, dictionaryReply('second reply'));
       await second;
       engine.reply(0, dictionaryReply('first reply'));
@@ -209,8 +209,8 @@ describe('TranslationManager', () => {
     });
 
     it('stays busy when an older reply comes first', async () => {
-      const first = manager.translateText('first', 'English', 'Bemba');
-      const second = manager.translateText('second', 'English', 'Bemba');
+      const first = manager.translateText({ text: 'first', from: 'English', to: 'Bemba' });
+      const second = manager.translateText({ text: 'second', from: 'English', to: 'Bemba' });
       engine.fail(0, new Error('late failure'));
       await first;
       expect(manager.isTranslating).toBe(true);
@@ -225,7 +225,7 @@ describe('TranslationManager', () => {
 
   describe('performTranslation (the language swap)', () => {
     async function showResult(): Promise<void> {
-      const done = manager.translateText('Good morning', 'English', 'Bemba');
+      const done = manager.translateText({ text: 'Good morning', from: 'English', to: 'Bemba' });
       engine.reply(0, dictionaryReply('Mwashibukeni'));
       await done;
       await settle();
@@ -240,7 +240,7 @@ describe('TranslationManager', () => {
       const done = manager.performTranslation();
       await settle();
       expect(engine.calls[1]).toEqual({ from: 'Bemba', text: 'Mwashibukeni', to: 'English', userId: 'default' });
-      expect(AssetLoaderService.loadTranslationPair).toHaveBeenCalledWith('Bemba', 'English');
+      expect(AssetLoaderService.loadTranslationPair).toHaveBeenCalledWith({ from: 'Bemba', to: 'English' });
       engine.reply(1, { ...dictionaryReply('Good morning'), source: 'enhanced_ai' });
       await done;
 
@@ -305,7 +305,7 @@ describe('TranslationManager', () => {
     }
 
     async function translateOnce(): Promise<void> {
-      const done = manager.translateText('hello', 'English', 'Bemba');
+      const done = manager.translateText({ text: 'hello', from: 'English', to: 'Bemba' });
       engine.reply(0, dictionaryReply('Muli shani'));
       await done;
       await settle();
@@ -356,7 +356,7 @@ describe('TranslationManager', () => {
   });
 
   it('clearTranslation removes the result and the error', async () => {
-    const done = manager.translateText('hello', 'English', 'Bemba');
+    const done = manager.translateText({ text: 'hello', from: 'English', to: 'Bemba' });
     engine.reply(0, dictionaryReply('Muli shani'));
     await done;
     manager.clearTranslation();

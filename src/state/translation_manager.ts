@@ -1,4 +1,5 @@
 import type { SettingsManager } from './settings_manager';
+import type { TextToTranslate } from '../core/language_pair';
 import { TranslationEntry } from '../data/history/translation_entry';
 import { isRefusal, type TranslationResult } from '../engine/translation_result';
 import { AssetLoaderService } from '../engine/asset_loader_service';
@@ -84,9 +85,9 @@ export class TranslationManager extends ChangeNotifier {
   }
 
   /** Runs one request and publishes its outcome; the history save runs afterwards in the background. */
-  async translateText(text: string, from: string, to: string): Promise<void> {
+  async translateText({ text, from, to }: TextToTranslate): Promise<void> {
     if (text.trim() === '') return;
-    const request = this._begin(text, from, to);
+    const request = this._begin({ text, from, to });
     this.translation = null;
     this.pronunciation = null;
     this.examples = [];
@@ -109,12 +110,12 @@ export class TranslationManager extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const request = this._begin(this.sourceText, this.fromLanguage, this.toLanguage);
+    const request = this._begin({ text: this.sourceText, from: this.fromLanguage, to: this.toLanguage });
     console.log(`Starting translation: ${request.text} from ${request.from} to ${request.to}`);
     this.notifyListeners();
 
     try {
-      await AssetLoaderService.loadTranslationPair(request.from, request.to);
+      await AssetLoaderService.loadTranslationPair({ from: request.from, to: request.to });
       console.log(`Language data loaded for ${request.from} to ${request.to}`);
     } catch (error) {
       console.log(`Error loading language data: ${errorText(error)}`);
@@ -176,7 +177,7 @@ export class TranslationManager extends ChangeNotifier {
     return this._detector.detectLanguage(text);
   }
 
-  private _begin(text: string, from: string, to: string): TranslationRequest {
+  private _begin({ text, from, to }: TextToTranslate): TranslationRequest {
     const request = { token: ++this._lastToken, text, from, to };
     this._activeToken = request.token;
     this.fromLanguage = from;
@@ -190,7 +191,7 @@ export class TranslationManager extends ChangeNotifier {
   private async _run(request: TranslationRequest, userId: string): Promise<Outcome> {
     try {
       this._engine.setOfflineMode();
-      const result = await this._engine.translate(request.from, request.text, request.to, userId);
+      const result = await this._engine.translate({ text: request.text, from: request.from, to: request.to, userId });
       console.log(`Translation result: ${JSON.stringify(result)}`);
       return readOutcome(result);
     } catch (error) {
@@ -266,12 +267,12 @@ export class TranslationManager extends ChangeNotifier {
       return;
     }
     try {
-      await HistoryRetentionService.saveToHistory(
-        entry.sourceText,
-        entry.translatedText,
-        entry.fromLanguage,
-        entry.toLanguage,
-      );
+      await HistoryRetentionService.saveToHistory({
+        sourceText: entry.sourceText,
+        translatedText: entry.translatedText,
+        from: entry.fromLanguage,
+        to: entry.toLanguage,
+      });
     } catch (error) {
       // Only the per-day copy is missing; the saved entry still belongs in the history.
       console.log(`Error saving to history: ${errorText(error)}`);

@@ -158,7 +158,7 @@ describe('AnalyticsService install record', () => {
 describe('AnalyticsService records', () => {
   it('builds the trackEvent envelope and the three translation records with their keys in order', async () => {
     const { service } = await startRun();
-    await service.trackTranslation('English', true, 120, 5, 'Bemba');
+    await service.trackTranslation({ from: 'English', to: 'Bemba', textLength: 5, isOffline: true, responseTimeMs: 120 });
     await service.trackPerformance(120);
     await service.trackFeatureUsage({ source: 'dictionary_cache', from_language: 'English', feature_name: 'override' });
     const bodies = postsTo(EVENT_PATH).map((request) => request.body as Record<string, unknown>);
@@ -262,7 +262,7 @@ describe('AnalyticsService pending queue', () => {
   it('holds records while offline and posts them 100 ms apart, each once, when the network returns', async () => {
     const { service, network, prefs } = await startRun();
     network.emit('none');
-    await service.trackTranslation('English', false, 300, 11, 'Bemba');
+    await service.trackTranslation({ from: 'English', to: 'Bemba', textLength: 11, isOffline: false, responseTimeMs: 300 });
     await service.trackPerformance(300);
     await service.logEvent('ad_load_attempt', { ad_type: 'rewarded' });
     await settle();

@@ -1,4 +1,5 @@
 import { buildSettings } from '../config/build_settings';
+import type { LanguagePair } from '../core/language_pair';
 import { connectivity, type ConnectivityClient } from '../platform/connectivity';
 import { deviceInfo, type DeviceInfoSource } from '../platform/device_info';
 import { preferences, type Preferences } from '../platform/preferences';
@@ -8,6 +9,14 @@ import { formatLocalDateTime } from '../core/local_date_time';
 
 /** A JSON object of an analytics record. */
 export type AnalyticsData = Record<string, unknown>;
+
+/** One answered translation, as the "translation" event reports it. */
+export type TranslationMeasure = LanguagePair & {
+  readonly textLength: number;
+  /** True when the packaged dictionary answered. */
+  readonly isOffline: boolean;
+  readonly responseTimeMs: number;
+};
 
 type Endpoint = '/event' | '/install';
 
@@ -89,16 +98,10 @@ export class AnalyticsService {
     });
   }
 
-  trackTranslation(
-    fromLanguage: string,
-    isOffline: boolean,
-    responseTimeMs: number,
-    textLength: number,
-    toLanguage: string,
-  ): Promise<void> {
+  trackTranslation({ from, to, textLength, isOffline, responseTimeMs }: TranslationMeasure): Promise<void> {
     return this.trackEvent('translation', {
-      from_language: fromLanguage,
-      to_language: toLanguage,
+      from_language: from,
+      to_language: to,
       text_length: textLength,
       is_offline: isOffline,
       response_time_ms: responseTimeMs,

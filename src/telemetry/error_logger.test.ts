@@ -29,7 +29,7 @@ describe('ErrorLogger before crash reporting has started', () => {
   });
 
   it('logError logs the failure and the original error', async () => {
-    await ErrorLogger.logError(new Error('state broke'), 'stack', ROUTE_MESSAGE);
+    await ErrorLogger.logError({ error: new Error('state broke'), stack: 'stack', message: ROUTE_MESSAGE });
     expect(lines).toEqual([
       `Error getting Crashlytics instance: ${NO_APP}`,
       `Failed to log error to Crashlytics: ${NO_APP}`,
@@ -56,7 +56,7 @@ describe('ErrorLogger once crash reporting is up', () => {
   });
 
   it('logError sets the custom key, then records a non-fatal error with the message as reason', async () => {
-    await ErrorLogger.logError(new Error('state broke'), 'at observer', ROUTE_MESSAGE);
+    await ErrorLogger.logError({ error: new Error('state broke'), stack: 'at observer', message: ROUTE_MESSAGE });
     expect(platform.customKeys.get('last_error_message')).toBe(ROUTE_MESSAGE);
     expect(platform.reports).toEqual([
       { kind: 'error', fatal: false, message: 'state broke', stack: 'at observer', reason: ROUTE_MESSAGE },

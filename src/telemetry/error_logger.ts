@@ -6,7 +6,7 @@ import { serviceLocator } from '../core/service_locator';
 export class ErrorLogger {
   private constructor() {}
 
-  static async logError(error: unknown, stack: string, message: string): Promise<void> {
+  static async logError({ error, stack, message }: { error: unknown; stack: string; message: string }): Promise<void> {
     try {
       const crashlytics = ErrorLogger._getCrashlytics();
       await crashlytics.setCustomKey('last_error_message', message);

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { TranslationMeasure } from '../telemetry/analytics_service';
 import { PackagedAssetBundle } from './packaged_assets';
 
 class FakeAnalyticsService {
@@ -9,9 +10,7 @@ class FakeAnalyticsService {
   }
 
   readonly trackEvent = vi.fn(async (_eventType: string, _eventData: Record<string, unknown>) => undefined);
-  readonly trackTranslation = vi.fn(
-    async (_from: string, _isOffline: boolean, _responseTimeMs: number, _textLength: number, _to: string) => undefined,
-  );
+  readonly trackTranslation = vi.fn(async (_measure: TranslationMeasure) => undefined);
   readonly trackPerformance = vi.fn(async (_responseTimeMs: number) => undefined);
   readonly trackFeatureUsage = vi.fn(async (_extra: Record<string, unknown>) => undefined);
 }

@@ -24,7 +24,7 @@ describe('encodeMailComponent', () => {
 });
 
 it('builds the link with the address raw and both parameters encoded', () => {
-  expect(buildMailLink('feedback@lexanto.example', 'Translation Feedback', 'Hi there\nBye')).toBe(
+  expect(buildMailLink({ address: 'feedback@lexanto.example', subject: 'Translation Feedback', body: 'Hi there\nBye' })).toBe(
     'mailto:feedback@lexanto.example?subject=Translation%20Feedback&body=Hi%20there%0ABye',
   );
 });

@@ -11,7 +11,7 @@ export function encodeMailComponent(text: string): string {
 }
 
 /** "mailto:" + address + "?subject=" + subject + "&body=" + body, both encoded. */
-export function buildMailLink(address: string, subject: string, body: string): string {
+export function buildMailLink({ address, subject, body }: { address: string; subject: string; body: string }): string {
   return `mailto:${address}?subject=${encodeMailComponent(subject)}&body=${encodeMailComponent(body)}`;
 }
 

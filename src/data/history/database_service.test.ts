@@ -596,11 +596,11 @@ describe('delete and clear', () => {
     const service = new DatabaseService();
     const kept = entry(String(Date.now()));
     await service.saveTranslation(kept);
-    await HistoryRetentionService.saveToHistory(kept.sourceText, kept.translatedText, 'English', 'Bemba');
+    await HistoryRetentionService.saveToHistory({ sourceText: kept.sourceText, translatedText: kept.translatedText, from: 'English', to: 'Bemba' });
     vi.setSystemTime(new Date(2025, 2, 1, 12, 0, 5));
     const gone = entry(String(Date.now()));
     await service.saveTranslation(gone);
-    await HistoryRetentionService.saveToHistory(gone.sourceText, gone.translatedText, 'English', 'Bemba');
+    await HistoryRetentionService.saveToHistory({ sourceText: gone.sourceText, translatedText: gone.translatedText, from: 'English', to: 'Bemba' });
     await backedUp(gone.id);
 
     await service.deleteTranslation(gone.id);
@@ -618,11 +618,11 @@ describe('delete and clear', () => {
     const same = { sourceText: 'Yes', translatedText: 'Ee' };
     const first = entry(String(Date.now()), same);
     await service.saveTranslation(first);
-    await HistoryRetentionService.saveToHistory('Yes', 'Ee', 'English', 'Bemba');
+    await HistoryRetentionService.saveToHistory({ sourceText: 'Yes', translatedText: 'Ee', from: 'English', to: 'Bemba' });
     vi.setSystemTime(new Date(2025, 2, 1, 12, 1, 0));
     const second = entry(String(Date.now()), same);
     await service.saveTranslation(second);
-    await HistoryRetentionService.saveToHistory('Yes', 'Ee', 'English', 'Bemba');
+    await HistoryRetentionService.saveToHistory({ sourceText: 'Yes', translatedText: 'Ee', from: 'English', to: 'Bemba' });
 
     await service.deleteTranslation(first.id);
     const lines = await HistoryRetentionService.getHistory();
@@ -634,7 +634,7 @@ describe('delete and clear', () => {
     await service.saveTranslation(entry('1000'));
     await backedUp('2000');
     await prefs.setString('translation_backup_3000', JSON.stringify(entry('3000').toJson()));
-    await HistoryRetentionService.saveToHistory('a', 'b', 'English', 'Bemba');
+    await HistoryRetentionService.saveToHistory({ sourceText: 'a', translatedText: 'b', from: 'English', to: 'Bemba' });
     await prefs.setString('font_size_unrelated', 'kept');
 
     await service.clearHistory();

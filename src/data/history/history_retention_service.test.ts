@@ -23,8 +23,8 @@ afterEach(() => {
 describe('HistoryRetentionService', () => {
   it("appends to today's list, keeping both of two overlapping saves", async () => {
     await Promise.all([
-      HistoryRetentionService.saveToHistory('a', 'A', 'English', 'Lozi'),
-      HistoryRetentionService.saveToHistory('b', 'B', 'English', 'Lozi'),
+      HistoryRetentionService.saveToHistory({ sourceText: 'a', translatedText: 'A', from: 'English', to: 'Lozi' }),
+      HistoryRetentionService.saveToHistory({ sourceText: 'b', translatedText: 'B', from: 'English', to: 'Lozi' }),
     ]);
     const stored = prefs.getStringList('translation_history_2025-03-31')!;
     expect(stored.map((text) => JSON.parse(text))).toEqual([

@@ -1,4 +1,5 @@
 import { addDays, differenceInMilliseconds, format, isValid, parse, startOfDay } from 'date-fns';
+import type { LanguagePair } from '../../core/language_pair';
 import type { TranslationEntry } from './translation_entry';
 import { TranslationHistoryItem } from './translation_history_item';
 import { preferences } from '../../platform/preferences';
@@ -10,12 +11,12 @@ const KEPT_DAYS = 30;
 
 /** Per-day lists of past translations in the preferences store, kept for 30 days. */
 export class HistoryRetentionService {
-  static async saveToHistory(
-    sourceText: string,
-    translatedText: string,
-    sourceLanguage: string,
-    targetLanguage: string,
-  ): Promise<void> {
+  static async saveToHistory({
+    sourceText,
+    translatedText,
+    from,
+    to,
+  }: LanguagePair & { sourceText: string; translatedText: string }): Promise<void> {
     const now = new Date();
     const today = format(now, 'yyyy-MM-dd');
     const key = KEY_PREFIX + today;
@@ -24,8 +25,8 @@ export class HistoryRetentionService {
     const item = new TranslationHistoryItem({
       sourceText,
       translatedText,
-      sourceLanguage,
-      targetLanguage,
+      sourceLanguage: from,
+      targetLanguage: to,
       timestamp: String(now.getTime()),
       date: today,
     });

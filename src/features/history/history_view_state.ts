@@ -195,7 +195,7 @@ export class HistoryViewState extends ChangeNotifier {
 
   async shareEntry(entry: TranslationEntry): Promise<void> {
     try {
-      const outcome = await share.get().shareText(shareTextOf(entry), HISTORY_SHARE_SUBJECT);
+      const outcome = await share.get().shareText({ text: shareTextOf(entry), subject: HISTORY_SHARE_SUBJECT });
       if (outcome === 'copied') this._deps.snackBar('Translation copied to clipboard');
     } catch (error) {
       console.log(`HistoryView: Error sharing translation: ${errorText(error)}`);

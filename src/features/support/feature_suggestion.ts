@@ -7,7 +7,7 @@ export const SUGGESTION_SUBJECT = 'Lexanto Feature Suggestion';
 export type SuggestionOutcome = 'empty' | 'sent' | 'unsent';
 
 export function suggestionMailLink(suggestion: string, address: string = buildSettings.feedbackEmail): string {
-  return buildMailLink(address, SUGGESTION_SUBJECT, suggestion);
+  return buildMailLink({ address, subject: SUGGESTION_SUBJECT, body: suggestion });
 }
 
 export async function submitFeatureSuggestion(

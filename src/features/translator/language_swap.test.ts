@@ -26,7 +26,7 @@ beforeEach(async () => {
   manager = new TranslationManager({
     engine: {
       setOfflineMode: () => undefined,
-      translate: async (from, text, to) => {
+      translate: async ({ from, text, to }) => {
         const call = { from, text, to };
         calls.push(call);
         return reply(call);
@@ -47,7 +47,7 @@ describe('language swap on the translation screen', () => {
   });
 
   it('translates a shown result back in the new direction', async () => {
-    await manager.translateText('hello', 'English', 'Bemba');
+    await manager.translateText({ text: 'hello', from: 'English', to: 'Bemba' });
     reply = () => ({ translation: 'hello', source: 'dictionary', examples: [] });
     swapLanguagesAndTranslateBack(languages, manager);
     await settle();
@@ -61,7 +61,7 @@ describe('language swap on the translation screen', () => {
     ['an engine failure', (): TranslationResult => { throw new Error('offline'); }],
   ])('never translates %s back', async (_case, failing) => {
     reply = failing;
-    await manager.translateText('hello', 'English', 'Bemba');
+    await manager.translateText({ text: 'hello', from: 'English', to: 'Bemba' });
     expect(manager.error).not.toBeNull();
     swapLanguagesAndTranslateBack(languages, manager);
     await settle();

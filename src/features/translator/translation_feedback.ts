@@ -43,7 +43,7 @@ export async function submitTranslationFeedback(
   const feedback = text.trim();
   if (feedback === '') return 'empty';
   try {
-    await launchMailLink(buildMailLink(address, FEEDBACK_SUBJECT, feedbackMailBody(subject, feedback)));
+    await launchMailLink(buildMailLink({ address, subject: FEEDBACK_SUBJECT, body: feedbackMailBody(subject, feedback) }));
     return 'sent';
   } catch (error) {
     console.log(`Email launch failed: ${errorText(error)}`);

@@ -13,7 +13,7 @@ type Pending = { text: string; resolve: (result: TranslationResult) => void };
 class FakeEngine {
   readonly pending: Pending[] = [];
   setOfflineMode(): void {}
-  translate(_from: string, text: string): Promise<TranslationResult> {
+  translate({ text }: { text: string }): Promise<TranslationResult> {
     return new Promise((resolve) => this.pending.push({ text, resolve }));
   }
   replyAll(translation = 'Mwapoleni'): void {

@@ -163,7 +163,11 @@ export class TranslationInputState extends ChangeNotifier {
     this._setLoading(true);
     this._followRequest();
     try {
-      await translationManager.translateText(this.text, languageManager.sourceLanguage, languageManager.targetLanguage);
+      await translationManager.translateText({
+        text: this.text,
+        from: languageManager.sourceLanguage,
+        to: languageManager.targetLanguage,
+      });
       // The request is over once the manager answers, even where it sent no notification.
       if (!translationManager.isTranslating) this._requestEnded();
       await this._processPostTranslation();
