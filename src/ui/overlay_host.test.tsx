@@ -22,7 +22,14 @@ const toasts = () => [...document.querySelectorAll('ion-toast')];
 /** The messages of the toasts on screen, not those still being made or already taken away. */
 const shownMessages = () => toasts().flatMap((toast) => (toast.classList.contains('overlay-hidden') ? [] : [(toast as HTMLIonToastElement).message]));
 
-type Closing = { name: string; tag: string; render: (close: (role?: string) => void) => ReactNode; dismiss: () => Promise<void> };
+type Closing = {
+  name: string;
+  tag: string;
+  /** Fired once the overlay is fully shown: dismissing it earlier races its own presentation. */
+  presented: string;
+  render: (close: (role?: string) => void) => ReactNode;
+  dismiss: () => Promise<void>;
+};
 
 async function dismissOpen(tag: string): Promise<void> {
   const element = document.querySelector(tag) as HTMLIonPopoverElement;
@@ -34,6 +41,7 @@ const CLOSING: Closing[] = [
   {
     name: 'an alert',
     tag: 'ion-alert',
+    presented: 'ionAlertDidPresent',
     render: (close) => <IonAlert isOpen header="Pick" buttons={[{ text: 'OK', role: 'done' }]} onDidDismiss={(event) => close(event.detail.role)} />,
     dismiss: async () => {
       fireEvent.click(await screen.findByText('OK'));
@@ -42,6 +50,7 @@ const CLOSING: Closing[] = [
   {
     name: 'a popover',
     tag: 'ion-popover',
+    presented: 'ionPopoverDidPresent',
     render: (close) => (
       <IonPopover isOpen onDidDismiss={(event) => close(event.detail.role)}>
         <IonContent>Inside</IonContent>
@@ -52,12 +61,13 @@ const CLOSING: Closing[] = [
 ];
 
 describe('OverlayHost dialogs', () => {
-  it.each(CLOSING)('a dialog closed by $name inside it as that goes leaves the page intact', async ({ tag, render: content, dismiss }) => {
+  it.each(CLOSING)('a dialog closed by $name inside it as that goes leaves the page intact', async ({ tag, presented, render: content, dismiss }) => {
+    const shown = new Promise((resolve) => document.addEventListener(presented, resolve, { once: true }));
     let answer!: Promise<string | undefined>;
     act(() => {
       answer = NavigationService.showDialog<string>(content);
     });
-    await waitFor(() => expect(document.querySelector(`${tag}:not(.overlay-hidden)`)).not.toBeNull());
+    await shown;
     await act(dismiss);
     await expect(answer).resolves.toBe('done');
     await waitFor(() => expect(document.querySelector(tag)).toBeNull());
