@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
+import { errorText } from './error_text';
 
 export type NavigateOptions = { replace?: boolean; state?: unknown };
 
@@ -101,6 +102,19 @@ export class NavigationService {
     if (!navigator) return false;
     navigator.navigate(path, options);
     return true;
+  }
+
+  /**
+   * Pushes a route once the sheet, popover or drawer it was chosen from has closed: a page pushed
+   * while an Ionic overlay is still open renders under it. A close that fails still lets the push happen.
+   */
+  static async navigateAfterClosing(close: () => Promise<unknown>, path: string, options?: NavigateOptions): Promise<boolean> {
+    try {
+      await close();
+    } catch (error) {
+      console.log(`NavigationService: Error closing before opening ${path}: ${errorText(error)}`);
+    }
+    return NavigationService.navigate(path, options);
   }
 
   static pop(): void {

@@ -61,8 +61,10 @@ afterEach(() => {
 describe('EngagementManager.initialize', () => {
   it('on a first run saves the default record and the catalogue, resets the day and notifies three times', async () => {
     const { manager, notified } = newManager();
+    expect(manager.isLoaded).toBe(false);
     await manager.initialize();
     expect(notified()).toBe(3);
+    expect(manager.isLoaded).toBe(true);
     expect([manager.currentPoints, manager.level, manager.streakDays]).toEqual([0, 1, 0]);
     expect(JSON.parse(prefs.getString('user_progress')!)).toEqual(new UserProgress().toJson());
     expect(prefs.getString('lastDailyTaskDate')).toBe('2025-03-10T00:00:00.000');
@@ -99,6 +101,7 @@ describe('EngagementManager.initialize', () => {
     const { manager, notified } = newManager();
     await manager.initialize();
     expect(notified()).toBe(3);
+    expect(manager.isLoaded).toBe(true);
     expect(manager.userProgress?.toJson()).toEqual(new UserProgress().toJson());
     expect(manager.shopItems).toHaveLength(13);
     expect(manager.dailyTasks).toHaveLength(4);

@@ -56,6 +56,7 @@ export class EngagementManager extends ChangeNotifier {
   private _level = 1;
   private _streakDays = 0;
   private _userProgress: UserProgress | null = null;
+  private _loaded = false;
   private _dailyTasks: DailyTask[] = [];
   private _shopItems: ShopItem[] = [];
   private readonly _milestones: Milestone[] = [];
@@ -102,6 +103,11 @@ export class EngagementManager extends ChangeNotifier {
     return this._shopItems.filter((item) => item.isPurchased);
   }
 
+  /** The state has been read once; before that, ownership and points are not known yet. */
+  get isLoaded(): boolean {
+    return this._loaded;
+  }
+
   /**
    * Re-reads the whole state and, on the first call of a local day, starts the
    * day's tasks afresh. Each load falls back on its own, so this always completes.
@@ -119,6 +125,7 @@ export class EngagementManager extends ChangeNotifier {
     await this._resetTasksOnNewDay();
     await this.initializeDailyTasks();
     await this.initializeShopItems();
+    this._loaded = true;
     this.notifyListeners();
   }
 

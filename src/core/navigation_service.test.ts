@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigationService, type NavigatorHandle } from './navigation_service';
+
+function recordingNavigator(log: string[]): NavigatorHandle {
+  return { navigate: (path) => log.push(`navigate ${path}`), pop: () => log.push('pop'), currentPath: '/home' };
+}
+
+afterEach(() => NavigationService.attach(null));
+
+describe('NavigationService.navigateAfterClosing', () => {
+  it('pushes the route only once the overlay it was chosen from has closed', async () => {
+    const log: string[] = [];
+    NavigationService.attach(recordingNavigator(log));
+    let closed!: () => void;
+    const pending = NavigationService.navigateAfterClosing(
+      () => new Promise<void>((resolve) => (closed = () => (log.push('closed'), resolve()))),
+      '/settings',
+    );
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    closed();
+    await expect(pending).resolves.toBe(true);
+    expect(log).toEqual(['closed', 'navigate /settings']);
+  });
+
+  it('still pushes the route when closing fails, and logs one line', async () => {
+    const log: string[] = [];
+    NavigationService.attach(recordingNavigator(log));
+    const console_ = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(NavigationService.navigateAfterClosing(() => Promise.reject(new Error('gone')), '/help')).resolves.toBe(true);
+    expect(log).toEqual(['navigate /help']);
+    expect(console_).toHaveBeenCalledWith('NavigationService: Error closing before opening /help: gone');
+  });
+});
