@@ -348,12 +348,12 @@ test.describe('home screen', () => {
     await openHome(page);
     await page.getByRole('tab', { name: 'Rewards' }).click();
     const sheet = page.locator('ion-modal.lexanto-rewards-sheet');
-    await expect(sheet.getByText('Progress & Rewards')).toBeVisible();
+    await expect(sheet.getByText('Daily Task', { exact: true })).toBeVisible();
     // The sheet hides the page from the accessibility tree.
     await expect(page.locator('.lexanto-home-nav button', { hasText: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await shoot(page, 'translator-rewards-sheet');
     await page.keyboard.press('Escape');
-    await expect(sheet.getByText('Progress & Rewards')).toBeHidden();
+    await expect(sheet.getByText('Daily Task', { exact: true })).toBeHidden();
     await expect(field(page)).toBeVisible();
   });
 
