@@ -8,6 +8,7 @@ type Shown = (page: Page) => Locator;
 const title = (text: string): Shown => (page) => page.locator('ion-title', { hasText: text });
 const heading = (text: string): Shown => (page) => page.getByRole('heading', { name: text });
 const field = (label: string): Shown => (page) => page.getByLabel(label);
+const tab = (name: string): Shown => (page) => page.getByRole('tab', { name });
 
 // Each route and what its screen shows once open.
 const ROUTES: [path: string, shown: Shown][] = [
@@ -15,12 +16,12 @@ const ROUTES: [path: string, shown: Shown][] = [
   ['/home', title('Lexanto')],
   ['/translation', title('Translation')],
   ['/dictionary', field('Text to translate')],
-  ['/engagement', title('EngagementView')],
-  ['/rewards', title('LearningStoreView')],
-  ['/rewards-shop', title('LearningStoreView')],
+  ['/engagement', title('Daily Tasks')],
+  ['/rewards', tab('All')],
+  ['/rewards-shop', tab('All')],
   ['/settings', title('SettingsView')],
   ['/onboarding', title('OnboardingView')],
-  ['/milestones', title('MilestonesView')],
+  ['/milestones', title('Milestones')],
   ['/translationResult', title('Translation')],
   ['/comingSoon', heading('Coming Soon')],
   ['/cultural-content', title('CulturalContentView')],

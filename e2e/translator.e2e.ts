@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { origin, PORTS } from './ports';
+import { shoot, snackBarsGone } from './support/screens';
 
 // The stand-in Messages API the test build talks to; the test run starts it (playwright.config.ts).
 const MESSAGES_API = `${origin(PORTS.messagesApi)}/**`;
@@ -52,25 +53,7 @@ async function chooseLanguage(page: Page, which: 'From' | 'To', language: string
   await expect(languageSelect(page, which)).toHaveJSProperty('value', language);
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [360, 740],
-    [390, 844],
-  ]) {
-    await page.setViewportSize({ width, height });
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: `test-results/translator-${name}-${width}x${height}.png` });
-  }
-}
-
 const snackBar = (page: Page, text: string): Locator => page.locator('ion-toast', { hasText: text });
-
-/** Waits until every snack bar has gone and checks the app outlived their going. */
-async function snackBarsGone(page: Page): Promise<void> {
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  await expect(page.getByText('A critical error occurred. Please restart the app.')).toHaveCount(0);
-  await expect(page.locator('ion-app')).toBeVisible();
-}
 
 /** Follows a snack bar from its showing to its end. */
 async function outlast(page: Page, text: string): Promise<void> {
@@ -92,7 +75,7 @@ test.describe('translating', () => {
     await expect(card).toContainText('Advanced');
     await expect(card).toContainText('Cultural Context:Stand-in reply for tests');
     await expect(translateButton(page)).toBeEnabled();
-    await shoot(page, 'ai-result');
+    await shoot(page, 'translator-ai-result');
   });
 
   test('white space alone leaves Translate disabled', async ({ page }) => {
@@ -175,7 +158,7 @@ test.describe('snack bars', () => {
         );
       })
       .toEqual({ left: 50, right: 340, bottom: 150, clearOfAppBar: true });
-    await shoot(page, 'swapped-snack-bar');
+    await shoot(page, 'translator-swapped-snack-bar');
     await snackBarsGone(page);
 
     await page.getByRole('button', { name: 'Swap languages' }).click();
@@ -207,7 +190,7 @@ test.describe('word limit', () => {
     await field(page).fill(TWELVE_WORDS);
     const dialog = page.getByRole('dialog', { name: 'Word Limit Reached' });
     await expect(dialog).toContainText('Your text exceeds the 10-word input limit.');
-    await shoot(page, 'word-limit-dialog');
+    await shoot(page, 'translator-word-limit-dialog');
     await dialog.getByRole('button', { name: 'Continue with 10 words' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(field(page)).toHaveValue(FIRST_TEN);
@@ -296,7 +279,7 @@ test.describe('history', () => {
     await expect(rows(page).nth(0)).toContainText('good morning');
     await expect(rows(page).nth(1)).toContainText('tomorrow');
     await expect(rows(page).nth(2)).toContainText('nshima');
-    await shoot(page, 'history');
+    await shoot(page, 'translator-history');
 
     await page.getByRole('button', { name: 'Search history' }).click();
     await expect(page.getByRole('dialog', { name: 'Search History' }).locator('input')).toBeFocused();
@@ -365,12 +348,12 @@ test.describe('home screen', () => {
     await openHome(page);
     await page.getByRole('tab', { name: 'Rewards' }).click();
     const sheet = page.locator('ion-modal.lexanto-rewards-sheet');
-    await expect(sheet.getByText('Progress & Rewards')).toBeVisible();
+    await expect(sheet.getByText('Daily Task', { exact: true })).toBeVisible();
     // The sheet hides the page from the accessibility tree.
     await expect(page.locator('.lexanto-home-nav button', { hasText: 'Home' })).toHaveAttribute('aria-selected', 'true');
-    await shoot(page, 'rewards-sheet');
+    await shoot(page, 'translator-rewards-sheet');
     await page.keyboard.press('Escape');
-    await expect(sheet.getByText('Progress & Rewards')).toBeHidden();
+    await expect(sheet.getByText('Daily Task', { exact: true })).toBeHidden();
     await expect(field(page)).toBeVisible();
   });
 
@@ -396,7 +379,7 @@ test.describe('disclaimer', () => {
     await openHome(page, { disclaimerShown: false });
     const dialog = page.getByRole('dialog', { name: 'Translation Disclaimer' });
     await expect(dialog).toBeVisible();
-    await shoot(page, 'disclaimer');
+    await shoot(page, 'translator-disclaimer');
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'I Understand' }).click();
@@ -421,10 +404,10 @@ test.describe('theme and text scale', () => {
     await translate(page, 'thank you very much');
     await expect(resultCard(page)).toContainText('Dictionary');
     expect(await noHorizontalOverflow(page)).toBe(true);
-    await shoot(page, 'light-1.3');
+    await shoot(page, 'translator-light-1.3');
     await openHistory(page);
     expect(await noHorizontalOverflow(page)).toBe(true);
-    await shoot(page, 'light-1.3-history');
+    await shoot(page, 'translator-light-1.3-history');
   });
 
   test('dark theme at text scale 0.8 holds at 360 px', async ({ page }) => {
@@ -435,7 +418,7 @@ test.describe('theme and text scale', () => {
     await translate(page, 'good night');
     await expect(resultCard(page)).toContainText('Dictionary');
     expect(await noHorizontalOverflow(page)).toBe(true);
-    await shoot(page, 'dark-0.8');
+    await shoot(page, 'translator-dark-0.8');
   });
 
 });
@@ -448,6 +431,6 @@ test.describe('dictionary screen', () => {
     await expect(languageSelect(page, 'From')).toHaveJSProperty('value', 'Bemba');
     await expect(languageSelect(page, 'To')).toHaveJSProperty('value', 'English');
     await expect(page.getByText('Languages swapped')).toHaveCount(0);
-    await shoot(page, 'dictionary');
+    await shoot(page, 'translator-dictionary');
   });
 });

@@ -1,7 +1,15 @@
 import { adErrorMessage, describeAdError, mobileAds, type AdHandle } from '../platform/ads';
+import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
 import type { AdAnalyticsService, AdType } from './ad_analytics_service';
 import type { AdLoadingService } from './ad_loading_service';
+
+/** Tells its listeners that the holder's `isAdLoaded` changed. */
+class LoadedSignal extends ChangeNotifier {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
 
 type HolderTexts = {
   /** "Interstitial" or "Rewarded", the first word of the holder's log lines. */
@@ -19,8 +27,9 @@ type HolderTexts = {
 export abstract class FullScreenAdHolder {
   isLoading = false;
   protected _ad: AdHandle | null = null;
-  protected _isAdLoaded = false;
+  private _loaded = false;
   private _loadGeneration = 0;
+  private readonly _loadedChanges = new LoadedSignal();
 
   protected constructor(
     protected readonly _adType: AdType,
@@ -30,7 +39,22 @@ export abstract class FullScreenAdHolder {
   ) {}
 
   get isAdLoaded(): boolean {
-    return this._isAdLoaded;
+    return this._loaded;
+  }
+
+  /** Notifies whenever `isAdLoaded` changes, so a screen can offer an ad again once one has loaded. */
+  get loadedChanges(): Pick<ChangeNotifier, 'addListener' | 'removeListener'> {
+    return this._loadedChanges;
+  }
+
+  protected get _isAdLoaded(): boolean {
+    return this._loaded;
+  }
+
+  protected set _isAdLoaded(loaded: boolean) {
+    if (loaded === this._loaded) return;
+    this._loaded = loaded;
+    this._loadedChanges.changed();
   }
 
   protected get _adUnitId(): string {

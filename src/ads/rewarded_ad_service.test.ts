@@ -105,4 +105,22 @@ describe('RewardedAdService', () => {
     expect(second.disposed).toBe(false);
     expect(service.isAdLoaded).toBe(true);
   });
+
+  it('tells its listeners each time an ad becomes ready or leaves for the screen', async () => {
+    const seen: boolean[] = [];
+    service.loadedChanges.addListener(() => seen.push(service.isAdLoaded));
+    const ad = await loadedAd();
+    const showing = service.showAd();
+    await flush();
+    ad.earnReward();
+    ad.fireDismissed();
+    await showing;
+    // The gate lets the next load through 5 s after the last one.
+    await vi.advanceTimersByTimeAsync(5000);
+    const next = service.loadAd();
+    await flush();
+    world.ads.lastLoad('rewarded').succeed();
+    await next;
+    expect(seen).toEqual([true, false, true]);
+  });
 });

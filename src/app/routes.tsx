@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route, useLocation } from 'react-router';
+import { CHALLENGE_RESULT_ROUTE, CHALLENGE_ROUTE } from '../features/engagement/challenge_routes';
 
 function lazyView<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
@@ -31,6 +32,13 @@ const CulturalContentView = lazy(async () => ({
   default: (await import('../features/learning/cultural_content_view')).CulturalContentView,
 }));
 
+const ChallengeQuestionView = lazy(async () => ({
+  default: (await import('../features/engagement/challenge_question_view')).ChallengeQuestionView,
+}));
+const ChallengeResultView = lazy(async () => ({
+  default: (await import('../features/engagement/challenge_result_view')).ChallengeResultView,
+}));
+
 export type CulturalContentArgs = { contentType: string; language: string };
 
 /** The arguments of "/cultural-content" from its navigation state; absent ones take their defaults. */
@@ -47,6 +55,19 @@ function CulturalContentRoute() {
   // A screen keeps the arguments it was opened with.
   const [args] = useState(() => culturalContentArgs(location.state));
   return <CulturalContentView contentType={args.contentType} language={args.language} />;
+}
+
+/** The quiz and its result read their arguments from the navigation state they were opened with. */
+function ChallengeQuestionRoute() {
+  const location = useLocation();
+  const [state] = useState<unknown>(() => location.state);
+  return <ChallengeQuestionView navigationState={state} />;
+}
+
+function ChallengeResultRoute() {
+  const location = useLocation();
+  const [state] = useState<unknown>(() => location.state);
+  return <ChallengeResultView navigationState={state} />;
 }
 
 /** The page every route shows; the screen inside loads with its own code chunk. */
@@ -72,6 +93,8 @@ export const ROUTES: readonly { path: string; view: ComponentType }[] = [
   { path: '/settings', view: SettingsView },
   { path: '/onboarding', view: OnboardingView },
   { path: '/milestones', view: MilestonesView },
+  { path: CHALLENGE_ROUTE, view: ChallengeQuestionRoute },
+  { path: CHALLENGE_RESULT_ROUTE, view: ChallengeResultRoute },
   { path: '/translationResult', view: TranslationView },
   { path: '/comingSoon', view: ComingSoonView },
   { path: '/cultural-content', view: CulturalContentRoute },

@@ -305,6 +305,57 @@ describe('updateTaskProgress', () => {
   });
 });
 
+describe('quiz payments', () => {
+  async function quizOn(pointsReward: number, targetCount: number) {
+    useTasks(taskEntry('tapped', pointsReward, targetCount), taskEntry('other', pointsReward, targetCount));
+    const manager = await initialized();
+    return { manager, quizId: manager.beginQuiz('tapped') };
+  }
+
+  it('pays the score and a step of the quiz\'s own task once; a second credit pays nothing', async () => {
+    const { manager, quizId } = await quizOn(40, 4);
+    expect(manager.quizPayment(quizId)).toBe('none');
+    await expect(manager.creditQuizResult(quizId, 75)).resolves.toBe(true);
+    await expect(manager.creditQuizResult(quizId, 75)).resolves.toBe(false);
+    expect(manager.currentPoints).toBe(75 + 10);
+    expect(manager.dailyTasks.map((task) => [task.id, task.currentCount])).toEqual([['tapped', 1], ['other', 0]]);
+    expect(manager.quizPayment(quizId)).toBe('score');
+  });
+
+  it('two credits started together pay once', async () => {
+    const { manager, quizId } = await quizOn(40, 4);
+    const answers = await Promise.all([manager.creditQuizResult(quizId, 50), manager.creditQuizResult(quizId, 50)]);
+    expect(answers.sort()).toEqual([false, true]);
+    expect(manager.currentPoints).toBe(60);
+  });
+
+  it('the doubling pays once, and only after the score', async () => {
+    const { manager, quizId } = await quizOn(40, 4);
+    await expect(manager.creditQuizBonus(quizId, 50)).resolves.toBe(false);
+    await manager.creditQuizResult(quizId, 50);
+    await expect(manager.creditQuizBonus(quizId, 50)).resolves.toBe(true);
+    await expect(manager.creditQuizBonus(quizId, 50)).resolves.toBe(false);
+    expect(manager.currentPoints).toBe(2 * 50 + 2 * 10);
+    expect(manager.quizPayment(quizId)).toBe('doubled');
+  });
+
+  it('a quiz this run did not start pays nothing', async () => {
+    const { manager } = await quizOn(40, 4);
+    expect(manager.quizPayment('quiz_1_1')).toBeNull();
+    await expect(manager.creditQuizResult('quiz_1_1', 50)).resolves.toBe(false);
+    expect(manager.currentPoints).toBe(0);
+  });
+
+  it('a credit whose points could not be saved can be tried again', async () => {
+    const { manager, quizId } = await quizOn(40, 4);
+    const failing = vi.spyOn(prefs, 'setInt').mockRejectedValueOnce(new Error('disk full'));
+    await expect(manager.creditQuizResult(quizId, 50)).rejects.toThrow('disk full');
+    failing.mockRestore();
+    expect(manager.quizPayment(quizId)).toBe('none');
+    await expect(manager.creditQuizResult(quizId, 50)).resolves.toBe(true);
+  });
+});
+
 describe('shop sync', () => {
   async function storeItems(mutate: (items: ShopItem[]) => ShopItem[]): Promise<EngagementManager> {
     const catalogue = [...(await initialized()).shopItems];

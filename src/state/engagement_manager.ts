@@ -45,6 +45,11 @@ const catalogue: readonly CatalogueRow[] = [
     null, 'learning_tools', null],
 ];
 
+/** What a quiz has paid so far: nothing, its score, or its score twice after a watched ad. */
+export type QuizPayment = 'none' | 'score' | 'doubled';
+
+type Quiz = { taskId: string; payment: QuizPayment };
+
 /** Halves away from zero. */
 function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -60,6 +65,8 @@ export class EngagementManager extends ChangeNotifier {
   private _dailyTasks: DailyTask[] = [];
   private _shopItems: ShopItem[] = [];
   private readonly _milestones: Milestone[] = [];
+  private readonly _quizzes = new Map<string, Quiz>();
+  private _quizCount = 0;
 
   constructor(
     private readonly _engagementService: EngagementService,
@@ -191,6 +198,28 @@ export class EngagementManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Starts a quiz on one of the day's tasks; its score is paid through the id answered here, once. */
+  beginQuiz(taskId: string): string {
+    const quizId = `quiz_${Date.now()}_${++this._quizCount}`;
+    this._quizzes.set(quizId, { taskId, payment: 'none' });
+    return quizId;
+  }
+
+  /** What the quiz has paid; null for a quiz this run did not start. */
+  quizPayment(quizId: string): QuizPayment | null {
+    return this._quizzes.get(quizId)?.payment ?? null;
+  }
+
+  /** Pays a finished quiz's score and one more step of its task; answers false when it was paid already. */
+  creditQuizResult(quizId: string, score: number): Promise<boolean> {
+    return this._payQuiz(quizId, 'none', 'score', score);
+  }
+
+  /** Pays the score once more after a watched ad: only after the score itself, and only once. */
+  creditQuizBonus(quizId: string, score: number): Promise<boolean> {
+    return this._payQuiz(quizId, 'score', 'doubled', score);
+  }
+
   /** A bonus on every seventh streak day. */
   async checkDailyStreak(): Promise<void> {
     const streakDays = await this._engagementService.getStreakDays();
@@ -218,6 +247,25 @@ export class EngagementManager extends ChangeNotifier {
   async initializeShopItems(): Promise<void> {
     this._shopItems = await this._engagementService.syncShopItems(this._createDefaultShopItems());
     this.notifyListeners();
+  }
+
+  private async _payQuiz(quizId: string, from: QuizPayment, to: QuizPayment, points: number): Promise<boolean> {
+    const quiz = this._quizzes.get(quizId);
+    if (quiz?.payment !== from) return false;
+    // Marked before the first wait, so a second call meanwhile pays nothing.
+    quiz.payment = to;
+    try {
+      await this.addPoints(points);
+    } catch (error) {
+      quiz.payment = from;
+      throw error;
+    }
+    try {
+      await this.updateTaskProgress(quiz.taskId, 1);
+    } catch (error) {
+      console.log(`Error advancing quiz task: ${errorText(error)}`);
+    }
+    return true;
   }
 
   private _createDefaultShopItems(): ShopItem[] {

@@ -2,8 +2,8 @@ import './home_view.css';
 
 import { IonHeader, IonIcon, IonModal, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { language, time, trophy } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
-import { useShared, useSharedObjects } from '../../core/shared_objects';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSharedObjects } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';
 import { UpdateManager } from '../../state/update_manager';
 import { systemBackButton } from '../../platform/system_back_button';
@@ -15,6 +15,7 @@ import { ErrorBoundary } from '../../telemetry/error_boundary';
 import { ScreenWrapper } from '../../telemetry/screen_wrapper';
 import { TranslationDisclaimerDialog } from './translation_disclaimer_dialog';
 import { HistoryView } from '../history/history_view';
+import { EngagementMenu } from '../engagement/engagement_menu';
 import { HISTORY_PAGE, HomeViewState, TRANSLATION_PAGE } from './home_view_state';
 import { TRANSLATE_INPUT_KEY, TranslationView } from '../translator/translation_view';
 
@@ -46,6 +47,10 @@ function HomeScreen() {
       }),
   );
   const [rewardsOpen, setRewardsOpen] = useState(false);
+  const rewardsSheet = useRef<HTMLIonModalElement>(null);
+  const closeRewards = useCallback(async () => {
+    await rewardsSheet.current?.dismiss();
+  }, []);
 
   useEffect(() => {
     const release = systemBackButton.get().takeOver();
@@ -103,13 +108,14 @@ function HomeScreen() {
         ))}
       </nav>
       <IonModal
+        ref={rewardsSheet}
         className="lexanto-rewards-sheet"
         isOpen={rewardsOpen}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         onDidDismiss={() => setRewardsOpen(false)}
       >
-        <RewardsPanel />
+        <EngagementMenu close={closeRewards} />
       </IonModal>
     </div>
   );
@@ -119,17 +125,6 @@ function HomePage({ shown, children }: { shown: boolean; children: ReactNode }) 
   return (
     <div className={shown ? 'lexanto-home-page' : 'lexanto-home-page is-hidden'} aria-hidden={!shown} inert={!shown}>
       {children}
-    </div>
-  );
-}
-
-/** Stands in for the rewards menu until it is built. */
-function RewardsPanel() {
-  const engagement = useShared(EngagementManager);
-  return (
-    <div className="lexanto-rewards-panel">
-      <h2 style={{ margin: '0 0 8px', fontSize: '1.25rem' }}>Progress &amp; Rewards</h2>
-      <p style={{ margin: 0 }}>{`Level ${engagement.level} · ${engagement.currentPoints} points`}</p>
     </div>
   );
 }

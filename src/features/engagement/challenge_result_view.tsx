@@ -1,0 +1,121 @@
+import './engagement.css';
+
+import { IonButton, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { flash, play, ribbon, sadOutline, star, trophy } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { useSharedObjects } from '../../core/shared_objects';
+import { EngagementManager } from '../../state/engagement_manager';
+import { RewardedAdService } from '../../ads/rewarded_ad_service';
+import { NavigationService } from '../../core/navigation_service';
+import { errorText } from '../../core/error_text';
+import { useViewState } from '../../core/use_view_state';
+import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
+import { challengeResultArgs } from './challenge_args';
+import { ChallengeResultViewState } from './challenge_result_view_state';
+import { DAILY_TASKS_ROUTE } from './challenge_routes';
+
+const AD_BUTTON = { '--background': '#ffc107', '--color': '#000000' } as CSSProperties;
+const RETURN_BUTTON = { '--background': 'var(--lexanto-green, #00ff9d)', '--color': '#000000' } as CSSProperties;
+
+/** "🎉 Points Doubled! 🎉": only its button closes it. */
+function showPointsDoubledDialog(total: number): Promise<void> {
+  return NavigationService.showDialog<void>((close) => (
+    <LexantoDialog
+      title="🎉 Points Doubled! 🎉"
+      actions={
+        <DialogButton filled onClick={() => close()}>
+          Awesome!
+        </DialogButton>
+      }
+    >
+      <IonIcon icon={trophy} className="lexanto-doubled-trophy" aria-hidden="true" />
+      <p style={{ margin: '0 0 8px', textAlign: 'center' }}>Congratulations! You earned double points for watching the ad.</p>
+      <p style={{ margin: '0 0 8px', textAlign: 'center', fontWeight: 700, fontSize: '1.25rem' }}>{`${total} Points Earned!`}</p>
+    </LexantoDialog>
+  )).then(() => undefined);
+}
+
+function RewardRow({ icon, text, total = false }: { icon: string; text: string; total?: boolean }) {
+  return (
+    <div className={total ? 'lexanto-reward-row is-total' : 'lexanto-reward-row'}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** "Challenge Results": the outcome, the points paid once, and the doubling through a rewarded ad. */
+export function ChallengeResultView({ navigationState }: { navigationState: unknown }) {
+  const shared = useSharedObjects();
+  const router = useIonRouter();
+  const state = useViewState(
+    () =>
+      new ChallengeResultViewState(challengeResultArgs(navigationState), {
+        engagement: shared.get(EngagementManager),
+        rewardedAds: shared.get(RewardedAdService),
+        snackBar: (message, durationMs, options) => NavigationService.showSnackBar(message, durationMs, options),
+        showPointsDoubledDialog,
+      }),
+  );
+  // Only Daily Tasks is left behind it.
+  const returnToChallenges = () => router.navigateRoot(DAILY_TASKS_ROUTE);
+  const won = state.headline === 'Congratulations!';
+  const { args } = state;
+
+  return (
+    <div className="lexanto-engagement">
+      <IonHeader>
+        <IonToolbar className="lexanto-engagement-toolbar">
+          <IonTitle>Challenge Results</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="lexanto-engagement-body">
+        {args === null ? (
+          <p style={{ margin: '24px 0', textAlign: 'center' }}>No challenge result to show</p>
+        ) : (
+          <>
+            <div className="lexanto-result-headline">
+              <IonIcon icon={won ? trophy : sadOutline} style={{ color: won ? '#ffc107' : 'rgba(255, 255, 255, 0.7)' }} aria-hidden="true" />
+              <h1>{state.headline}</h1>
+            </div>
+            <div className="lexanto-card lexanto-result-card">
+              <p style={{ margin: '0 0 6px' }}>{`Correct Answers: ${args.correct.length}`}</p>
+              <p style={{ margin: 0 }}>{`Incorrect Answers: ${args.incorrect.length}`}</p>
+            </div>
+            <div className="lexanto-card lexanto-result-card">
+              <h2>Rewards Earned:</h2>
+              <RewardRow icon={star} text={`${args.score} Points`} />
+              {state.doubled && <RewardRow icon={star} text={`+${args.score} Bonus Points`} />}
+              <RewardRow icon={flash} text={`${args.xp} XP`} />
+              <RewardRow icon={ribbon} text={`${args.streakBonus} Streak Bonus`} />
+              {state.doubled && <RewardRow icon={trophy} text={`Total: ${state.total} Points`} total />}
+            </div>
+            {state.doubled ? (
+              <p className="lexanto-doubled-note">Points doubled!</p>
+            ) : (
+              <IonButton
+                className="lexanto-wide-button"
+                style={AD_BUTTON}
+                disabled={!state.canWatchAd}
+                aria-label="Watch Ad to Double Points"
+                onClick={() => state.watchAdToDouble().catch((error: unknown) => console.log(`ChallengeResult: ${errorText(error)}`))}
+              >
+                {state.adLoading ? (
+                  <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+                ) : (
+                  <>
+                    <IonIcon slot="start" icon={play} aria-hidden="true" />
+                    Watch Ad to Double Points
+                  </>
+                )}
+              </IonButton>
+            )}
+          </>
+        )}
+        <IonButton className="lexanto-wide-button" style={RETURN_BUTTON} onClick={returnToChallenges}>
+          Return to Challenges
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { IonIcon } from '@ionic/react';
+import { star, timeOutline, warning } from 'ionicons/icons';
+import type { ShopItem } from '../../data/engagement/shop_item';
+import { NavigationService } from '../../core/navigation_service';
+import { palette } from '../../ui/theme/palette';
+import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
+import { formatStoreDate } from './learning_store';
+import { STORE_ICONS } from './shop_item_icons';
+
+/** "Purchase …?": answers true for "Purchase", which is offered only when the balance covers the cost. */
+export async function confirmPurchase(item: ShopItem, balance: number): Promise<boolean> {
+  const affordable = balance >= item.cost;
+  const answer = await NavigationService.showDialog<boolean>((close) => (
+    <LexantoDialog
+      title={`Purchase ${item.title}?`}
+      icon={STORE_ICONS[item.type]}
+      onDismiss={() => close(false)}
+      actions={
+        <>
+          <DialogButton color={palette.text} onClick={() => close(false)}>
+            Cancel
+          </DialogButton>
+          <DialogButton filled disabled={!affordable} onClick={() => close(true)}>
+            Purchase
+          </DialogButton>
+        </>
+      }
+    >
+      <p style={{ margin: '0 0 12px' }}>{item.description}</p>
+      <p style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 0 8px', fontWeight: 700 }}>
+        <IonIcon icon={star} style={{ color: '#ffc107' }} aria-hidden="true" />
+        {`${item.cost} points`}
+      </p>
+      {!affordable && (
+        <p style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 0 8px', color: palette.danger }}>
+          <IonIcon icon={warning} aria-hidden="true" />
+          {`Not enough points (${balance}/${item.cost})`}
+        </p>
+      )}
+    </LexantoDialog>
+  ));
+  return answer === true;
+}
+
+/** An owned item without a screen of its own: what it is and, for a time-limited one, until when. */
+export function showItemDetails(item: ShopItem): void {
+  NavigationService.showDialog((close) => (
+    <LexantoDialog
+      title={item.title}
+      icon={STORE_ICONS[item.type]}
+      onDismiss={() => close()}
+      actions={<DialogButton onClick={() => close()}>Close</DialogButton>}
+    >
+      <p style={{ margin: '0 0 12px' }}>{item.description}</p>
+      {item.expiresAt && (
+        <p style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 0 8px' }}>
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          {`Active until ${formatStoreDate(item.expiresAt)}`}
+        </p>
+      )}
+    </LexantoDialog>
+  )).catch(() => undefined);
+}
