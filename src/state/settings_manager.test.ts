@@ -75,7 +75,7 @@ describe('SettingsManager init', () => {
     expect((await initialised()).manager.translationHistory.map((e) => e.id)).toEqual(['2000', '1000']);
 
     await DatabaseService.closeSharedConnection();
-    sqlDatabaseFactory.set({ open: () => Promise.reject(new Error('locked')), exists: () => Promise.resolve(true), moveAside: () => Promise.resolve(null) });
+    sqlDatabaseFactory.set({ prepare: () => undefined, open: () => Promise.reject(new Error('locked')), exists: () => Promise.resolve(true), moveAside: () => Promise.resolve(null) });
     const { manager } = await initialised();
     expect(manager.isInitialized).toBe(true);
     expect(manager.translationHistory).toEqual([]);
