@@ -1,12 +1,14 @@
 // The app against the bare framework on a cheap phone, in one run:
-//   node scripts/bench_app.mjs [--runs=5] [--taps=12] [--rows=10000]
+//   node scripts/bench_app.mjs [--runs=5] [--taps=12] [--rows=10000] [--baseline=<git commit>]
 // Builds the app (production, stand-in ads, no reachable language-model service) and a bare
 // React + Ionic page with one text area, serves both as a static host would (gzip), and loads
 // each cold (a new browser context) at a 4x CPU slowdown, with and without a slow mobile
 // network. Then times Translate to the painted answer at 1x CPU with 0 and --rows stored
 // history rows, and the longest main-thread task after each save. Prints the table with
-// each ratio and goal; exits 1 when a goal is missed.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// each ratio and goal; exits 1 when a goal is missed. --baseline also builds that commit (in a
+// temporary worktree) and measures it in the same run, in a column of its own.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -19,6 +21,7 @@ const TAPS = Number(args.taps ?? 12);
 const ROWS = Number(args.rows ?? 10_000);
 const APP_PORT = 6020;
 const BARE_PORT = 6021;
+const BASELINE_PORT = 6022;
 const CPU = 4;
 // After the field shows, start-up is over once no request has been open for this long.
 const QUIET_MS = 1000;
@@ -257,13 +260,32 @@ function dictionaryWords(count) {
     .map(([word, entry]) => ({ word, translation: entry.translation }));
 }
 
+const APP_ENV = {
+  VITE_ADS_MODE: 'standin',
+  VITE_AI_HOST: 'http://127.0.0.1:9',
+  VITE_SERVER_BASE_URL: '',
+  LEXANTO_ENV_FILE: 'e2e/fixtures/test.env',
+};
+
+/** Builds the app as it was at `commit`, in a worktree of its own that shares this checkout's packages. */
+function buildBaseline(commit, outDir) {
+  const tree = mkdtempSync(join(tmpdir(), 'lexanto-bench-baseline-'));
+  rmSync(tree, { recursive: true });
+  execFileSync('git', ['worktree', 'add', '--detach', tree, commit], { cwd: ROOT, stdio: 'ignore' });
+  try {
+    symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
+    execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: tree,
+      env: { ...process.env, ...APP_ENV },
+      stdio: 'inherit',
+    });
+  } finally {
+    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: ROOT, stdio: 'ignore' });
+  }
+}
+
 async function buildBoth(appDir, bareDir) {
-  Object.assign(process.env, {
-    VITE_ADS_MODE: 'standin',
-    VITE_AI_HOST: 'http://127.0.0.1:9',
-    VITE_SERVER_BASE_URL: '',
-    LEXANTO_ENV_FILE: 'e2e/fixtures/test.env',
-  });
+  Object.assign(process.env, APP_ENV);
   await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir: appDir, emptyOutDir: true } });
   await build({
     root: join(ROOT, 'scripts/bench_bare'),
@@ -281,68 +303,91 @@ const kb = (v) => `${(v / 1024).toFixed(0)} KiB`;
 const ratio = (a, b) => (b > 0 ? a / b : Infinity);
 
 const appDir = mkdtempSync(join(tmpdir(), 'lexanto-bench-app-'));
+const baselineDir = args.baseline ? mkdtempSync(join(tmpdir(), 'lexanto-bench-before-')) : null;
 const bareDir = mkdtempSync(join(tmpdir(), 'lexanto-bench-bare-'));
 let browser;
 const servers = [];
 try {
   await buildBoth(appDir, bareDir);
+  if (baselineDir) buildBaseline(args.baseline, baselineDir);
   const app = await serveStatic(appDir, APP_PORT);
   const bare = await serveStatic(bareDir, BARE_PORT);
   servers.push(app, bare);
+  const before = baselineDir ? await serveStatic(baselineDir, BASELINE_PORT) : null;
+  if (before) servers.push(before);
   const { module: fixture } = await runnerImport(join(ROOT, 'scripts/bench_history_fixture.ts'), { configFile: false, logLevel: 'error' });
   const history = { name: fixture.DATABASE_NAME, base64: Buffer.from(await fixture.historyDatabaseBytes(ROWS)).toString('base64') };
   browser = await launchChromium();
 
-  const loads = { app: [], bare: [], appSlow: [], bareSlow: [], appHistory: [] };
+  const apps = [{ name: 'Lexanto', origin: app.url, loads: { fast: [], slow: [], history: [] } }];
+  if (before) apps.push({ name: `before (${args.baseline})`, origin: before.url, loads: { fast: [], slow: [], history: [] } });
+  const bareLoads = { fast: [], slow: [] };
   for (let run = 0; run < RUNS; run++) {
-    loads.bare.push(await coldLoad(browser, bare.url, '/'));
-    loads.app.push(await coldLoad(browser, app.url, '/home'));
-    loads.appHistory.push(await coldLoad(browser, app.url, '/home', { database: history }));
-    loads.bareSlow.push(await coldLoad(browser, bare.url, '/', { network: SLOW_NETWORK }));
-    loads.appSlow.push(await coldLoad(browser, app.url, '/home', { network: SLOW_NETWORK }));
+    bareLoads.fast.push(await coldLoad(browser, bare.url, '/'));
+    for (const { origin, loads } of apps) {
+      loads.fast.push(await coldLoad(browser, origin, '/home'));
+      loads.history.push(await coldLoad(browser, origin, '/home', { database: history }));
+    }
+    bareLoads.slow.push(await coldLoad(browser, bare.url, '/', { network: SLOW_NETWORK }));
+    for (const { origin, loads } of apps) loads.slow.push(await coldLoad(browser, origin, '/home', { network: SLOW_NETWORK }));
     process.stderr.write(`start-up run ${run + 1}/${RUNS} done\n`);
   }
   const words = dictionaryWords(TAPS);
-  const empty = await translationRun(browser, app.url, words, null);
-  const full = await translationRun(browser, app.url, words, history);
+  for (const variant of apps) {
+    variant.empty = await translationRun(browser, variant.origin, words, null);
+    variant.full = await translationRun(browser, variant.origin, words, history);
+  }
 
   const pick = (list, key) => median(list.map((l) => l[key]));
+  const bareField = pick(bareLoads.fast, 'field');
+  const bareSlowField = pick(bareLoads.slow, 'field');
+  const bareBlocking = pick(bareLoads.fast, 'blocking');
   const rows = [];
-  const row = (what, lexanto, bareValue, goal, met) => rows.push({ what, Lexanto: lexanto, bare: bareValue, goal, met: met ? 'yes' : 'NO' });
-  const timed = (what, a, b) => {
-    const r = ratio(a, b);
-    row(what, `${ms(a)} (${r.toFixed(2)}x)`, ms(b), '<= 1.5x', r <= 1.5);
+  // One row: the label, the goal, the bare page's figure, and per app variant its text and whether it meets the goal.
+  const row = (what, goal, bareText, measure) => {
+    const shown = apps.map((variant) => measure(variant));
+    const line = { what };
+    apps.forEach((variant, i) => (line[variant.name] = shown[i].text));
+    Object.assign(line, { bare: bareText, goal, met: shown[0].met ? 'yes' : 'NO' });
+    rows.push(line);
   };
-  timed(`field on screen after navigation (CPU ${CPU}x, median of ${RUNS})`, pick(loads.app, 'field'), pick(loads.bare, 'field'));
-  timed('the same with a slow mobile network (150 ms, 1.6 Mbit/s)', pick(loads.appSlow, 'field'), pick(loads.bareSlow, 'field'));
-  const js = pick(loads.app, 'jsBytes');
-  const wasm = pick(loads.app, 'wasmBytes');
-  row('JavaScript before the field shows (gzip)', `${kb(js)}${wasm ? ` + ${kb(wasm)} WebAssembly` : ''}`, kb(pick(loads.bare, 'jsBytes')), '<= 150 KB', js <= 150_000);
-  const blocking = pick(loads.app, 'blocking');
-  const bareBlocking = pick(loads.bare, 'blocking');
-  const br = ratio(blocking, bareBlocking);
-  row('main-thread blocking during start-up (long tasks)', `${ms(blocking)} (${br.toFixed(2)}x)`, ms(bareBlocking), '<= 1.5x', br <= 1.5);
-  const last = loads.app.at(-1);
-  const bad = [...last.missing, ...last.repeated];
-  row(
-    'requests at start',
-    `${last.requests} (${last.missing.length} missing, ${last.repeated.length} repeated)`,
-    String(loads.bare.at(-1).requests),
-    'only existing, needed files',
-    bad.length === 0,
-  );
-  for (const [label, result] of [['0 rows', empty], [`${ROWS} rows`, full]]) {
-    for (const r of result) {
-      row(`Translate -> painted answer, ${r.round} hit, ${label} (1x CPU, median of ${TAPS})`, `${fine(r.painted)} (max ${fine(r.paintedMax)})`, '-', '<= 16 ms', r.painted <= 16);
+  const timed = (value, reference) => {
+    const r = ratio(value, reference);
+    return { text: `${ms(value)} (${r.toFixed(2)}x)`, met: r <= 1.5 };
+  };
+  row(`field on screen after navigation (CPU ${CPU}x, median of ${RUNS})`, '<= 1.5x', ms(bareField), (v) => timed(pick(v.loads.fast, 'field'), bareField));
+  row('the same with a slow mobile network (150 ms, 1.6 Mbit/s)', '<= 1.5x', ms(bareSlowField), (v) => timed(pick(v.loads.slow, 'field'), bareSlowField));
+  row('JavaScript before the field shows (gzip)', '<= 150 KB', kb(pick(bareLoads.fast, 'jsBytes')), (v) => {
+    const js = pick(v.loads.fast, 'jsBytes');
+    const wasm = pick(v.loads.fast, 'wasmBytes');
+    return { text: `${kb(js)}${wasm ? ` + ${kb(wasm)} WebAssembly` : ''}`, met: js <= 150_000 };
+  });
+  row('main-thread blocking during start-up (long tasks)', '<= 1.5x', ms(bareBlocking), (v) => timed(pick(v.loads.fast, 'blocking'), bareBlocking));
+  row('requests at start', 'only existing, needed files', String(bareLoads.fast.at(-1).requests), (v) => {
+    const last = v.loads.fast.at(-1);
+    return { text: `${last.requests} (${last.missing.length} missing, ${last.repeated.length} repeated)`, met: last.missing.length + last.repeated.length === 0 };
+  });
+  for (const [label, size] of [['0 rows', 'empty'], [`${ROWS} rows`, 'full']]) {
+    for (const [i, round] of ['dictionary', 'cache'].entries()) {
+      row(`Translate -> painted answer, ${round} hit, ${label} (1x CPU, median of ${TAPS})`, '<= 16 ms', '-', (v) => {
+        const r = v[size][i];
+        return { text: `${fine(r.painted)} (max ${fine(r.paintedMax)})`, met: r.painted <= 16 };
+      });
     }
-    row(`longest task after a save, ${label} (1x CPU)`, fine(Math.max(...result.map((r) => r.longest))), '-', '<= 50 ms', Math.max(...result.map((r) => r.longest)) <= 50);
+    row(`longest task after a save, ${label} (1x CPU)`, '<= 50 ms', '-', (v) => {
+      const longest = Math.max(...v[size].map((r) => r.longest));
+      return { text: fine(longest), met: longest <= 50 };
+    });
   }
-  const withHistory = pick(loads.appHistory, 'field');
-  const hr = ratio(withHistory, pick(loads.app, 'field'));
-  row(`field on screen with ${ROWS} stored rows (CPU ${CPU}x)`, `${ms(withHistory)} (${hr.toFixed(2)}x the empty history)`, '-', 'nothing extra', hr <= 1.1);
+  row(`field on screen with ${ROWS} stored rows (CPU ${CPU}x)`, 'nothing extra', '-', (v) => {
+    const r = ratio(pick(v.loads.history, 'field'), pick(v.loads.fast, 'field'));
+    return { text: `${ms(pick(v.loads.history, 'field'))} (${r.toFixed(2)}x the empty history)`, met: r <= 1.1 };
+  });
 
   console.log(`Lexanto against the bare framework page (React 19 + Ionic 9, one IonTextarea), Chromium 390x844, built and run together`);
   console.table(rows);
+  const last = apps[0].loads.fast.at(-1);
+  const bad = [...last.missing, ...last.repeated];
   if (bad.length > 0) console.log(`Requests at start that were missing or repeated:\n  ${bad.join('\n  ')}`);
   process.exitCode = rows.every((r) => r.met === 'yes') ? 0 : 1;
 } finally {
@@ -350,4 +395,5 @@ try {
   for (const server of servers) await server.close();
   rmSync(appDir, { recursive: true, force: true });
   rmSync(bareDir, { recursive: true, force: true });
+  if (baselineDir) rmSync(baselineDir, { recursive: true, force: true });
 }
