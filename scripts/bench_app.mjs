@@ -188,19 +188,25 @@ function tapAndTime(page, translation, mark) {
         if (!button) return reject(new Error('No Translate button'));
         const shown = () => [...document.querySelectorAll('section[data-kind="result"] p')].some((p) => p.textContent === translation);
         const timeout = setTimeout(() => reject(new Error(`No result for ${translation}`)), 10_000);
+        // A message posted during a frame's animation callbacks lands once that frame has been rendered.
+        const afterRendering = (done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = done;
+          channel.port2.postMessage(null);
+        };
         requestAnimationFrame(() => {
           performance.mark(`${mark}-start`);
           const t0 = performance.now();
+          let tapFrame = true;
+          afterRendering(() => (tapFrame = false));
           const observer = new MutationObserver(() => {
             if (!shown()) return;
             observer.disconnect();
             clearTimeout(timeout);
-            // The frame's rendering runs after its animation callbacks: a message posted there lands after the paint.
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - t0);
-              channel.port2.postMessage(null);
-            });
+            const painted = () => resolve(performance.now() - t0);
+            // Shown while the tap's frame is still being made: it paints in that frame; else in the next one.
+            if (tapFrame) afterRendering(painted);
+            else requestAnimationFrame(() => afterRendering(painted));
           });
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
           button.click();
