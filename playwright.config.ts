@@ -29,7 +29,8 @@ export default defineConfig({
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    launchOptions: { executablePath: chromiumPath() },
+    // Chromium refuses a few ports outright (6000 among them); the run's own ports are always let through.
+    launchOptions: { executablePath: chromiumPath(), args: [`--explicitly-allowed-ports=${Object.values(PORTS).join(',')}`] },
   },
   webServer: [
     {

@@ -10,7 +10,17 @@ export default defineConfig({
   plugins: [react(), packagedEnv(import.meta.dirname)],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   envPrefix: 'VITE_',
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define classes: unused ones are dropped. Its index sets up the framework.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/, sideEffects: false }],
+      },
+    },
+  },
   cacheDir: '.vite-cache',
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },

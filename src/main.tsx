@@ -8,6 +8,9 @@ import { reportFrameworkError } from './telemetry/framework_error_hook';
 import { defaultStartupSteps, main } from './app/startup';
 import { resetTextScale } from './ui/theme/text_scale';
 import { resetTheme } from './ui/theme/themes';
+import { startEarlyLoading } from './app/early_loading';
+
+startEarlyLoading();
 
 let generation = 0;
 

@@ -9,31 +9,14 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { SharedObjects, SharedObjectsProvider } from '../../src/core/shared_objects';
 import { SettingsManager } from '../../src/state/settings_manager';
-import { TranslationEntry } from '../../src/data/history/translation_entry';
+import type { TranslationEntry } from '../../src/data/history/translation_entry';
+import { historyEntries } from '../bench_history_entries';
 import { HistoryView } from '../../src/features/history/history_view';
 import { OverlayHost } from '../../src/ui/overlay_host';
 
-const WORDS = ['muli', 'shani', 'good', 'morning', 'water', 'amenshi', 'thank', 'you', 'natotela', 'mwapoleni', 'bwino', 'friend', 'market', 'school'];
-const LANGUAGES = ['English', 'Bemba', 'Nyanja', 'Tonga', 'Lozi', 'Kaonde', 'Luvale', 'Tumbuka'];
 const QUERY = 'mwapoleni';
 
-function history(count: number): TranslationEntry[] {
-  const start = new Date(2025, 0, 1).getTime();
-  return Array.from({ length: count }, (_, i) => {
-    const words = (n: number) => Array.from({ length: n }, (_, k) => WORDS[(i * 7 + k * 3) % WORDS.length]).join(' ');
-    return new TranslationEntry({
-      id: String(start + (count - i) * 1000),
-      sourceText: words(3 + (i % 4)),
-      translatedText: `${words(4 + (i % 3))}.`,
-      fromLanguage: LANGUAGES[i % LANGUAGES.length],
-      toLanguage: LANGUAGES[(i + 1) % LANGUAGES.length],
-      pronunciation: i % 2 === 0 ? words(2) : null,
-      examples: i % 3 === 0 ? [words(5)] : [],
-      culturalContext: null,
-      timestamp: new Date(start + (count - i) * 60_000),
-    });
-  });
-}
+const history = (count: number) => historyEntries(count, new Date(2025, 0, 1).getTime() + count * 60_000);
 
 /** A settings object holding the generated list; its reload answers at once. */
 class BenchSettings extends SettingsManager {

@@ -1,11 +1,11 @@
 import { AdManager } from '../ads/ad_manager';
 import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { serviceLocator } from '../core/service_locator';
+import { errorText } from '../core/error_text';
 import { SharedObjects } from '../core/shared_objects';
 import { EngagementService } from '../data/engagement/engagement_service';
 import { DatabaseService } from '../data/history/database_service';
 import { LanguageDetectionService } from '../engine/language_detection_service';
-import { TranslationService } from '../engine/translation_service';
 import { PerformanceManager } from '../performance/performance_manager';
 import { EngagementManager } from '../state/engagement_manager';
 import { LanguageManager } from '../state/language_manager';
@@ -13,21 +13,23 @@ import { SettingsManager } from '../state/settings_manager';
 import { TranslationManager } from '../state/translation_manager';
 import { UpdateManager } from '../state/update_manager';
 import { UsageTrackerManager } from '../state/usage_tracker_manager';
+import { LazyTranslationEngine, whenIdle } from './lazy_translation_engine';
 
 /** The ten shared objects, in their fixed order; a screen asking for any other type gets the registry's entry. */
 export function createSharedObjects(settings: SettingsManager): SharedObjects {
   return new SharedObjects((key) => serviceLocator.get(key))
     .offer(LanguageManager, () => new LanguageManager())
-    .offer(
-      TranslationManager,
-      () =>
-        new TranslationManager({
-          engine: TranslationService.instance,
-          database: new DatabaseService(),
-          detector: LanguageDetectionService.instance,
-          settings: () => settings,
-        }),
-    )
+    .offer(TranslationManager, () => {
+      // The engine and its pair preload start once the first screen is up, not before it.
+      const engine = new LazyTranslationEngine();
+      whenIdle(() => engine.load().catch((error: unknown) => console.log(`Error loading the translation engine: ${errorText(error)}`)));
+      return new TranslationManager({
+        engine,
+        database: new DatabaseService(),
+        detector: LanguageDetectionService.instance,
+        settings: () => settings,
+      });
+    })
     .offerValue(SettingsManager, settings)
     .offer(EngagementManager, () => serviceLocator.get(EngagementManager))
     .offer(UsageTrackerManager, () => new UsageTrackerManager())

@@ -11,7 +11,10 @@ function lazyView<K extends string>(
 }
 
 const SplashView = lazyView(() => import('../features/onboarding/splash_view'), 'SplashView');
-const HomeView = lazyView(() => import('../features/home/home_view'), 'HomeView');
+/** The first screen's code; start-up begins loading it at once. */
+export const loadHomeView = () => import('../features/home/home_view');
+
+const HomeView = lazyView(loadHomeView, 'HomeView');
 const TranslationView = lazyView(() => import('../features/translator/translation_view'), 'TranslationView');
 const DictionaryView = lazyView(() => import('../features/translator/dictionary_view'), 'DictionaryView');
 const EngagementView = lazyView(() => import('../features/engagement/engagement_view'), 'EngagementView');

@@ -50,12 +50,20 @@ describe('AssetLoaderService.loadTranslationPair', () => {
     expect(lines).toEqual(['AssetLoader: Using disk cache for translation_pair_English_to_Bemba']);
   });
 
-  it('answers an empty map for a missing file, caches nothing and tries the file again next time', async () => {
-    expect(await loader.loadTranslationPair({ from: 'English', to: 'Klingon' })).toEqual({});
-    expect(await loader.loadTranslationPair({ from: 'English', to: 'Klingon' })).toEqual({});
-    expect(bundle.reads).toEqual(['assets/language_pairs/english_to_klingon.json', 'assets/language_pairs/english_to_klingon.json']);
-    expect(prefs.containsKey('translation_pair_English_to_Klingon')).toBe(false);
-    expect(lines[1]).toBe('Error loading translation pair: Unable to load asset: assets/language_pairs/english_to_klingon.json');
+  it('answers an empty map for a packaged file that cannot be read, caches nothing and tries the file again next time', async () => {
+    bundle.files.clear();
+    expect(await loader.loadTranslationPair({ from: 'English', to: 'Bemba' })).toEqual({});
+    expect(await loader.loadTranslationPair({ from: 'English', to: 'Bemba' })).toEqual({});
+    expect(bundle.reads).toEqual([PAIR_PATH, PAIR_PATH]);
+    expect(prefs.containsKey('translation_pair_English_to_Bemba')).toBe(false);
+    expect(lines[1]).toBe(`Error loading translation pair: Unable to load asset: ${PAIR_PATH}`);
+  });
+
+  it('answers an empty map for a pair the app ships no file for, without asking for one', async () => {
+    expect(await loader.loadTranslationPair({ from: 'Bemba', to: 'Nyanja' })).toEqual({});
+    expect(bundle.reads).toEqual([]);
+    expect(prefs.containsKey('translation_pair_Bemba_to_Nyanja')).toBe(false);
+    expect(lines[1]).toBe('Error loading translation pair: assets/language_pairs/bemba_to_nyanja.json is not packaged with the app');
   });
 
   it('answers an empty map for a packaged file that is not a JSON object', async () => {

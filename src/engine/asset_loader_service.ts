@@ -3,7 +3,7 @@ import { assetBundle } from '../platform/assets';
 import { preferences } from '../platform/preferences';
 import { errorText } from '../core/error_text';
 import { MemoryManager } from './memory_manager';
-import { pairFilePath } from './pair_dictionary';
+import { packagedPairPath } from './pair_dictionary';
 
 /** A language pair's packaged data: the decoded JSON object of its file. */
 export type TranslationPairData = Record<string, unknown>;
@@ -40,7 +40,7 @@ export class AssetLoaderService {
   private static async _loadFromAssets(key: string, pair: LanguagePair): Promise<TranslationPairData> {
     console.log(`AssetLoader: Loading ${key} from assets`);
     try {
-      const text = await assetBundle.get().loadText(pairFilePath(pair));
+      const text = await assetBundle.get().loadText(packagedPairPath(pair));
       const data = asObject(await assetBundle.get().decodeJsonInBackground(text));
       AssetLoaderService._memoryManager.storeResource(key, data);
       await preferences.get().setString(key, text);

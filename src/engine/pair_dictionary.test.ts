@@ -95,6 +95,13 @@ describe('PairDictionary.lookup', () => {
     expect(decode).toHaveBeenCalledTimes(1);
   });
 
+  it('misses on a pair the app ships no file for without asking for it', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await new PairDictionary().lookup({ text: 'hello', from: 'Bemba', to: 'Nyanja' })).toBeNull();
+    expect(bundle.reads).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Error in dictionary lookup: assets/language_pairs/bemba_to_nyanja.json is not packaged with the app');
+  });
+
   it('tries a missing file again at the next lookup', async () => {
     bundle.files.clear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

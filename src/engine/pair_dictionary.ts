@@ -58,7 +58,7 @@ export class PairDictionary {
     const path = pairFilePath(languages);
     let pair = this._pairs.get(path);
     if (!pair) {
-      pair = readPair(path);
+      pair = readPairFile(languages);
       this._pairs.set(path, pair);
       pair.catch(() => this._pairs.delete(path));
     }
@@ -87,8 +87,15 @@ export class PairDictionary {
 }
 
 /** Reads and decodes one pair file from the packaged assets; rejects when it is missing or not a JSON object. */
-export function readPairFile(pair: LanguagePair): Promise<PairData> {
-  return readPair(pairFilePath(pair));
+export async function readPairFile(pair: LanguagePair): Promise<PairData> {
+  return readPair(packagedPairPath(pair));
+}
+
+/** The pair's file path; rejects, without asking for it, when the app ships no such file. */
+export function packagedPairPath(pair: LanguagePair): string {
+  const path = pairFilePath(pair);
+  if (!hasPackagedPair(pair)) throw new Error(`${path} is not packaged with the app`);
+  return path;
 }
 
 async function readPair(path: string): Promise<PairData> {

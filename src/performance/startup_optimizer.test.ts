@@ -5,7 +5,9 @@ import { installMemoryPreferences, MemoryPreferenceBackend, preferences, Prefere
 import { systemInfo, MemorySystemInfoChannel } from '../platform/system_info';
 import { systemUi, MemorySystemUi } from '../platform/system_ui';
 import { PerformanceOptimizations } from './performance_optimizations';
-import { STARTUP_EVENTS_KEY, StartupOptimizer } from './startup_optimizer';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { OPTIONAL_STARTUP_FILES, SHIPPED_STARTUP_FILES, STARTUP_EVENTS_KEY, StartupOptimizer } from './startup_optimizer';
 
 let prefs: Preferences;
 let assets: MemoryAssetBundle;
@@ -17,7 +19,7 @@ beforeEach(async () => {
   systemInfo.set(new MemorySystemInfoChannel());
   systemUi.set(new MemorySystemUi());
   PerformanceOptimizations.resetForTests();
-  StartupOptimizer.resetForTests();
+  StartupOptimizer.resetForTests(new Set(OPTIONAL_STARTUP_FILES));
   vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 404 })));
 });
 
@@ -50,6 +52,18 @@ describe('StartupOptimizer', () => {
     });
     expect(assets.reads).toEqual(['assets/config/app_config.json', 'assets/translations/en.json']);
     expect(PerformanceOptimizations.isInitialized).toBe(true);
+  });
+
+  it('asks for none of the optional files the app does not ship', async () => {
+    for (const path of OPTIONAL_STARTUP_FILES) {
+      expect(SHIPPED_STARTUP_FILES.has(path), path).toBe(existsSync(resolve(__dirname, '../../public', path)));
+    }
+    StartupOptimizer.resetForTests();
+    await StartupOptimizer.initialize();
+    await settle();
+    expect(assets.reads).toEqual([]);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(StartupOptimizer.resourceLoadingStatus.get('app_config')).toBe(true);
   });
 
   it('a failed critical preload ends the run once the other critical ones have finished', async () => {

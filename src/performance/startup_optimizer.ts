@@ -7,11 +7,20 @@ export const STARTUP_EVENTS_KEY = 'startup_events';
 
 const CRITICAL_RESOURCES = ['user_data', 'app_config', 'translations'] as const;
 const SECONDARY_RESOURCES = ['images', 'fonts', 'remote_config'] as const;
+const APP_CONFIG = 'assets/config/app_config.json';
+const TRANSLATIONS = 'assets/translations/en.json';
 const IMAGES = ['assets/images/logo.png', 'assets/images/background.jpg', 'assets/images/default_avatar.png'];
+
+/** Every optional file the warm-up would read. */
+export const OPTIONAL_STARTUP_FILES: readonly string[] = [APP_CONFIG, TRANSLATIONS, ...IMAGES];
+
+/** Those of them the app ships (none today); the others are not asked for, so start-up requests no missing file. */
+export const SHIPPED_STARTUP_FILES: ReadonlySet<string> = new Set<string>();
 
 type ResourceName = (typeof CRITICAL_RESOURCES)[number] | (typeof SECONDARY_RESOURCES)[number];
 
-async function ignoringFailure(work: () => Promise<unknown>): Promise<void> {
+async function ignoringFailure(path: string, work: () => Promise<unknown>): Promise<void> {
+  if (!StartupOptimizer.shippedFiles.has(path)) return;
   try {
     await work();
   } catch {
@@ -65,7 +74,11 @@ export class StartupOptimizer {
   }
 
   /** Tests only. */
-  static resetForTests(): void {
+  /** The optional files to read; tests pretend more are shipped. */
+  static shippedFiles: ReadonlySet<string> = SHIPPED_STARTUP_FILES;
+
+  static resetForTests(shippedFiles: ReadonlySet<string> = SHIPPED_STARTUP_FILES): void {
+    StartupOptimizer.shippedFiles = shippedFiles;
     StartupOptimizer._initialized = false;
     StartupOptimizer._preloading = false;
     StartupOptimizer._resourceLoadingStatus.clear();
@@ -98,13 +111,13 @@ export class StartupOptimizer {
         await preferences.get().load();
         return;
       case 'app_config':
-        await ignoringFailure(() => assetBundle.get().loadText('assets/config/app_config.json'));
+        await ignoringFailure(APP_CONFIG, () => assetBundle.get().loadText(APP_CONFIG));
         return;
       case 'translations':
-        await ignoringFailure(() => assetBundle.get().loadText('assets/translations/en.json'));
+        await ignoringFailure(TRANSLATIONS, () => assetBundle.get().loadText(TRANSLATIONS));
         return;
       case 'images':
-        for (const path of IMAGES) await ignoringFailure(() => decodeImage(path));
+        for (const path of IMAGES) await ignoringFailure(path, () => decodeImage(path));
         return;
       case 'fonts':
       case 'remote_config':

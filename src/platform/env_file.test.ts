@@ -42,6 +42,18 @@ describe('DotEnv.load', () => {
     expect(env.get('ANTHROPIC_API_KEY')).toBe('sk-test');
   });
 
+  it('reads the file once however often it is loaded, and again after a failed read', async () => {
+    const bundle = new MemoryAssetBundle(new Map());
+    assetBundle.set(bundle);
+    const env = new DotEnv();
+    await expect(env.load()).rejects.toThrow('Configuration file not found');
+    bundle.files.set(PACKAGED_ENV_PATH, 'ANTHROPIC_API_KEY=sk-test\n');
+    await env.load();
+    await env.load();
+    expect(bundle.reads).toEqual([PACKAGED_ENV_PATH, PACKAGED_ENV_PATH]);
+    expect(env.get('ANTHROPIC_API_KEY')).toBe('sk-test');
+  });
+
   it.each([
     ['missing', new Map<string, string>(), 'Configuration file not found: assets/app.env'],
     ['empty', new Map([[PACKAGED_ENV_PATH, '']]), 'Configuration file is empty: assets/app.env'],

@@ -53,6 +53,8 @@ export function parseDotEnv(text: string): Map<string, string> {
 export class DotEnv {
   private _env = new Map<string, string>();
   private _loaded = false;
+  /** A packaged file does not change while the app runs: each is read once. */
+  private readonly _texts = new Map<string, string>();
 
   get isInitialized(): boolean {
     return this._loaded;
@@ -60,12 +62,13 @@ export class DotEnv {
 
   /** Rejects when the file is missing or empty. */
   async load(path: string = PACKAGED_ENV_PATH): Promise<void> {
-    let text: string;
+    let text = this._texts.get(path);
     try {
-      text = await assetBundle.get().loadText(path);
+      text ??= await assetBundle.get().loadText(path);
     } catch {
       throw new Error(`Configuration file not found: ${path}`);
     }
+    this._texts.set(path, text);
     if (text.trim() === '') throw new Error(`Configuration file is empty: ${path}`);
     this.loadFromString(text);
   }

@@ -75,7 +75,7 @@ describe('SettingsManager init', () => {
     expect((await initialised()).manager.translationHistory.map((e) => e.id)).toEqual(['2000', '1000']);
 
     await DatabaseService.closeSharedConnection();
-    sqlDatabaseFactory.set({ open: () => Promise.reject(new Error('locked')), exists: () => Promise.resolve(true), moveAside: () => Promise.resolve(null) });
+    sqlDatabaseFactory.set({ prepare: () => undefined, open: () => Promise.reject(new Error('locked')), exists: () => Promise.resolve(true), moveAside: () => Promise.resolve(null) });
     const { manager } = await initialised();
     expect(manager.isInitialized).toBe(true);
     expect(manager.translationHistory).toEqual([]);
@@ -175,5 +175,49 @@ describe('SettingsManager font size', () => {
     expect(manager.fontSize).toBe(0.8);
     expect(manager.fontSizeChangeTimestamp).toBe(0);
     expect(notified()).toBe(0);
+  });
+});
+
+describe('SettingsManager refresh after changes it has followed', () => {
+  async function storedRows(...ids: number[]): Promise<void> {
+    for (const id of ids) await new DatabaseService().saveTranslation(entry(id));
+  }
+
+  it('answers exactly what a read of the database gives, without reading it', async () => {
+    await storedRows(3, 7, 11);
+    const { manager } = await initialised();
+    const elsewhere = new DatabaseService();
+    // As the translation state saves: to the database first, then through the settings.
+    await elsewhere.saveTranslation(entry(20));
+    await manager.addTranslationToHistory(entry(20));
+    // Saved to the database only (no screen, or history saving off), older than some rows.
+    await elsewhere.saveTranslation(entry(5));
+    // An update that moves an entry.
+    await elsewhere.saveTranslation(new TranslationEntry({ ...entry(3), translatedText: 'changed', timestamp: new Date(30) }));
+    await manager.deleteTranslationFromHistory('7');
+
+    const read = vi.spyOn(DatabaseService.prototype, 'getTranslationHistory');
+    expect(await manager.refreshHistory()).toBe(true);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+    const reloaded = await new DatabaseService().getTranslationHistory();
+    expect(manager.translationHistory.map((e) => e.toJson())).toEqual(reloaded.map((e) => e.toJson()));
+    expect(manager.translationHistory.map((e) => e.id)).toEqual(['3', '20', '11', '5']);
+
+    await manager.clearAllHistory();
+    await elsewhere.saveTranslation(entry(40));
+    await manager.refreshHistory();
+    expect(manager.translationHistory.map((e) => e.id)).toEqual(['40']);
+  });
+
+  it('reads the database again after a change it cannot follow', async () => {
+    await storedRows(3);
+    const { manager } = await initialised();
+    await new DatabaseService().diagnoseDatabaseAndRepair();
+    const read = vi.spyOn(DatabaseService.prototype, 'getTranslationHistory');
+    await manager.refreshHistory();
+    await manager.refreshHistory();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(manager.translationHistory.map((e) => e.id)).toEqual(['3']);
   });
 });

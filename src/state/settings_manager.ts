@@ -1,6 +1,7 @@
 import type { TranslationEntry } from '../data/history/translation_entry';
 import { preferences } from '../platform/preferences';
 import { DatabaseService } from '../data/history/database_service';
+import { StoredHistory } from '../data/history/stored_history';
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
 
@@ -24,6 +25,8 @@ export class SettingsManager extends ChangeNotifier {
 
   private _history: TranslationEntry[] = [];
   private readonly _db = new DatabaseService();
+  /** Answers a refresh without reading the database again while it can follow every change. */
+  private readonly _stored = new StoredHistory();
 
   async init(): Promise<void> {
     if (this.isInitialized) return;
@@ -38,7 +41,7 @@ export class SettingsManager extends ChangeNotifier {
 
     console.log('Loading history from database...');
     try {
-      this._history = [...(await this._db.getTranslationHistory())];
+      this._history = [...(await this._stored.read(this._db))];
       console.log(`Loaded ${this._history.length} history items`);
     } catch (error) {
       console.log(`Error loading history: ${errorText(error)}`);
@@ -60,7 +63,8 @@ export class SettingsManager extends ChangeNotifier {
   async refreshHistory(): Promise<boolean> {
     console.log('SettingsManager: refreshHistory called');
     try {
-      this._history = [...(await this._db.getTranslationHistory())];
+      const stored = this._stored.current;
+      this._history = stored ? [...stored] : [...(await this._stored.read(this._db))];
     } catch (error) {
       console.log(`SettingsManager: Error refreshing history: ${errorText(error)}`);
       return false;

@@ -153,7 +153,8 @@ export class AnalyticsService {
       deviceManufacturer: profile.deviceManufacturer ?? 'Unknown',
       countryCode: this._countryCode ?? 'Unknown',
       languageCode: this._languageCode ?? 'en',
-      timezone: this._timezone ?? 'Unknown',
+      // Named only here: the first time-zone name a run asks for costs a noticeable moment.
+      timezone: this._timezone ?? timeZoneName(),
     });
   }
 
@@ -230,7 +231,6 @@ export class AnalyticsService {
       const prefs = await loadedPreferences();
       this._countryCode = prefs.getString(COUNTRY_CODE_KEY) ?? 'Unknown';
       this._languageCode = prefs.getString(LANGUAGE_CODE_KEY) ?? 'en';
-      this._timezone = timeZoneName();
       const country = localeCountry(platformLocale());
       if (country !== null) {
         this._countryCode = country;

@@ -136,6 +136,7 @@ describe('opening', () => {
 
   it('reaches the caller when the file cannot be opened, and opens on the next request', async () => {
     const failing: SqlDatabaseFactory = {
+      prepare: () => undefined,
       open: () => Promise.reject(new Error('disk gone')),
       exists: () => Promise.resolve(false),
       moveAside: vi.fn(() => Promise.resolve(null)),
@@ -304,7 +305,7 @@ describe('diagnosis', () => {
   });
 
   it('never fails: a broken connection becomes an issue', async () => {
-    const broken: SqlDatabaseFactory = { open: () => Promise.reject(new Error('no file')), exists: () => Promise.reject(new Error('no dir')),
+    const broken: SqlDatabaseFactory = { prepare: () => undefined, open: () => Promise.reject(new Error('no file')), exists: () => Promise.reject(new Error('no dir')),
       moveAside: () => Promise.resolve(null),
     };
     sqlDatabaseFactory.set(broken);
@@ -317,6 +318,7 @@ describe('diagnosis', () => {
 function installFlakyWrites(failures: number): { attempts: () => number } {
   let count = 0;
   const wrapped: SqlDatabaseFactory = {
+    prepare: () => sql.prepare(),
     exists: (name) => sql.exists(name),
     moveAside: (name) => sql.moveAside(name),
     open: async (name) => {
@@ -578,7 +580,7 @@ describe('getTranslationHistory', () => {
     await (await new DatabaseService().database).execute('DROP TABLE translations');
     expect(await new DatabaseService().getTranslationHistory()).toEqual([]);
     await restart();
-    sqlDatabaseFactory.set({ open: () => Promise.reject(new Error('locked')), exists: () => Promise.resolve(true), moveAside: () => Promise.resolve(null) });
+    sqlDatabaseFactory.set({ prepare: () => undefined, open: () => Promise.reject(new Error('locked')), exists: () => Promise.resolve(true), moveAside: () => Promise.resolve(null) });
     await expect(new DatabaseService().getTranslationHistory()).rejects.toThrow('locked');
   });
 });

@@ -62,6 +62,18 @@ export function saveFailureText(error: unknown): string {
   return `Could not save the translation: ${reason}`;
 }
 
+/**
+ * A change of the stored history: an entry saved (inserted or updated), deleted or every entry
+ * cleared; "unknown" when the stored rows may have changed in a way the others do not say
+ * (a new connection, a repair, a save that ended in a backup, a read that fell back).
+ */
+export type HistoryChange =
+  | { kind: 'saved'; entry: TranslationEntry }
+  | { kind: 'deleted'; id: string }
+  | { kind: 'cleared' }
+  | { kind: 'unknown' };
+export type HistoryChangeListener = (change: HistoryChange) => void;
+
 /** Told, once, that the file could not be read and is kept under `keptAs`. */
 export type KeptAsideListener = (keptAs: string) => void;
 
@@ -72,6 +84,17 @@ let keptAsideListener: KeptAsideListener | null = null;
 /** Set once the file belongs to another page; nothing opens it here again. */
 let released = false;
 const savesUnderWay = new Set<Promise<void>>();
+const historyListeners = new Set<HistoryChangeListener>();
+
+function tellHistoryListeners(change: HistoryChange): void {
+  for (const listener of historyListeners) {
+    try {
+      listener(change);
+    } catch (error) {
+      console.log(`Error in a history change listener: ${errorText(error)}`);
+    }
+  }
+}
 
 /** A cheap handle on the one local database; every handle shares one connection. */
 export class DatabaseService {
@@ -82,6 +105,7 @@ export class DatabaseService {
       opening = openRepairingDamage()
         .then((db) => {
           sharedConnection = db;
+          tellHistoryListeners({ kind: 'unknown' });
           return db;
         })
         .finally(() => {
@@ -118,6 +142,8 @@ export class DatabaseService {
       }
     }
     console.log('DEBUG: All retry attempts failed, trying backup approach');
+    // Whatever the attempts left behind, the row may or may not be there.
+    tellHistoryListeners({ kind: 'unknown' });
     try {
       await backUp(entry);
     } catch (backupError) {
@@ -136,6 +162,7 @@ export class DatabaseService {
     } catch (error) {
       console.log(`Error fetching translation history: ${errorText(error)}`);
       console.log(`DEBUG: Stack trace: ${stackText(error)}`);
+      tellHistoryListeners({ kind: 'unknown' });
       return readHistoryFallback(db);
     }
   }
@@ -151,6 +178,7 @@ export class DatabaseService {
     await removeBackups([id]);
     if (entry) await HistoryRetentionService.removeEntry(entry);
     await db.execute('DELETE FROM translations WHERE id = ?', [id]);
+    tellHistoryListeners({ kind: 'deleted', id });
   }
 
   /** Deletes every entry, every backup and the per-day lists, the rows last. */
@@ -164,6 +192,7 @@ export class DatabaseService {
     await removeBackups([...backedUp, ...(prefs.getStringList(PENDING_KEY) ?? [])]);
     await HistoryRetentionService.clearAll();
     await db.execute('DELETE FROM translations');
+    tellHistoryListeners({ kind: 'cleared' });
   }
 
   /** Checks and repairs the history table; never fails, every failure becomes an issue of the report. */
@@ -171,6 +200,7 @@ export class DatabaseService {
     const report: DiagnosisReport = { success: false, issues: [], fixes: [], data: {} };
     const { issues, fixes, data } = report;
     console.log('Starting database diagnosis...');
+    tellHistoryListeners({ kind: 'unknown' });
     try {
       data.dbExists = await sqlDatabaseFactory.get().exists(DATABASE_NAME);
       if (!data.dbExists) {
@@ -251,6 +281,12 @@ export class DatabaseService {
     if (connection) await connection.close();
   }
 
+  /** Follows every change of the stored history made through any handle; answers the unsubscribe. */
+  static addHistoryListener(listener: HistoryChangeListener): () => void {
+    historyListeners.add(listener);
+    return () => historyListeners.delete(listener);
+  }
+
   /** The app tells the user; without a listener the event is only logged. */
   static setKeptAsideListener(listener: KeptAsideListener | null): void {
     keptAsideListener = listener;
@@ -295,6 +331,7 @@ export class DatabaseService {
     if (check.length === 0) throw new Error('Verification failed: Entry was not saved to database');
     console.log('DEBUG: Verified entry exists in database');
     console.log(`Translation saved successfully with ID: ${entry.id}`);
+    tellHistoryListeners({ kind: 'saved', entry });
   }
 }
 
@@ -455,6 +492,7 @@ function rowToEntry(row: SqlRow, style: ReturnType<typeof columnStyle>): Transla
     return mainMapping(row, style);
   } catch (error) {
     console.log(`DEBUG: Error converting row, using fallback for ID ${String(row.id)}: ${errorText(error)}`);
+    tellHistoryListeners({ kind: 'unknown' });
     return fallbackMapping(row);
   }
 }

@@ -30,6 +30,13 @@ export function updateValues(entry: TranslationEntry): SqlValue[] {
   return [...dataValues(entry), entry.id];
 }
 
+/** The entry as a read of its stored row gives it back (absent details come back as empty texts). */
+export function storedForm(entry: TranslationEntry): TranslationEntry {
+  const values = insertValues(entry);
+  const row: SqlRow = Object.fromEntries(['id', ...DATA_COLUMNS].map((column, i) => [column, values[i]]));
+  return mainMapping(row, 'snake_case');
+}
+
 export type ColumnStyle = 'snake_case' | 'camelCase';
 
 type MappedField = 'sourceText' | 'translatedText' | 'fromLanguage' | 'toLanguage' | 'isAIGenerated' | 'culturalContext';

@@ -95,6 +95,9 @@ class CapacitorSqlDatabase extends CapacitorExecutor implements SqlDatabase {
 }
 
 export class CapacitorSqlDatabaseFactory implements SqlDatabaseFactory {
+  /** The plugin is native code and needs no loading. */
+  prepare(): void {}
+
   private async _plugin() {
     const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
     return new SQLiteConnection(CapacitorSQLite);

@@ -80,6 +80,23 @@ describe('sql.js port', () => {
   });
 });
 
+describe('loading the engine ahead of the first open', () => {
+  it('loads it once for prepare and the opens after it; a failed load is tried again by the next open', async () => {
+    const locate = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('wasm unreachable'));
+    const early = new SqlJsDatabaseFactory(store, locate);
+    early.prepare();
+    await expect(early.open('t.db')).rejects.toThrow('wasm unreachable');
+    expect(locate).toHaveBeenCalledTimes(1);
+
+    locate.mockResolvedValue('');
+    early.prepare();
+    const db = await early.open('t.db');
+    await early.open('u.db');
+    expect(locate).toHaveBeenCalledTimes(2);
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+});
+
 describe('sql.js port with the page lifecycle', () => {
   let lifecycle: MemoryAppLifecycle;
 

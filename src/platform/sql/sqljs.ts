@@ -231,6 +231,11 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
     private readonly _lifecycle?: AppLifecycle,
   ) {}
 
+  prepare(): void {
+    // A failed load is forgotten, and the first open tries again and reports it.
+    this._engine().catch(() => undefined);
+  }
+
   async open(name: string): Promise<SqlDatabase> {
     const SQL = await this._engine();
     const bytes = await this._store.read(name);

@@ -35,6 +35,8 @@ export interface SqlDatabase extends SqlExecutor {
 
 /** Opens database files by name in the platform's databases directory. */
 export interface SqlDatabaseFactory {
+  /** Starts loading the database engine, so the first `open` does not wait for it; never fails. */
+  prepare(): void;
   open(name: string): Promise<SqlDatabase>;
   exists(name: string): Promise<boolean>;
   /**

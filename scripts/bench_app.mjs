@@ -1,0 +1,405 @@
+// The app against the bare framework on a cheap phone, in one run:
+//   node scripts/bench_app.mjs [--runs=5] [--taps=12] [--rows=10000] [--baseline=<git commit>]
+// Builds the app (production, stand-in ads, no reachable language-model service) and a bare
+// React + Ionic page with one text area, serves both as a static host would (gzip), and loads
+// each cold (a new browser context) at a 4x CPU slowdown, with and without a slow mobile
+// network. Then times Translate to the painted answer at 1x CPU with 0 and --rows stored
+// history rows, and the longest main-thread task after each save. Prints the table with
+// each ratio and goal; exits 1 when a goal is missed. --baseline also builds that commit (in a
+// temporary worktree) and measures it in the same run, in a column of its own.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build, runnerImport } from 'vite';
+import { launchChromium, median, parseArgs, ROOT, SEED_PATH, serveStatic, SLOW_NETWORK, throttle } from './bench_support.mjs';
+
+const args = parseArgs();
+const RUNS = Number(args.runs ?? 5);
+const TAPS = Number(args.taps ?? 12);
+const ROWS = Number(args.rows ?? 10_000);
+const APP_PORT = 6020;
+const BARE_PORT = 6021;
+const BASELINE_PORT = 6022;
+const CPU = 4;
+// After the field shows, start-up is over once no request has been open for this long.
+const QUIET_MS = 1000;
+const QUIET_CAP_MS = 20_000;
+// After a tap: the save, the settings refresh 300 ms after it and the history screen's reaction.
+const AFTER_SAVE_MS = 1500;
+
+const PREFERENCES = { translation_disclaimer_shown: true, terms_accepted: true };
+
+// Marks when a text area is first on screen: laid out, visible and not covered.
+const WATCH_FIELD = () => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const check = () => {
+    const area = document.querySelector('textarea');
+    if (area) {
+      const box = area.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && area.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) {
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit && (hit === area || hit.closest('ion-textarea') === area.closest('ion-textarea'))) {
+          window.__fieldShownAt = performance.now();
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+};
+
+function seedStorage({ preferences, database }) {
+  for (const [key, value] of Object.entries(preferences)) {
+    localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'bool', v: value }));
+  }
+  if (!database) return Promise.resolve();
+  const bytes = Uint8Array.from(atob(database.base64), (c) => c.charCodeAt(0));
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('lexanto_databases', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('files');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const transaction = open.result.transaction('files', 'readwrite');
+      transaction.objectStore('files').put(bytes, database.name);
+      transaction.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}
+
+async function newSeededPage(browser, origin, database) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await context.addInitScript(WATCH_FIELD);
+  const page = await context.newPage();
+  await page.goto(origin + SEED_PATH);
+  await page.evaluate(seedStorage, { preferences: PREFERENCES, database });
+  return page;
+}
+
+/** Follows the page's requests: how many, which were missing, and whether one is still open. */
+function watchRequests(page) {
+  const log = { all: [], missing: [], open: new Set(), lastActivity: Date.now() };
+  page.on('request', (request) => {
+    log.all.push(request.url());
+    log.open.add(request);
+    log.lastActivity = Date.now();
+  });
+  const done = (request) => {
+    log.open.delete(request);
+    log.lastActivity = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', (request) => {
+    done(request);
+    log.missing.push(request.url());
+  });
+  page.on('response', (response) => {
+    const html = (response.headers()['content-type'] ?? '').startsWith('text/html');
+    if (response.status() >= 400 || (html && response.request().resourceType() !== 'document')) log.missing.push(response.url());
+  });
+  return log;
+}
+
+async function waitForQuiet(log) {
+  const cap = Date.now() + QUIET_CAP_MS;
+  while (Date.now() < cap && (log.open.size > 0 || Date.now() - log.lastActivity < QUIET_MS)) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** One cold load of `path`: when the field showed, what loaded before it, and the start-up's long tasks. */
+async function coldLoad(browser, origin, path, { network = null, database = null } = {}) {
+  const page = await newSeededPage(browser, origin, database);
+  try {
+    const requests = watchRequests(page);
+    await throttle(page, { cpu: CPU, network });
+    await page.goto(origin + path, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__fieldShownAt, null, { timeout: 120_000, polling: 250 });
+    await waitForQuiet(requests);
+    const seen = await page.evaluate(() => ({
+      field: window.__fieldShownAt,
+      longTasks: window.__longTasks,
+      resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd, bytes: e.encodedBodySize })),
+    }));
+    const before = seen.resources.filter((r) => r.end <= seen.field);
+    const jsBytes = before.filter((r) => /\.m?js(\?|$)/.test(r.name)).reduce((sum, r) => sum + r.bytes, 0);
+    const wasmBytes = before.filter((r) => /\.wasm(\?|$)/.test(r.name)).reduce((sum, r) => sum + r.bytes, 0);
+    const repeated = requests.all.filter((url, i) => requests.all.indexOf(url) !== i);
+    return {
+      field: seen.field,
+      jsBytes,
+      wasmBytes,
+      blocking: seen.longTasks.reduce((sum, t) => sum + t.duration, 0),
+      requests: requests.all.length,
+      missing: [...new Set(requests.missing)],
+      repeated: [...new Set(repeated)],
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+// ---- Translate to painted answer, and the longest task after each save ----
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'];
+
+async function startTrace(page) {
+  const session = await page.context().newCDPSession(page);
+  const events = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await session.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+    await session.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
+/** The longest task on the page's main thread between the marks `<name>-start` and `<name>-end`. */
+function longestTask(events, name) {
+  const start = events.find((e) => e.name === `${name}-start`);
+  const end = events.find((e) => e.name === `${name}-end`);
+  if (!start || !end) throw new Error(`No trace marks for ${name}`);
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || e.pid !== start.pid || e.tid !== start.tid) continue;
+    if (e.ts + e.dur < start.ts || e.ts > end.ts) continue;
+    longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
+
+/** Taps Translate at the start of a frame; resolves with the time until the frame showing `translation` has been drawn. */
+function tapAndTime(page, translation, mark) {
+  return page.evaluate(
+    ({ translation, mark }) =>
+      new Promise((resolve, reject) => {
+        const button = [...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === 'Translate');
+        if (!button) return reject(new Error('No Translate button'));
+        const shown = () => [...document.querySelectorAll('section[data-kind="result"] p')].some((p) => p.textContent === translation);
+        const timeout = setTimeout(() => reject(new Error(`No result for ${translation}`)), 10_000);
+        // A message posted during a frame's animation callbacks lands once that frame has been rendered.
+        const afterRendering = (done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = done;
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(() => {
+          performance.mark(`${mark}-start`);
+          const t0 = performance.now();
+          let tapFrame = true;
+          afterRendering(() => (tapFrame = false));
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            clearTimeout(timeout);
+            const painted = () => resolve(performance.now() - t0);
+            // Shown while the tap's frame is still being made: it paints in that frame; else in the next one.
+            if (tapFrame) afterRendering(painted);
+            else requestAnimationFrame(() => afterRendering(painted));
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+          button.click();
+        });
+      }),
+    { translation, mark },
+  );
+}
+
+async function translationRun(browser, origin, words, database) {
+  const page = await newSeededPage(browser, origin, database);
+  try {
+    const requests = watchRequests(page);
+    await page.goto(`${origin}/home`);
+    await page.waitForFunction(() => window.__fieldShownAt, null, { timeout: 60_000 });
+    await waitForQuiet(requests);
+    const field = page.getByLabel('Text to translate');
+    const warmUp = words.at(-1);
+    await field.fill(warmUp.word);
+    await tapAndTime(page, warmUp.translation, 'warm-up');
+    await page.waitForTimeout(AFTER_SAVE_MS);
+
+    const stopTrace = await startTrace(page);
+    const rounds = [];
+    for (const round of ['dictionary', 'cache']) {
+      const taps = [];
+      for (const [i, { word, translation }] of words.slice(0, -1).entries()) {
+        const mark = `bench-${round}-${i}`;
+        await field.fill(word);
+        await page.waitForTimeout(100);
+        const painted = await tapAndTime(page, translation, mark);
+        await page.waitForTimeout(AFTER_SAVE_MS);
+        await page.evaluate((name) => performance.mark(`${name}-end`), mark);
+        taps.push({ painted, mark });
+      }
+      rounds.push({ round, taps });
+    }
+    const events = await stopTrace();
+    return rounds.map(({ round, taps }) => ({
+      round,
+      painted: median(taps.map((t) => t.painted)),
+      paintedMax: Math.max(...taps.map((t) => t.painted)),
+      longest: Math.max(...taps.map((t) => longestTask(events, t.mark))),
+    }));
+  } finally {
+    await page.context().close();
+  }
+}
+
+// ---- The run ----
+
+function dictionaryWords(count) {
+  const pair = JSON.parse(readFileSync(join(ROOT, 'public/assets/language_pairs/english_to_bemba.json'), 'utf8'));
+  return Object.entries(pair.dictionary)
+    .filter(([word, entry]) => typeof entry?.translation === 'string' && word.split(' ').length <= 10)
+    .slice(0, count + 1)
+    .map(([word, entry]) => ({ word, translation: entry.translation }));
+}
+
+const APP_ENV = {
+  VITE_ADS_MODE: 'standin',
+  VITE_AI_HOST: 'http://127.0.0.1:9',
+  VITE_SERVER_BASE_URL: '',
+  LEXANTO_ENV_FILE: 'e2e/fixtures/test.env',
+};
+
+/** Builds the app as it was at `commit`, in a worktree of its own that shares this checkout's packages. */
+function buildBaseline(commit, outDir) {
+  const tree = mkdtempSync(join(tmpdir(), 'lexanto-bench-baseline-'));
+  rmSync(tree, { recursive: true });
+  execFileSync('git', ['worktree', 'add', '--detach', tree, commit], { cwd: ROOT, stdio: 'ignore' });
+  try {
+    symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
+    execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: tree,
+      env: { ...process.env, ...APP_ENV },
+      stdio: 'inherit',
+    });
+  } finally {
+    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: ROOT, stdio: 'ignore' });
+  }
+}
+
+async function buildBoth(appDir, bareDir) {
+  Object.assign(process.env, APP_ENV);
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir: appDir, emptyOutDir: true } });
+  await build({
+    root: join(ROOT, 'scripts/bench_bare'),
+    configFile: false,
+    logLevel: 'error',
+    mode: 'production',
+    plugins: [react()],
+    build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+const ms = (v) => `${(v / 1000).toFixed(2)} s`;
+const fine = (v) => `${v.toFixed(1)} ms`;
+const kb = (v) => `${(v / 1024).toFixed(0)} KiB`;
+const ratio = (a, b) => (b > 0 ? a / b : Infinity);
+
+const appDir = mkdtempSync(join(tmpdir(), 'lexanto-bench-app-'));
+const baselineDir = args.baseline ? mkdtempSync(join(tmpdir(), 'lexanto-bench-before-')) : null;
+const bareDir = mkdtempSync(join(tmpdir(), 'lexanto-bench-bare-'));
+let browser;
+const servers = [];
+try {
+  await buildBoth(appDir, bareDir);
+  if (baselineDir) buildBaseline(args.baseline, baselineDir);
+  const app = await serveStatic(appDir, APP_PORT);
+  const bare = await serveStatic(bareDir, BARE_PORT);
+  servers.push(app, bare);
+  const before = baselineDir ? await serveStatic(baselineDir, BASELINE_PORT) : null;
+  if (before) servers.push(before);
+  const { module: fixture } = await runnerImport(join(ROOT, 'scripts/bench_history_fixture.ts'), { configFile: false, logLevel: 'error' });
+  const history = { name: fixture.DATABASE_NAME, base64: Buffer.from(await fixture.historyDatabaseBytes(ROWS)).toString('base64') };
+  browser = await launchChromium();
+
+  const apps = [{ name: 'Lexanto', origin: app.url, loads: { fast: [], slow: [], history: [] } }];
+  if (before) apps.push({ name: `before (${args.baseline})`, origin: before.url, loads: { fast: [], slow: [], history: [] } });
+  const bareLoads = { fast: [], slow: [] };
+  for (let run = 0; run < RUNS; run++) {
+    bareLoads.fast.push(await coldLoad(browser, bare.url, '/'));
+    for (const { origin, loads } of apps) {
+      loads.fast.push(await coldLoad(browser, origin, '/home'));
+      loads.history.push(await coldLoad(browser, origin, '/home', { database: history }));
+    }
+    bareLoads.slow.push(await coldLoad(browser, bare.url, '/', { network: SLOW_NETWORK }));
+    for (const { origin, loads } of apps) loads.slow.push(await coldLoad(browser, origin, '/home', { network: SLOW_NETWORK }));
+    process.stderr.write(`start-up run ${run + 1}/${RUNS} done\n`);
+  }
+  const words = dictionaryWords(TAPS);
+  for (const variant of apps) {
+    variant.empty = await translationRun(browser, variant.origin, words, null);
+    variant.full = await translationRun(browser, variant.origin, words, history);
+  }
+
+  const pick = (list, key) => median(list.map((l) => l[key]));
+  const bareField = pick(bareLoads.fast, 'field');
+  const bareSlowField = pick(bareLoads.slow, 'field');
+  const bareBlocking = pick(bareLoads.fast, 'blocking');
+  const rows = [];
+  // One row: the label, the goal, the bare page's figure, and per app variant its text and whether it meets the goal.
+  const row = (what, goal, bareText, measure) => {
+    const shown = apps.map((variant) => measure(variant));
+    const line = { what };
+    apps.forEach((variant, i) => (line[variant.name] = shown[i].text));
+    Object.assign(line, { bare: bareText, goal, met: shown[0].met ? 'yes' : 'NO' });
+    rows.push(line);
+  };
+  const timed = (value, reference) => {
+    const r = ratio(value, reference);
+    return { text: `${ms(value)} (${r.toFixed(2)}x)`, met: r <= 1.5 };
+  };
+  row(`field on screen after navigation (CPU ${CPU}x, median of ${RUNS})`, '<= 1.5x', ms(bareField), (v) => timed(pick(v.loads.fast, 'field'), bareField));
+  row('the same with a slow mobile network (150 ms, 1.6 Mbit/s)', '<= 1.5x', ms(bareSlowField), (v) => timed(pick(v.loads.slow, 'field'), bareSlowField));
+  row('JavaScript before the field shows (gzip)', '<= 150 KB', kb(pick(bareLoads.fast, 'jsBytes')), (v) => {
+    const js = pick(v.loads.fast, 'jsBytes');
+    const wasm = pick(v.loads.fast, 'wasmBytes');
+    return { text: `${kb(js)}${wasm ? ` + ${kb(wasm)} WebAssembly` : ''}`, met: js <= 150_000 };
+  });
+  row('main-thread blocking during start-up (long tasks)', '<= 1.5x', ms(bareBlocking), (v) => timed(pick(v.loads.fast, 'blocking'), bareBlocking));
+  row('requests at start', 'only existing, needed files', String(bareLoads.fast.at(-1).requests), (v) => {
+    const last = v.loads.fast.at(-1);
+    return { text: `${last.requests} (${last.missing.length} missing, ${last.repeated.length} repeated)`, met: last.missing.length + last.repeated.length === 0 };
+  });
+  for (const [label, size] of [['0 rows', 'empty'], [`${ROWS} rows`, 'full']]) {
+    for (const [i, round] of ['dictionary', 'cache'].entries()) {
+      row(`Translate -> painted answer, ${round} hit, ${label} (1x CPU, median of ${TAPS})`, '<= 16 ms', '-', (v) => {
+        const r = v[size][i];
+        return { text: `${fine(r.painted)} (max ${fine(r.paintedMax)})`, met: r.painted <= 16 };
+      });
+    }
+    row(`longest task after a save, ${label} (1x CPU)`, '<= 50 ms', '-', (v) => {
+      const longest = Math.max(...v[size].map((r) => r.longest));
+      return { text: fine(longest), met: longest <= 50 };
+    });
+  }
+  row(`field on screen with ${ROWS} stored rows (CPU ${CPU}x)`, 'nothing extra', '-', (v) => {
+    const r = ratio(pick(v.loads.history, 'field'), pick(v.loads.fast, 'field'));
+    return { text: `${ms(pick(v.loads.history, 'field'))} (${r.toFixed(2)}x the empty history)`, met: r <= 1.1 };
+  });
+
+  console.log(`Lexanto against the bare framework page (React 19 + Ionic 9, one IonTextarea), Chromium 390x844, built and run together`);
+  console.table(rows);
+  const last = apps[0].loads.fast.at(-1);
+  const bad = [...last.missing, ...last.repeated];
+  if (bad.length > 0) console.log(`Requests at start that were missing or repeated:\n  ${bad.join('\n  ')}`);
+  process.exitCode = rows.every((r) => r.met === 'yes') ? 0 : 1;
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+  rmSync(appDir, { recursive: true, force: true });
+  rmSync(bareDir, { recursive: true, force: true });
+  if (baselineDir) rmSync(baselineDir, { recursive: true, force: true });
+}

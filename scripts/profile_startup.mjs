@@ -1,0 +1,101 @@
+// Where start-up spends the main thread: a CPU profile of one cold load of /home at a 4x CPU slowdown.
+//   node scripts/profile_startup.mjs [--cpu=4] [--path=/home] [--until=field|quiet] [--top=25]
+// Builds the app with source maps, records a profile through the DevTools protocol from the
+// navigation until the translation field is on screen, and prints self time by package or app
+// folder and by function, mapped back to the sources.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SourceMapConsumer } from 'source-map-js';
+import { build } from 'vite';
+import { launchChromium, parseArgs, ROOT, SEED_PATH, serveStatic, throttle } from './bench_support.mjs';
+
+const args = parseArgs();
+const cpu = Number(args.cpu ?? 4);
+const path = args.path ?? '/home';
+const top = Number(args.top ?? 25);
+const PORT = 6025;
+
+Object.assign(process.env, { VITE_ADS_MODE: 'standin', VITE_AI_HOST: 'http://127.0.0.1:9', VITE_SERVER_BASE_URL: '', LEXANTO_ENV_FILE: 'e2e/fixtures/test.env' });
+const outDir = mkdtempSync(join(tmpdir(), 'lexanto-profile-'));
+let browser;
+let server;
+try {
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true, sourcemap: true } });
+  server = await serveStatic(outDir, PORT);
+  browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(server.url + SEED_PATH);
+  await page.evaluate(() => {
+    for (const key of ['translation_disclaimer_shown', 'terms_accepted']) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'bool', v: true }));
+  });
+  const session = await throttle(page, { cpu });
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Profiler.start');
+  const t0 = Date.now();
+  await page.goto(server.url + path, { waitUntil: 'commit' });
+  await page.getByLabel('Text to translate').waitFor({ timeout: 60_000 });
+  if (args.until === 'quiet') await page.waitForTimeout(3000);
+  const wall = Date.now() - t0;
+  const { profile } = await session.send('Profiler.stop');
+
+  // Self time per node, from the sample intervals.
+  const self = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const id = profile.samples[i];
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  }
+  const maps = new Map();
+  const consumer = (url) => {
+    if (!url.startsWith(server.url) || !url.endsWith('.js')) return null;
+    if (!maps.has(url)) {
+      try {
+        maps.set(url, new SourceMapConsumer(JSON.parse(readFileSync(join(outDir, new URL(url).pathname + '.map'), 'utf8'))));
+      } catch {
+        maps.set(url, null);
+      }
+    }
+    return maps.get(url);
+  };
+  const groupOf = (source) => {
+    const pkg = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+    if (pkg) return pkg[1];
+    const app = source.match(/src\/([^/]+)\//);
+    return app ? `src/${app[1]}` : source;
+  };
+  const byGroup = new Map();
+  const byFunction = new Map();
+  const add = (map, key, value) => map.set(key, (map.get(key) ?? 0) + value);
+  for (const node of profile.nodes) {
+    const time = self.get(node.id) ?? 0;
+    if (time === 0) continue;
+    const { url, functionName, lineNumber, columnNumber } = node.callFrame;
+    let group = url ? 'other scripts' : `(${functionName || 'native'})`;
+    let label = `${functionName || '(anonymous)'} ${url ? new URL(url, 'http://x').pathname : ''}`;
+    const map = url ? consumer(url) : null;
+    if (map) {
+      const original = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+      if (original.source) {
+        group = groupOf(original.source);
+        label = `${original.name ?? functionName ?? '(anonymous)'} ${original.source.replace(/^.*node_modules\//, '')}:${original.line}`;
+      }
+    }
+    add(byGroup, group, time);
+    add(byFunction, label, time);
+  }
+  const total = [...byGroup.values()].reduce((a, b) => a + b, 0);
+  const table = (map) =>
+    [...map.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([name, time]) => ({ name, 'self ms': Math.round(time), share: `${((time / total) * 100).toFixed(1)}%` }));
+  console.log(`CPU profile of ${path} until the field is on screen${args.until === 'quiet' ? ' and 3 s after' : ''}, CPU ${cpu}x: ${wall} ms wall, ${Math.round(total)} ms sampled`);
+  console.table(table(byGroup));
+  console.table(table(byFunction));
+} finally {
+  await browser?.close();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
