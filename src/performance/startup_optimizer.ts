@@ -73,10 +73,10 @@ export class StartupOptimizer {
     }
   }
 
-  /** Tests only. */
   /** The optional files to read; tests pretend more are shipped. */
   static shippedFiles: ReadonlySet<string> = SHIPPED_STARTUP_FILES;
 
+  /** Tests only. */
   static resetForTests(shippedFiles: ReadonlySet<string> = SHIPPED_STARTUP_FILES): void {
     StartupOptimizer.shippedFiles = shippedFiles;
     StartupOptimizer._initialized = false;
