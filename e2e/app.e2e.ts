@@ -27,7 +27,7 @@ const ROUTES: [path: string, shown: Shown][] = [
   ['/help', title('HelpSupportView')],
   ['/surnames', title('SurnamesView')],
   ['/vocabulary', title('VocabularyView')],
-  ['/phrasebook', title('CommonExpressionsView')],
+  ['/phrasebook', title('Common Expressions')],
   ['/privacy', title('PrivacyPolicyView')],
   ['/terms', title('TermsOfServiceView')],
   ['/socials', title('SocialsView')],

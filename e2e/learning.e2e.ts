@@ -1,0 +1,105 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+type Stored = { t: 'bool' | 'int' | 'double' | 'string' | 'list'; v: unknown };
+
+/** Preferences as the app stores them in the browser, set before the app loads. */
+async function seedPreferences(page: Page, values: Record<string, Stored>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+/** Opens a route with the stand-in ads filling only the listed formats ("none" for no ads). */
+async function open(page: Page, path: string, adFill = 'none', state?: Record<string, string>): Promise<void> {
+  if (state) {
+    // The router reads a pushed page's arguments from the history entry it starts on.
+    await page.addInitScript((usr) => history.replaceState({ usr, key: 'default', idx: 0 }, ''), state);
+  }
+  await page.goto(`${path}?adFill=${adFill}&adLoadDelayMs=50&adLengthMs=300`);
+}
+
+const snackBar = (page: Page, text: string | RegExp): Locator => page.locator('ion-toast', { hasText: text });
+
+/** Follows a snack bar from its showing to its end, and checks the app outlived it. */
+async function outlast(page: Page, text: string | RegExp): Promise<void> {
+  await expect(snackBar(page, text)).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(page.getByText('A critical error occurred. Please restart the app.')).toHaveCount(0);
+  await expect(page.locator('ion-app')).toBeVisible();
+}
+
+/** Screenshots at 390 px and, with text scale 1.3 seeded beforehand, at 360 px. */
+async function shoot(page: Page, name: string, width = 390): Promise<void> {
+  await page.setViewportSize({ width, height: width === 360 ? 740 : 844 });
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: `test-results/learning-${name}-${width}.png` });
+}
+
+const tab = (page: Page, label: string): Locator => page.locator('ion-segment-button', { hasText: label });
+
+const BIG_TEXT: Record<string, Stored> = { font_size: { t: 'double', v: 1.3 } };
+
+test.describe('phrasebook', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  // The drawer that opens it is not on this branch yet: the route opens it directly.
+  test('tabs, languages and copy', async ({ page }) => {
+    await open(page, '/phrasebook');
+    await expect(page.locator('ion-title', { hasText: 'Common Expressions' })).toBeVisible();
+    const hello = page.getByRole('button', { name: /Hello \/ Hi/ });
+    await hello.click();
+    await expect(page.getByTestId('translation-row').first()).toHaveText('Bemba: Muli shani / Shani');
+    await shoot(page, 'phrasebook');
+
+    await page.getByRole('button', { name: 'Select languages' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select Languages' });
+    await dialog.getByLabel('Tonga').uncheck();
+    await dialog.getByLabel('Tonga').check();
+    await dialog.getByRole('button', { name: 'APPLY' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('translation-row')).toHaveText([
+      'Bemba: Muli shani / Shani',
+      'Nyanja: Muli bwanji / Moni',
+      'Tumbuka: Muli uli / Monire',
+      'Tonga: Mwabuka buti / Mwabuka',
+    ]);
+
+    await page.getByRole('button', { name: 'Select languages' }).click();
+    await dialog.getByLabel('Lozi').check();
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('translation-row')).toHaveCount(4);
+
+    await page.getByRole('button', { name: 'Copy', exact: true }).click();
+    await outlast(page, 'Copied to clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Hello / Hi\n\nBemba: Muli shani / Shani\nNyanja: Muli bwanji / Moni\nTumbuka: Muli uli / Monire\nTonga: Mwabuka buti / Mwabuka\n',
+    );
+
+    await tab(page, 'Food').click();
+    await expect(page.getByRole('button', { name: /I would like nshima with/ })).toBeInViewport();
+    await tab(page, 'Work').click();
+    await expect(tab(page, 'Work')).toHaveClass(/segment-button-checked/);
+    await expect(page.getByRole('button', { name: /I'm self-employed/ })).toBeInViewport();
+  });
+
+  test('the entry ad shows after 2 s and the screen works after it', async ({ page }) => {
+    await open(page, '/phrasebook', 'interstitial');
+    const ad = page.getByTestId('standin-ad');
+    await expect(ad).toBeVisible({ timeout: 5000 });
+    await expect(ad).toContainText('You can close this ad');
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toHaveCount(0);
+    await page.getByRole('button', { name: /Good morning/ }).click();
+    await expect(page.getByTestId('translation-row').first()).toHaveText('Bemba: Mwashibukeni');
+  });
+
+  test('looks right at 360 px with large text', async ({ page }) => {
+    await seedPreferences(page, BIG_TEXT);
+    await open(page, '/phrasebook');
+    await page.getByRole('button', { name: /Hello \/ Hi/ }).click();
+    await shoot(page, 'phrasebook-large', 360);
+    await page.getByRole('button', { name: 'Select languages' }).click();
+    await shoot(page, 'phrasebook-languages-large', 360);
+  });
+});
