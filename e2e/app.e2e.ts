@@ -25,13 +25,13 @@ const ROUTES: [path: string, shown: Shown][] = [
   ['/comingSoon', heading('Coming Soon')],
   ['/cultural-content', title('CulturalContentView')],
   ['/help', title('HelpSupportView')],
-  ['/surnames', title('SurnamesView')],
+  ['/surnames', title('Zambian Surnames')],
   ['/vocabulary', title('VocabularyView')],
   ['/phrasebook', title('Common Expressions')],
   ['/privacy', title('PrivacyPolicyView')],
   ['/terms', title('TermsOfServiceView')],
   ['/socials', title('SocialsView')],
-  ['/traditionalNames', title('TraditionalNamesView')],
+  ['/traditionalNames', title('Traditional Names')],
 ];
 
 function collectLogs(page: Page): string[] {

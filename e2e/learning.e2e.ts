@@ -103,3 +103,73 @@ test.describe('phrasebook', () => {
     await shoot(page, 'phrasebook-languages-large', 360);
   });
 });
+
+test.describe('traditional names', () => {
+  test('search across languages, chips and a name card', async ({ page }) => {
+    await open(page, '/traditionalNames');
+    await expect(page.getByRole('button', { name: 'Bemba', pressed: true })).toBeVisible();
+    await expect(page.locator('.lexanto-learning-card-title').first()).toHaveText('Bupe');
+    await shoot(page, 'names');
+
+    const search = page.getByPlaceholder('Search names or meanings...');
+    await search.fill('GIFT');
+    await expect(page.locator('.lexanto-learning-card-title')).toHaveText(['Bupe', 'Chipego', 'Mphatso']);
+    await page.getByRole('button', { name: /Mphatso/ }).click();
+    await expect(page.getByText('Language: Nyanja')).toBeVisible();
+
+    await search.fill('zzzz');
+    await expect(page.getByText('No names match your search')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Bemba', pressed: true })).toBeVisible();
+    await search.fill('');
+    await page.getByRole('button', { name: 'Lozi' }).click();
+    await expect(page.getByRole('button', { name: 'Lozi', pressed: true })).toBeVisible();
+    await expect(page.locator('.lexanto-learning-card-title')).toHaveCount(3);
+  });
+
+  test('the disclaimer leads to the feedback dialog, whose SEND needs some text', async ({ page }) => {
+    await open(page, '/traditionalNames');
+    await page.getByRole('button', { name: 'Disclaimer' }).click();
+    await expect(page.getByRole('dialog', { name: 'Data Disclaimer' })).toBeVisible();
+    await page.getByRole('button', { name: 'PROVIDE FEEDBACK' }).click();
+    const feedback = page.getByRole('dialog', { name: 'Submit Feedback' });
+    await feedback.getByRole('button', { name: 'SEND' }).click();
+    await expect(feedback).toBeVisible();
+    await feedback.getByRole('textbox', { name: 'Feedback' }).fill('Bupe also means present');
+    await feedback.getByRole('button', { name: 'SEND' }).click();
+    await expect(feedback).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Bupe/ })).toBeVisible();
+  });
+
+  test('looks right at 360 px with large text', async ({ page }) => {
+    await seedPreferences(page, BIG_TEXT);
+    await open(page, '/traditionalNames');
+    await page.getByRole('button', { name: /Bupe/ }).click();
+    await shoot(page, 'names-large', 360);
+    await page.getByRole('button', { name: 'About Traditional Names' }).click();
+    await shoot(page, 'names-info-large', 360);
+  });
+});
+
+test.describe('surnames', () => {
+  test('chips, search and a card with its languages', async ({ page }) => {
+    await open(page, '/surnames');
+    await expect(page.getByRole('button', { name: 'All', pressed: true })).toBeVisible();
+    await page.getByPlaceholder('Search surnames or meanings...').fill('hill');
+    await expect(page.locator('.lexanto-learning-card-title')).toHaveText(['Phiri', 'Chulu']);
+    await page.getByRole('button', { name: /Phiri/ }).click();
+    await expect(page.getByText(/^Languages: /)).toBeVisible();
+    await page.getByRole('button', { name: 'Lozi' }).click();
+    await expect(page.getByText('No surnames match your search')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'All' })).toBeVisible();
+    await shoot(page, 'surnames');
+  });
+
+  test('looks right at 360 px with large text', async ({ page }) => {
+    await seedPreferences(page, BIG_TEXT);
+    await open(page, '/surnames');
+    await page.locator('.lexanto-learning-card-head').first().click();
+    await shoot(page, 'surnames-large', 360);
+    await page.getByRole('button', { name: 'About Zambian Surnames' }).click();
+    await shoot(page, 'surnames-info-large', 360);
+  });
+});
