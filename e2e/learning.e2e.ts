@@ -173,3 +173,113 @@ test.describe('surnames', () => {
     await shoot(page, 'surnames-info-large', 360);
   });
 });
+
+/** The engagement state as the app keeps it: a balance and the record of what was bought. */
+function engagementState(points: number, purchasedItems: string[] = []): Record<string, Stored> {
+  const vocabularyPacks = purchasedItems.filter((id) => id.startsWith('vocabulary_')).map((id) => id.slice('vocabulary_'.length));
+  const progress = { points, level: 1, vocabularyPacks, purchasedItems, unlockedMilestones: [], streakDays: 0 };
+  return {
+    user_points: { t: 'int', v: points },
+    user_progress: { t: 'string', v: JSON.stringify(progress) },
+  };
+}
+
+test.describe('vocabulary packs', () => {
+  test('buying a pack with enough points shows its words', async ({ page }) => {
+    await seedPreferences(page, engagementState(9000));
+    await open(page, '/vocabulary');
+    await expect(page.getByRole('heading', { name: 'Vocabulary Feature Locked' })).toBeVisible();
+    await expect(page.getByLabel('9000 points')).toBeVisible();
+    await shoot(page, 'vocabulary-locked');
+
+    await page.getByRole('button', { name: 'Bemba', exact: true }).click();
+    const preview = page.getByRole('dialog', { name: 'Bemba Vocabulary Pack' });
+    await expect(preview).toContainText('This pack contains 176 words and phrases across 3 categories.');
+    await expect(preview).toContainText('Cost: 8500 points');
+    await preview.getByRole('button', { name: 'Purchase', exact: true }).click();
+
+    const confirm = page.getByRole('dialog', { name: 'Purchase Bemba Vocabulary Pack?' });
+    await expect(confirm).toContainText('Your balance: 9000 points');
+    await confirm.getByRole('button', { name: 'Confirm Purchase' }).click();
+    await expect(confirm).toHaveCount(0);
+    await outlast(page, 'Successfully purchased Bemba Vocabulary Pack!');
+
+    await expect(page.getByRole('button', { name: 'bemba', pressed: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Words & Phrases', pressed: true })).toBeVisible();
+    await expect(page.getByText('natotela', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('500 points')).toBeVisible();
+    await page.getByRole('button', { name: 'Language Rules' }).click();
+    await expect(page.getByRole('button', { name: 'Language Rules', pressed: true })).toBeVisible();
+    await shoot(page, 'vocabulary-content');
+  });
+
+  test('too few points: the confirmation says so and cannot be confirmed', async ({ page }) => {
+    await seedPreferences(page, engagementState(7499));
+    await open(page, '/vocabulary');
+    await page.getByRole('button', { name: 'Nyanja', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Nyanja Vocabulary Pack' }).getByRole('button', { name: 'Purchase', exact: true }).click();
+    const confirm = page.getByRole('dialog', { name: 'Purchase Nyanja Vocabulary Pack?' });
+    await expect(confirm).toContainText("You don't have enough points for this purchase.");
+    await expect(confirm.getByRole('button', { name: 'Confirm Purchase' })).toBeDisabled();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Vocabulary Feature Locked' })).toBeVisible();
+  });
+
+  test('the options sheet closes before the learning store opens', async ({ page }) => {
+    await seedPreferences(page, engagementState(0, ['vocabulary_lozi']));
+    await open(page, '/vocabulary');
+    await expect(page.getByRole('button', { name: 'lozi', pressed: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('button', { name: 'Learning Store' }).click();
+    await expect(page.locator('ion-title', { hasText: 'LearningStoreView' })).toBeVisible();
+    await expect(page.locator('ion-modal')).toBeHidden();
+  });
+
+  test('looks right at 360 px with large text', async ({ page }) => {
+    await seedPreferences(page, { ...BIG_TEXT, ...engagementState(9000, ['vocabulary_nyanja']) });
+    await open(page, '/vocabulary');
+    await expect(page.getByRole('button', { name: 'nyanja', pressed: true })).toBeVisible();
+    await shoot(page, 'vocabulary-content-large', 360);
+    await page.getByRole('button', { name: 'Options' }).click();
+    await shoot(page, 'vocabulary-options-large', 360);
+  });
+
+  test('the locked view and its dialogs at 360 px with large text', async ({ page }) => {
+    await seedPreferences(page, { ...BIG_TEXT, ...engagementState(8000) });
+    await open(page, '/vocabulary');
+    await expect(page.getByRole('heading', { name: 'Vocabulary Feature Locked' })).toBeVisible();
+    await shoot(page, 'vocabulary-locked-large', 360);
+    await page.getByRole('button', { name: 'Purchase All Vocabulary Packs' }).click();
+    await shoot(page, 'vocabulary-purchase-all-large', 360);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Tumbuka', exact: true }).click();
+    await shoot(page, 'vocabulary-preview-large', 360);
+    await page.getByRole('button', { name: 'Purchase', exact: true }).click();
+    await shoot(page, 'vocabulary-confirm-large', 360);
+  });
+});
+
+test.describe('cultural content', () => {
+  test('bought content opens with its tabs', async ({ page }) => {
+    await seedPreferences(page, engagementState(0, ['cultural_notes_bemba']));
+    await open(page, '/cultural-content', 'none', { contentType: 'cultural_notes', language: 'bemba' });
+    await expect(page.locator('ion-title', { hasText: 'Bemba Cultural Notes' })).toBeVisible();
+    await expect(page.getByText('Coming Soon')).toBeVisible();
+    await page.locator('ion-segment-button', { hasText: 'Traditions' }).click();
+    await expect(page.getByRole('tabpanel', { name: 'Traditions' })).toContainText('This content is being prepared and will be available soon.');
+    await shoot(page, 'cultural');
+  });
+
+  test('content not bought leads to the store in place of the screen', async ({ page }) => {
+    await seedPreferences(page, { ...BIG_TEXT, ...engagementState(0) });
+    await open(page, '/cultural-content', 'none', { contentType: 'regional_dialects', language: 'bemba' });
+    await expect(page.locator('ion-title', { hasText: 'Bemba Regional Dialects' })).toBeVisible();
+    await expect(page.getByText('You have not purchased this content yet. Visit the rewards shop to unlock it.')).toBeVisible();
+    await shoot(page, 'cultural-locked-large', 360);
+    const entries = await page.evaluate(() => history.length);
+    await page.getByRole('button', { name: 'Go to Learning Store' }).click();
+    await expect(page.locator('ion-title', { hasText: 'LearningStoreView' })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+});

@@ -86,18 +86,20 @@ export function DialogButton({
   onClick,
   color = palette.accent,
   filled = false,
+  disabled = false,
 }: {
   children: ReactNode;
   onClick: () => void;
   color?: string;
   filled?: boolean;
+  disabled?: boolean;
 }) {
   // The labels are shown as written, not in the theme's capitals.
   const style = filled
     ? ({ '--background': color, '--color': palette.onAccent, textTransform: 'none' } as CSSProperties)
     : ({ '--color': color, textTransform: 'none' } as CSSProperties);
   return (
-    <IonButton fill={filled ? 'solid' : 'clear'} style={style} onClick={onClick}>
+    <IonButton fill={filled ? 'solid' : 'clear'} style={style} disabled={disabled} onClick={onClick}>
       {children}
     </IonButton>
   );

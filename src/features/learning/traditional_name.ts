@@ -1,9 +1,5 @@
 import { errorText } from '../../core/error_text';
-
-/** The first character in upper case, the rest unchanged; an empty text stays empty. */
-export function capitalize(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
+import { capitalize } from './capitalize';
 
 function asObject(value: unknown, what: string): Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error(`${what} is not an object`);
