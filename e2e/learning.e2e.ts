@@ -94,6 +94,26 @@ test.describe('phrasebook', () => {
     await expect(page.getByTestId('translation-row').first()).toHaveText('Bemba: Mwashibukeni');
   });
 
+  test('the eighth tab tap that changes the tab brings an ad, and the screen works after it', async ({ page }) => {
+    await open(page, '/phrasebook', 'interstitial');
+    const ad = page.getByTestId('standin-ad');
+    await expect(ad).toBeVisible({ timeout: 5000 });
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toHaveCount(0);
+    for (const label of ['Travel', 'Travel', 'Food', 'Family', 'Shopping', 'Emergency', 'Business', 'Cultural']) {
+      await tab(page, label).click();
+      await expect(tab(page, label)).toHaveClass(/segment-button-checked/);
+    }
+    await page.waitForTimeout(2500);
+    await expect(ad).toHaveCount(0);
+    await tab(page, 'Numbers').click();
+    await expect(ad).toBeVisible({ timeout: 5000 });
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toHaveCount(0);
+    await page.getByRole('button', { name: /One, Two, Three/ }).click();
+    await expect(page.getByTestId('translation-row').first()).toHaveText('Bemba: Cimo, Fibili, Fitatu');
+  });
+
   test('looks right at 360 px with large text', async ({ page }) => {
     await seedPreferences(page, BIG_TEXT);
     await open(page, '/phrasebook');

@@ -47,62 +47,44 @@ export class ScreenInterstitials {
 
   /** Shows the held ad, or loads one and shows it as soon as it arrives, even after the first second. */
   showEntryAd(): Promise<void> {
-    return this._exclusive(async () => {
-      this._say('_showEntryAd called - attempting to show interstitial ad');
-      try {
-        await this._ensureMobileAdsInitialized();
-        if (await this._showHeld()) return;
-        this._say('Loading interstitial ad directly via InterstitialAdService');
-        let loaded = false;
-        const loading = this._shared.loadAd().then(() => {
-          loaded = true;
-        });
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ENTRY_AD_WAIT_MS)));
-        await Promise.race([loading, waited]);
-        clearTimeout(timer);
-        if (loaded && this._shared.isAdLoaded) {
-          this._say('Interstitial ad loaded quickly, showing now');
-          if (this._open) await this._shared.showAd();
-          return;
-        }
-        this._say('Ad not ready after 1s, show content and show ad when ready');
-        await loading;
-        if (this._shared.isAdLoaded && this._open) await this._shared.showAd();
-      } catch (error) {
-        this._say(`Error showing entry ad: ${errorText(error)}`);
-        this.preload();
+    return this._flow('_showEntryAd called - attempting to show interstitial ad', 'Error showing entry ad', async () => {
+      let loaded = false;
+      const loading = this._shared.loadAd().then(() => {
+        loaded = true;
+      });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ENTRY_AD_WAIT_MS)));
+      await Promise.race([loading, waited]);
+      clearTimeout(timer);
+      if (loaded && this._shared.isAdLoaded) {
+        this._say('Interstitial ad loaded quickly, showing now');
+        if (this._open) await this._shared.showAd();
+        return;
       }
+      this._say('Ad not ready after 1s, show content and show ad when ready');
+      await loading;
+      if (this._shared.isAdLoaded && this._open) await this._shared.showAd();
     });
   }
 
   /** After so many interactions: the holder's ad, else one of the screen's own. */
   showInteractionAd(): Promise<void> {
-    return this._exclusive(async () => {
-      this._say('_showInterstitialAd called - attempting to show ad after user interaction');
-      try {
-        await this._ensureMobileAdsInitialized();
-        if (await this._showHeld()) return;
-        this._say('Loading interstitial ad directly via InterstitialAdService');
-        await this._shared.loadAd();
-        await delay(AFTER_LOAD_WAIT_MS);
-        if (!this._open) return;
-        if (this._shared.isAdLoaded) {
-          this._say('Interstitial ad loaded successfully, showing now');
-          const shown = await this._shared.showAd();
-          this._say(`Interstitial ad show result: ${shown}`);
-          return;
-        }
-        this._say('Interstitial ad did not load successfully, falling back to screen manager');
-        await this._own.preloadInterstitialAd();
-        await delay(FALLBACK_WAIT_MS);
-        if (!this._open) return;
-        const shown = await this._own.showInterstitialAd();
-        this._say(`Screen manager interstitial ad show result: ${shown}`);
-      } catch (error) {
-        this._say(`Error showing interstitial ad: ${errorText(error)}`);
-        this.preload();
+    return this._flow('_showInterstitialAd called - attempting to show ad after user interaction', 'Error showing interstitial ad', async () => {
+      await this._shared.loadAd();
+      await delay(AFTER_LOAD_WAIT_MS);
+      if (!this._open) return;
+      if (this._shared.isAdLoaded) {
+        this._say('Interstitial ad loaded successfully, showing now');
+        const shown = await this._shared.showAd();
+        this._say(`Interstitial ad show result: ${shown}`);
+        return;
       }
+      this._say('Interstitial ad did not load successfully, falling back to screen manager');
+      await this._own.preloadInterstitialAd();
+      await delay(FALLBACK_WAIT_MS);
+      if (!this._open) return;
+      const shown = await this._own.showInterstitialAd();
+      this._say(`Screen manager interstitial ad show result: ${shown}`);
     });
   }
 
@@ -117,6 +99,25 @@ export class ScreenInterstitials {
   dispose(): void {
     this._open = false;
     this._own.dispose();
+  }
+
+  /**
+   * The steps both ads share: the SDK ready, the held ad shown if there is one,
+   * else `loadAndShow`; a failure is logged and the screen's own ad preloaded.
+   */
+  private _flow(firstLine: string, failureLine: string, loadAndShow: () => Promise<void>): Promise<void> {
+    return this._exclusive(async () => {
+      this._say(firstLine);
+      try {
+        await this._ensureMobileAdsInitialized();
+        if (await this._showHeld()) return;
+        this._say('Loading interstitial ad directly via InterstitialAdService');
+        await loadAndShow();
+      } catch (error) {
+        this._say(`${failureLine}: ${errorText(error)}`);
+        this.preload();
+      }
+    });
   }
 
   private async _exclusive(run: () => Promise<void>): Promise<void> {

@@ -1,19 +1,6 @@
 import './learning.css';
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSegmentContent, IonSegmentView } from '@ionic/react';
 import { copyOutline, language, shareSocialOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useSharedObjects } from '../../core/shared_objects';
@@ -27,7 +14,7 @@ import { useLongPress } from '../../ui/use_long_press';
 import { PHRASEBOOK_TABS } from './phrasebook_table';
 import type { Phrase } from './phrase';
 import { CommonExpressionsViewState } from './common_expressions_view_state';
-import { ErrorState, ExpandableCard, LoadingState } from './learning_parts';
+import { ErrorState, ExpandableCard, LearningHeader, LoadingState, TabBar, ToolbarAction } from './learning_parts';
 import { showLanguageSelectionDialog } from './phrasebook_language_dialog';
 
 const SNACK_BAR_MS = 2000;
@@ -64,37 +51,16 @@ export function CommonExpressionsView() {
 
   return (
     <div className="lexanto-learning">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Common Expressions</IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="Select languages" aria-label="Select languages" onClick={chooseLanguages}>
-              <IonIcon slot="icon-only" icon={language} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        <IonToolbar>
-          <IonSegment
-            // The segment finds its pages once, when it is made: made anew once they exist.
-            key={loaded ? 'pages' : 'no-pages'}
-            scrollable
-            value={String(state.currentTab)}
-            onIonChange={(event) => state.pageShown(Number(event.detail.value))}
-          >
-            {TAB_LABELS.map((label, index) => (
-              <IonSegmentButton
-                key={label}
-                value={String(index)}
-                contentId={loaded ? pageId(index) : undefined}
-                // Before the segment takes the tap, so the tab shown until now is still known.
-                onClickCapture={() => state.tabTapped(index)}
-              >
-                <IonLabel>{label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
+      <LearningHeader title="Common Expressions" actions={<ToolbarAction icon={language} label="Select languages" onClick={chooseLanguages} />}>
+        <TabBar
+          labels={TAB_LABELS}
+          current={state.currentTab}
+          onShow={(index) => state.pageShown(index)}
+          // Before the segment takes the tap, so the tab shown until now is still known.
+          onTap={(index) => state.tabTapped(index)}
+          pageId={loaded ? pageId : undefined}
+        />
+      </LearningHeader>
       <IonContent scrollY={false}>
         {state.loading ? (
           <LoadingState label="Loading phrasebook" />

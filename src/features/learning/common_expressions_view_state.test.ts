@@ -3,32 +3,10 @@ import { MemoryAppLifecycle } from '../../platform/app_lifecycle';
 import { clipboard, MemoryClipboard } from '../../platform/clipboard';
 import { MemoryShare, share } from '../../platform/share';
 import { buildPhrasebookTabs } from './phrase';
-import { CommonExpressionsViewState, LOAD_ERROR_TEXT, type PhrasebookAds } from './common_expressions_view_state';
+import { CommonExpressionsViewState, LOAD_ERROR_TEXT } from './common_expressions_view_state';
+import { FakeScreenAds } from '../../testing/fake_screen_ads';
 
-class FakeAds implements PhrasebookAds {
-  preloads = 0;
-  entryAds = 0;
-  interactionAds = 0;
-  disposed = false;
-
-  preload(): void {
-    this.preloads++;
-  }
-
-  async showEntryAd(): Promise<void> {
-    this.entryAds++;
-  }
-
-  async showInteractionAd(): Promise<void> {
-    this.interactionAds++;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}
-
-let ads: FakeAds;
+let ads: FakeScreenAds;
 let lifecycle: MemoryAppLifecycle;
 let snackBars: string[];
 let board: MemoryClipboard;
@@ -50,7 +28,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  ads = new FakeAds();
+  ads = new FakeScreenAds();
   lifecycle = new MemoryAppLifecycle();
   snackBars = [];
   board = new MemoryClipboard();

@@ -1,4 +1,4 @@
-import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle';
 import type { ScreenInterstitials } from '../../ads/screen_interstitials';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
@@ -10,7 +10,7 @@ import {
   type Phrase,
   type PhrasebookTabContent,
 } from './phrase';
-import { ScreenTimers } from './screen_timers';
+import { AdCounter, ContentScreen, toggleKey } from './content_screen';
 import { VisitRetries } from './visit_retries';
 
 export const LOAD_DELAY_MS = 100;
@@ -44,42 +44,31 @@ export class CommonExpressionsViewState extends ChangeNotifier {
   errorText = '';
 
   private _lastCountedTab = 0;
-  private _tabChangeCount = 0;
-  private _interactionCount = 0;
-  private _open = false;
-  private _ads: PhrasebookAds | null = null;
-  private _stopLifecycle: (() => void) | null = null;
+  private readonly _tabChanges = new AdCounter(TAB_CHANGES_PER_AD);
+  private readonly _interactions = new AdCounter(INTERACTIONS_PER_AD);
+  private readonly _screen = new ContentScreen<PhrasebookAds>();
   private readonly _retries = new VisitRetries();
-  private readonly _timers = new ScreenTimers();
 
   constructor(private readonly _deps: CommonExpressionsDeps) {
     super();
   }
 
   attach(): void {
-    if (this._open) return;
-    this._open = true;
+    const screen = this._screen;
+    if (!screen.open(this._deps.openAds, (state) => this._lifecycleChanged(state), this._deps.lifecycle)) return;
     log('Screen state created');
-    const lifecycle = this._deps.lifecycle ?? appLifecycle.get();
-    this._stopLifecycle = lifecycle.addListener((state) => this._lifecycleChanged(state));
-    this._ads = this._deps.openAds();
     log('ScreenAdManager initialized');
     log('Preloading interstitial ad');
-    this._ads.preload();
+    screen.ads?.preload();
     this.loadContent();
-    this._timers.after(ENTRY_AD_DELAY_MS, () => {
+    screen.timers.after(ENTRY_AD_DELAY_MS, () => {
       log('Delay completed, now showing entry ad');
-      this._ads?.showEntryAd().catch(() => undefined);
+      screen.ads?.showEntryAd().catch(() => undefined);
     });
   }
 
   override dispose(): void {
-    this._open = false;
-    this._timers.clear();
-    this._stopLifecycle?.();
-    this._stopLifecycle = null;
-    this._ads?.dispose();
-    this._ads = null;
+    this._screen.close();
     super.dispose();
   }
 
@@ -94,11 +83,7 @@ export class CommonExpressionsViewState extends ChangeNotifier {
     this._showTab(index);
     if (index === this._lastCountedTab) return;
     this._lastCountedTab = index;
-    this._tabChangeCount++;
-    if (this._tabChangeCount >= TAB_CHANGES_PER_AD) {
-      this._tabChangeCount = 0;
-      this._showInteractionAd();
-    }
+    if (this._tabChanges.hit()) this._showInteractionAd();
   }
 
   /** A swipe to another page, or the tab bar following it; never counted. */
@@ -111,12 +96,10 @@ export class CommonExpressionsViewState extends ChangeNotifier {
   }
 
   toggleExpanded(phrase: Phrase): void {
-    const next = new Set(this.expanded);
-    const expanding = !next.delete(phrase.english);
-    if (expanding) next.add(phrase.english);
+    const { next, added } = toggleKey(this.expanded, phrase.english);
     this.expanded = next;
     this.notifyListeners();
-    if (expanding) this._countInteraction();
+    if (added) this._countInteraction();
   }
 
   async copyPhrase(phrase: Phrase): Promise<void> {
@@ -151,15 +134,11 @@ export class CommonExpressionsViewState extends ChangeNotifier {
   }
 
   private _countInteraction(): void {
-    this._interactionCount++;
-    if (this._interactionCount >= INTERACTIONS_PER_AD) {
-      this._interactionCount = 0;
-      this._showInteractionAd();
-    }
+    if (this._interactions.hit()) this._showInteractionAd();
   }
 
   private _showInteractionAd(): void {
-    this._ads?.showInteractionAd().catch(() => undefined);
+    this._screen.ads?.showInteractionAd().catch(() => undefined);
   }
 
   private async _load(): Promise<void> {
@@ -174,8 +153,8 @@ export class CommonExpressionsViewState extends ChangeNotifier {
     retries.begin();
     this.notifyListeners();
     try {
-      await this._timers.wait(LOAD_DELAY_MS);
-      if (!this._open) return;
+      await this._screen.timers.wait(LOAD_DELAY_MS);
+      if (!this._screen.isOpen) return;
       if (this.tabs.length === 0) this.tabs = (this._deps.buildTabs ?? buildPhrasebookTabs)();
       this.loading = false;
       retries.succeeded();
@@ -191,9 +170,7 @@ export class CommonExpressionsViewState extends ChangeNotifier {
       const delay = retries.nextDelayMs;
       if (delay === null) return;
       log(`Scheduling retry in ${delay}ms (attempt ${retries.count + 1})`);
-      this._timers.after(delay, () => {
-        if (this._open) this.loadContent();
-      });
+      this._screen.timers.after(delay, () => this.loadContent());
     }
   }
 

@@ -1,13 +1,13 @@
 import './learning.css';
 
-import { IonButton, IonContent, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useSharedObjects } from '../../core/shared_objects';
 import { NavigationService } from '../../core/navigation_service';
 import { useViewState } from '../../core/use_view_state';
 import { EngagementManager } from '../../state/engagement_manager';
 import { palette } from '../../ui/theme/palette';
-import { LoadingState } from './learning_parts';
+import { LearningHeader, LoadingState, TabBar } from './learning_parts';
 import { CulturalContentViewState } from './cultural_content_view_state';
 
 export type CulturalContentViewProps = { contentType: string; language: string };
@@ -27,22 +27,9 @@ export function CulturalContentView({ contentType, language }: CulturalContentVi
 
   return (
     <div className="lexanto-learning">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{state.title}</IonTitle>
-        </IonToolbar>
-        {state.tabs.length > 0 && (
-          <IonToolbar>
-            <IonSegment scrollable value={String(state.currentTab)} onIonChange={(event) => state.showTab(Number(event.detail.value))}>
-              {state.tabs.map((label, index) => (
-                <IonSegmentButton key={label} value={String(index)}>
-                  <IonLabel>{label}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-          </IonToolbar>
-        )}
-      </IonHeader>
+      <LearningHeader title={state.title}>
+        {state.tabs.length > 0 && <TabBar labels={state.tabs} current={state.currentTab} onShow={(index) => state.showTab(index)} />}
+      </LearningHeader>
       <IonContent scrollY={false}>
         {state.isLoading ? (
           <LoadingState label="Loading content" />

@@ -50,6 +50,26 @@ export function showFeedbackDialog(onSend: (feedback: string) => void): void {
   void NavigationService.showDialog((close) => <FeedbackDialog close={() => close()} onSend={onSend} />);
 }
 
+/** Closes the dialog it is in, then asks for feedback. */
+export function closeThenAskFeedback(close: () => void, onFeedback: (feedback: string) => void): () => void {
+  return () => {
+    close();
+    showFeedbackDialog(onFeedback);
+  };
+}
+
+/** The CLOSE / PROVIDE FEEDBACK actions of an info dialog. */
+export function CloseOrFeedbackActions({ close, onFeedback }: { close: () => void; onFeedback: (feedback: string) => void }) {
+  return (
+    <>
+      <DialogButton color={palette.text} onClick={close}>
+        CLOSE
+      </DialogButton>
+      <DialogButton onClick={closeThenAskFeedback(close, onFeedback)}>PROVIDE FEEDBACK</DialogButton>
+    </>
+  );
+}
+
 /** One line of an info dialog with its icon. */
 export function FeatureRow({ icon, children }: { icon: string; children: ReactNode }) {
   return (

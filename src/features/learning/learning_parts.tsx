@@ -1,6 +1,88 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
+/** The app bar of a learning screen: its title, its actions, and what goes below them. */
+export function LearningHeader({ title, actions, children }: { title: string; actions?: ReactNode; children?: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+      {children}
+    </IonHeader>
+  );
+}
+
+/** An icon button of the app bar, named by its tooltip. */
+export function ToolbarAction({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <IonButton title={label} aria-label={label} onClick={onClick}>
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}
+
+/** The search field under the app bar; every change of its text is passed on. */
+export function SearchToolbar({ placeholder, onSearch }: { placeholder: string; onSearch: (text: string) => void }) {
+  return (
+    <IonToolbar>
+      <IonSearchbar
+        className="lexanto-learning-search"
+        placeholder={placeholder}
+        aria-label={placeholder}
+        debounce={0}
+        onIonInput={(event) => onSearch(String(event.detail.value ?? ''))}
+      />
+    </IonToolbar>
+  );
+}
+
+/** A scrollable tab bar under the app bar. `pageId` links each tab to its swipeable page; `onTap` hears a tap before the bar changes. */
+export function TabBar({
+  labels,
+  current,
+  onShow,
+  onTap,
+  pageId,
+}: {
+  labels: readonly string[];
+  current: number;
+  onShow: (index: number) => void;
+  onTap?: (index: number) => void;
+  pageId?: (index: number) => string;
+}) {
+  return (
+    <IonToolbar>
+      <IonSegment
+        // The segment finds its pages once, when it is made: made anew once they exist.
+        key={pageId ? 'pages' : 'no-pages'}
+        scrollable
+        value={String(current)}
+        onIonChange={(event) => onShow(Number(event.detail.value))}
+      >
+        {labels.map((label, index) => (
+          <IonSegmentButton key={label} value={String(index)} contentId={pageId?.(index)} onClickCapture={onTap && (() => onTap(index))}>
+            <IonLabel>{label}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </IonToolbar>
+  );
+}
 
 export function LoadingState({ label }: { label: string }) {
   return (

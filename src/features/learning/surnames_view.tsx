@@ -1,6 +1,6 @@
 import './learning.css';
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { globeOutline, informationCircleOutline, leaf, locationOutline, peopleOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { buildSettings } from '../../config/build_settings';
@@ -11,38 +11,26 @@ import { useViewState } from '../../core/use_view_state';
 import { InterstitialAdService } from '../../ads/interstitial_ad_service';
 import { ScreenAdManager } from '../../ads/screen_ad_manager';
 import { ScreenInterstitials } from '../../ads/screen_interstitials';
-import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
-import { palette } from '../../ui/theme/palette';
-import { FeatureRow, FeedbackRow, namesDialogLimits, showFeedbackDialog } from './feedback_dialog';
-import { ChipRow, DetailRow, EmptyState, ErrorState, ExpandableCard, LoadingState } from './learning_parts';
+import { LexantoDialog } from '../../ui/lexanto_dialog';
+import { closeThenAskFeedback, CloseOrFeedbackActions, FeatureRow, FeedbackRow, namesDialogLimits } from './feedback_dialog';
+import { ChipRow, DetailRow, EmptyState, ErrorState, ExpandableCard, LearningHeader, LoadingState, SearchToolbar, ToolbarAction } from './learning_parts';
 import { SurnamesViewState, type ListedSurname } from './surnames_view_state';
 
 function showSurnamesInfoDialog(onFeedback: (feedback: string) => void): void {
-  const openFeedback = (close: () => void) => () => {
-    close();
-    showFeedbackDialog(onFeedback);
-  };
   void NavigationService.showDialog((close) => (
     <LexantoDialog
       title="Zambian Surnames"
       icon={peopleOutline}
       {...namesDialogLimits(480)}
       onDismiss={() => close()}
-      actions={
-        <>
-          <DialogButton color={palette.text} onClick={() => close()}>
-            CLOSE
-          </DialogButton>
-          <DialogButton onClick={openFeedback(() => close())}>PROVIDE FEEDBACK</DialogButton>
-        </>
-      }
+      actions={<CloseOrFeedbackActions close={() => close()} onFeedback={onFeedback} />}
     >
       <p style={{ marginTop: 0 }}>Discover the rich heritage of Zambian surnames and their meanings.</p>
       <FeatureRow icon={globeOutline}>Multiple Languages</FeatureRow>
       <FeatureRow icon={leaf}>Categories by occupation, nature, or history</FeatureRow>
       <FeatureRow icon={locationOutline}>Regional and ethnic origin information</FeatureRow>
       <FeatureRow icon={timeOutline}>Historical significance and cultural context</FeatureRow>
-      <FeedbackRow label="Submit surname feedback or correction" onClick={openFeedback(() => close())} />
+      <FeedbackRow label="Submit surname feedback or correction" onClick={closeThenAskFeedback(() => close(), onFeedback)} />
     </LexantoDialog>
   ));
 }
@@ -65,25 +53,12 @@ export function SurnamesView() {
 
   return (
     <div className="lexanto-learning">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Zambian Surnames</IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="About Zambian Surnames" aria-label="About Zambian Surnames" onClick={() => showSurnamesInfoDialog(sendFeedback)}>
-              <IonIcon slot="icon-only" icon={informationCircleOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        <IonToolbar>
-          <IonSearchbar
-            className="lexanto-learning-search"
-            placeholder="Search surnames or meanings..."
-            aria-label="Search surnames or meanings..."
-            debounce={0}
-            onIonInput={(event) => state.setSearchText(String(event.detail.value ?? ''))}
-          />
-        </IonToolbar>
-      </IonHeader>
+      <LearningHeader
+        title="Zambian Surnames"
+        actions={<ToolbarAction icon={informationCircleOutline} label="About Zambian Surnames" onClick={() => showSurnamesInfoDialog(sendFeedback)} />}
+      >
+        <SearchToolbar placeholder="Search surnames or meanings..." onSearch={(text) => state.setSearchText(text)} />
+      </LearningHeader>
       <IonContent scrollY={false}>
         {state.loading ? (
           <LoadingState label="Loading surnames" />

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAssetBundle } from '../../platform/assets';
 import { PackagedAssetBundle } from '../../testing/packaged_assets';
 import { readSurnames, Surname, SURNAMES_PATH } from './surname';
-import { SURNAMES_LOAD_ERROR, SurnamesViewState, type SurnameAds } from './surnames_view_state';
+import { SURNAMES_LOAD_ERROR, SurnamesViewState } from './surnames_view_state';
+import { FakeScreenAds } from '../../testing/fake_screen_ads';
 
 describe('Surname.fromJson', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -38,21 +39,6 @@ describe('Surname.fromJson', () => {
   });
 });
 
-class FakeAds implements SurnameAds {
-  shows = 0;
-  disposed = false;
-
-  preload(): void {}
-
-  async showAd(): Promise<void> {
-    this.shows++;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}
-
 const FILE = {
   surnames: [
     { name: 'Mulenga', meaning: 'Creator', language: 'Bemba', description: 'Rising sun' },
@@ -63,7 +49,7 @@ const FILE = {
   ],
 };
 
-let ads: FakeAds;
+let ads: FakeScreenAds;
 let files: MemoryAssetBundle;
 let snackBars: string[];
 let launched: string[];
@@ -86,7 +72,7 @@ const names = (state: SurnamesViewState) => state.shownSurnames.map(({ surname }
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  ads = new FakeAds();
+  ads = new FakeScreenAds();
   files = new MemoryAssetBundle();
   snackBars = [];
   launched = [];

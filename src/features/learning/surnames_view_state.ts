@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
 import type { Report } from '../../ui/copy_and_share';
 import { sendFeedbackMail } from './feedback_mail';
-import { ScreenTimers } from './screen_timers';
+import { AdCounter, ContentScreen, toggleKey } from './content_screen';
 import { readSurnames, SURNAMES_PATH, type Surname } from './surname';
 
 export const ALL_LANGUAGES = 'All';
@@ -43,31 +43,24 @@ export class SurnamesViewState extends ChangeNotifier {
   expanded: ReadonlySet<string> = new Set();
 
   private _expansionCount = 0;
-  private _languageChangeCount = 0;
   private _expansionAdShown = false;
-  private _open = false;
-  private _ads: SurnameAds | null = null;
+  private readonly _languageChanges = new AdCounter(LANGUAGE_CHANGES_PER_AD);
+  private readonly _screen = new ContentScreen<SurnameAds>();
   private _shown: { surnames: readonly ListedSurname[]; query: string; language: string; list: ListedSurname[] } | null = null;
-  private readonly _timers = new ScreenTimers();
 
   constructor(private readonly _deps: SurnamesDeps) {
     super();
   }
 
   attach(): void {
-    if (this._open) return;
-    this._open = true;
+    if (!this._screen.open(this._deps.openAds)) return;
     this.load();
-    this._ads = this._deps.openAds();
-    this._ads.preload();
-    this._timers.after(ENTRY_AD_DELAY_MS, () => this._showAd());
+    this._screen.ads?.preload();
+    this._screen.timers.after(ENTRY_AD_DELAY_MS, () => this._showAd());
   }
 
   override dispose(): void {
-    this._open = false;
-    this._timers.clear();
-    this._ads?.dispose();
-    this._ads = null;
+    this._screen.close();
     super.dispose();
   }
 
@@ -85,20 +78,14 @@ export class SurnamesViewState extends ChangeNotifier {
     if (language === this.selectedLanguage) return;
     this.selectedLanguage = language;
     this.notifyListeners();
-    this._languageChangeCount++;
-    if (this._languageChangeCount >= LANGUAGE_CHANGES_PER_AD) {
-      this._languageChangeCount = 0;
-      this._showAd();
-    }
+    if (this._languageChanges.hit()) this._showAd();
   }
 
   toggleExpanded(key: string): void {
-    const next = new Set(this.expanded);
-    const expanding = !next.delete(key);
-    if (expanding) next.add(key);
+    const { next, added } = toggleKey(this.expanded, key);
     this.expanded = next;
     this.notifyListeners();
-    if (!expanding) return;
+    if (!added) return;
     this._expansionCount++;
     if (this._expansionCount >= EXPANSIONS_FOR_AD && !this._expansionAdShown) {
       this._expansionAdShown = true;
@@ -139,7 +126,7 @@ export class SurnamesViewState extends ChangeNotifier {
   }
 
   private _showAd(): void {
-    this._ads?.showAd().catch(() => undefined);
+    this._screen.ads?.showAd().catch(() => undefined);
   }
 
   private async _load(): Promise<void> {
@@ -152,14 +139,14 @@ export class SurnamesViewState extends ChangeNotifier {
       const text = await (this._deps.assets ?? (() => assetBundle.get()))().loadText(SURNAMES_PATH);
       surnames = readSurnames(JSON.parse(text) as unknown);
     } catch (error) {
-      if (!this._open) return;
+      if (!this._screen.isOpen) return;
       console.log(`Surnames: Error loading surnames: ${errorText(error)}`);
       this.loading = false;
       this.errorText = SURNAMES_LOAD_ERROR;
       this.notifyListeners();
       return;
     }
-    if (!this._open) return;
+    if (!this._screen.isOpen) return;
     this.surnames = surnames.map((surname, index) => ({ key: String(index), surname }));
     const distinct = new Set(surnames.flatMap((surname) => surname.languages));
     this.languages = [ALL_LANGUAGES, ...[...distinct].sort(byCharacterCodes)];

@@ -2,9 +2,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { bookOutline, briefcaseOutline, checkmarkCircle, globeOutline, locationOutline, pawOutline, peopleOutline, warningOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { NavigationService } from '../../core/navigation_service';
-import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
+import { LexantoDialog } from '../../ui/lexanto_dialog';
 import { palette } from '../../ui/theme/palette';
-import { FeatureRow, FeedbackRow, namesDialogLimits, showFeedbackDialog } from './feedback_dialog';
+import { closeThenAskFeedback, CloseOrFeedbackActions, FeatureRow, FeedbackRow, namesDialogLimits } from './feedback_dialog';
 
 const CLOSE_STYLE = { width: '100%', margin: 0, textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties;
 
@@ -33,13 +33,7 @@ export function showNamesInfoDialog(onFeedback: (feedback: string) => void): voi
       <FeatureRow icon={pawOutline}>Animal-related names and their meanings</FeatureRow>
       <FeatureRow icon={locationOutline}>Regional and ethnic origin information</FeatureRow>
       <FeatureRow icon={briefcaseOutline}>Names based on occupations and attributes</FeatureRow>
-      <FeedbackRow
-        label="Submit name feedback or correction"
-        onClick={() => {
-          close();
-          showFeedbackDialog(onFeedback);
-        }}
-      />
+      <FeedbackRow label="Submit name feedback or correction" onClick={closeThenAskFeedback(() => close(), onFeedback)} />
     </LexantoDialog>
   ));
 }
@@ -60,21 +54,7 @@ export function showNamesDisclaimerDialog(onFeedback: (feedback: string) => void
       iconColor={palette.warning}
       {...namesDialogLimits(480)}
       onDismiss={() => close()}
-      actions={
-        <>
-          <DialogButton color={palette.text} onClick={() => close()}>
-            CLOSE
-          </DialogButton>
-          <DialogButton
-            onClick={() => {
-              close();
-              showFeedbackDialog(onFeedback);
-            }}
-          >
-            PROVIDE FEEDBACK
-          </DialogButton>
-        </>
-      }
+      actions={<CloseOrFeedbackActions close={() => close()} onFeedback={onFeedback} />}
     >
       <p style={{ marginTop: 0 }}>The traditional names information provided in this application:</p>
       {DISCLAIMER_POINTS.map((point) => (

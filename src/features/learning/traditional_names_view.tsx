@@ -1,6 +1,6 @@
 import './learning.css';
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { informationCircleOutline, searchOutline, warningOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { buildSettings } from '../../config/build_settings';
@@ -11,7 +11,7 @@ import { useViewState } from '../../core/use_view_state';
 import { InterstitialAdService } from '../../ads/interstitial_ad_service';
 import { ScreenAdManager } from '../../ads/screen_ad_manager';
 import { ScreenInterstitials } from '../../ads/screen_interstitials';
-import { ChipRow, DetailRow, EmptyState, ErrorState, ExpandableCard, LoadingState } from './learning_parts';
+import { ChipRow, DetailRow, EmptyState, ErrorState, ExpandableCard, LearningHeader, LoadingState, SearchToolbar, ToolbarAction } from './learning_parts';
 import { TraditionalNamesService } from './traditional_names_service';
 import { showNamesDisclaimerDialog, showNamesInfoDialog } from './traditional_names_dialogs';
 import { TraditionalNamesViewState, type ListedName } from './traditional_names_view_state';
@@ -34,28 +34,17 @@ export function TraditionalNamesView() {
 
   return (
     <div className="lexanto-learning">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Traditional Names</IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="About Traditional Names" aria-label="About Traditional Names" onClick={() => showNamesInfoDialog(sendFeedback)}>
-              <IonIcon slot="icon-only" icon={informationCircleOutline} />
-            </IonButton>
-            <IonButton title="Disclaimer" aria-label="Disclaimer" onClick={() => showNamesDisclaimerDialog(sendFeedback)}>
-              <IonIcon slot="icon-only" icon={warningOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        <IonToolbar>
-          <IonSearchbar
-            className="lexanto-learning-search"
-            placeholder="Search names or meanings..."
-            aria-label="Search names or meanings..."
-            debounce={0}
-            onIonInput={(event) => state.setSearchText(String(event.detail.value ?? ''))}
-          />
-        </IonToolbar>
-      </IonHeader>
+      <LearningHeader
+        title="Traditional Names"
+        actions={
+          <>
+            <ToolbarAction icon={informationCircleOutline} label="About Traditional Names" onClick={() => showNamesInfoDialog(sendFeedback)} />
+            <ToolbarAction icon={warningOutline} label="Disclaimer" onClick={() => showNamesDisclaimerDialog(sendFeedback)} />
+          </>
+        }
+      >
+        <SearchToolbar placeholder="Search names or meanings..." onSearch={(text) => state.setSearchText(text)} />
+      </LearningHeader>
       <IonContent scrollY={false}>
         {state.loading ? (
           <LoadingState label="Loading traditional names" />

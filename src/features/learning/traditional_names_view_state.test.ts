@@ -3,32 +3,8 @@ import { MemoryAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryAssetBundle } from '../../platform/assets';
 import { TraditionalName, TRADITIONAL_NAMES_PATH } from './traditional_name';
 import { feedbackToSend } from './feedback_mail';
-import {
-  NAMES_LOAD_ERROR,
-  NO_NAMES_ERROR,
-  TraditionalNamesViewState,
-  type ContentAds,
-} from './traditional_names_view_state';
-
-class FakeAds implements ContentAds {
-  entryAds = 0;
-  interactionAds = 0;
-  disposed = false;
-
-  preload(): void {}
-
-  async showEntryAd(): Promise<void> {
-    this.entryAds++;
-  }
-
-  async showInteractionAd(): Promise<void> {
-    this.interactionAds++;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}
+import { NAMES_LOAD_ERROR, NO_NAMES_ERROR, TraditionalNamesViewState } from './traditional_names_view_state';
+import { FakeScreenAds } from '../../testing/fake_screen_ads';
 
 const name = (text: string, language: string, meaning = 'A meaning', description: string | null = null) =>
   new TraditionalName(text, meaning, language, 'nature', null, description);
@@ -42,7 +18,7 @@ const NAMES = [
   name('Mwaka', 'Tonga', 'Year '),
 ];
 
-let ads: FakeAds;
+let ads: FakeScreenAds;
 let lifecycle: MemoryAppLifecycle;
 let files: MemoryAssetBundle;
 let serviceNames: readonly TraditionalName[];
@@ -72,7 +48,7 @@ const shown = (state: TraditionalNamesViewState) => state.shownNames.map(({ name
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  ads = new FakeAds();
+  ads = new FakeScreenAds();
   lifecycle = new MemoryAppLifecycle();
   files = new MemoryAssetBundle();
   serviceNames = NAMES;

@@ -1,4 +1,4 @@
-import { appLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
+import type { AppLifecycle } from '../../platform/app_lifecycle';
 import { assetBundle, type AssetBundle } from '../../platform/assets';
 import type { ScreenInterstitials } from '../../ads/screen_interstitials';
 import { ChangeNotifier } from '../../core/change_notifier';
@@ -7,7 +7,7 @@ import type { Report } from '../../ui/copy_and_share';
 import { sendFeedbackMail } from './feedback_mail';
 import { readTraditionalNames, TRADITIONAL_NAMES_PATH, type TraditionalName } from './traditional_name';
 import type { TraditionalNamesService } from './traditional_names_service';
-import { ScreenTimers } from './screen_timers';
+import { AdCounter, ContentScreen, toggleKey } from './content_screen';
 import { VisitRetries } from './visit_retries';
 
 export const NAME_LANGUAGES = ['Bemba', 'Nyanja', 'Tonga', 'Lozi', 'Tumbuka', 'Kaonde', 'Luvale', 'Namwanga'] as const;
@@ -49,38 +49,29 @@ export class TraditionalNamesViewState extends ChangeNotifier {
   errorText: string | null = null;
   expanded: ReadonlySet<string> = new Set();
 
-  private _expansionCount = 0;
-  private _languageChangeCount = 0;
-  private _open = false;
-  private _ads: ContentAds | null = null;
-  private _stopLifecycle: (() => void) | null = null;
+  private readonly _expansions = new AdCounter(EXPANSIONS_PER_AD);
+  private readonly _languageChanges = new AdCounter(LANGUAGE_CHANGES_PER_AD);
+  private readonly _screen = new ContentScreen<ContentAds>();
   private _shown: { names: readonly ListedName[]; query: string; language: string | null; list: ListedName[] } | null = null;
   private readonly _retries = new VisitRetries();
-  private readonly _timers = new ScreenTimers();
 
   constructor(private readonly _deps: TraditionalNamesDeps) {
     super();
   }
 
   attach(): void {
-    if (this._open) return;
-    this._open = true;
-    this._stopLifecycle = (this._deps.lifecycle ?? appLifecycle.get()).addListener((state) => {
+    const screen = this._screen;
+    const onLifecycle = (state: string) => {
       if (state === 'resumed' && this.errorText !== null) this.loadData();
-    });
+    };
+    if (!screen.open(this._deps.openAds, onLifecycle, this._deps.lifecycle)) return;
     this.loadData();
-    this._ads = this._deps.openAds();
-    this._ads.preload();
-    this._timers.after(ENTRY_AD_DELAY_MS, () => this._ads?.showEntryAd().catch(() => undefined));
+    screen.ads?.preload();
+    screen.timers.after(ENTRY_AD_DELAY_MS, () => screen.ads?.showEntryAd().catch(() => undefined));
   }
 
   override dispose(): void {
-    this._open = false;
-    this._timers.clear();
-    this._stopLifecycle?.();
-    this._stopLifecycle = null;
-    this._ads?.dispose();
-    this._ads = null;
+    this._screen.close();
     super.dispose();
   }
 
@@ -99,25 +90,14 @@ export class TraditionalNamesViewState extends ChangeNotifier {
     if (language === this.selectedLanguage) return;
     this.selectedLanguage = language;
     this.notifyListeners();
-    this._languageChangeCount++;
-    if (this._languageChangeCount >= LANGUAGE_CHANGES_PER_AD) {
-      this._languageChangeCount = 0;
-      this._ads?.showInteractionAd().catch(() => undefined);
-    }
+    if (this._languageChanges.hit()) this._showInteractionAd();
   }
 
   toggleExpanded(key: string): void {
-    const next = new Set(this.expanded);
-    const expanding = !next.delete(key);
-    if (expanding) next.add(key);
+    const { next, added } = toggleKey(this.expanded, key);
     this.expanded = next;
     this.notifyListeners();
-    if (!expanding) return;
-    this._expansionCount++;
-    if (this._expansionCount >= EXPANSIONS_PER_AD) {
-      this._expansionCount = 0;
-      this._ads?.showInteractionAd().catch(() => undefined);
-    }
+    if (added && this._expansions.hit()) this._showInteractionAd();
   }
 
   /** The names the list shows now, sorted by name. */
@@ -155,6 +135,10 @@ export class TraditionalNamesViewState extends ChangeNotifier {
     );
   }
 
+  private _showInteractionAd(): void {
+    this._screen.ads?.showInteractionAd().catch(() => undefined);
+  }
+
   private async _load(): Promise<void> {
     const retries = this._retries;
     if (!retries.canLoad) return;
@@ -172,13 +156,13 @@ export class TraditionalNamesViewState extends ChangeNotifier {
         const text = await (this._deps.assets ?? (() => assetBundle.get()))().loadText(TRADITIONAL_NAMES_PATH);
         names = readTraditionalNames(JSON.parse(text) as unknown, 'TraditionalNames');
       } catch (error) {
-        if (!this._open) return;
+        if (!this._screen.isOpen) return;
         console.log(`TraditionalNames: Error loading names: ${errorText(error)}`);
         this._failed();
         return;
       }
     }
-    if (!this._open) return;
+    if (!this._screen.isOpen) return;
     this.names = names.map((name, index) => ({ key: String(index), name }));
     this.languages = NAME_LANGUAGES;
     this.selectedLanguage = NAME_LANGUAGES[0];
@@ -195,6 +179,6 @@ export class TraditionalNamesViewState extends ChangeNotifier {
     retries.failed();
     this.notifyListeners();
     const delay = retries.nextDelayMs;
-    if (delay !== null) this._timers.after(delay, () => this.loadData());
+    if (delay !== null) this._screen.timers.after(delay, () => this.loadData());
   }
 }

@@ -30,6 +30,19 @@ function Line({ icon, children }: { icon: string; children: ReactNode }) {
   );
 }
 
+function CancelOrConfirm({ close, label, enabled }: { close: (yes: boolean) => void; label: string; enabled: boolean }) {
+  return (
+    <>
+      <DialogButton color={palette.text} onClick={() => close(false)}>
+        Cancel
+      </DialogButton>
+      <DialogButton filled disabled={!enabled} onClick={() => close(true)}>
+        {label}
+      </DialogButton>
+    </>
+  );
+}
+
 function showPreview({ displayName, cost, preview }: PreviewDetails): Promise<'purchase' | 'store' | undefined> {
   return NavigationService.showDialog<'purchase' | 'store'>((close) => (
     <LexantoDialog
@@ -78,16 +91,7 @@ async function confirmPurchase({ displayName, price, balance, enoughPoints }: Pu
       title={`Purchase ${displayName} Vocabulary Pack?`}
       icon={cart}
       onDismiss={() => close()}
-      actions={
-        <>
-          <DialogButton color={palette.text} onClick={() => close(false)}>
-            Cancel
-          </DialogButton>
-          <DialogButton filled disabled={!enoughPoints} onClick={() => close(true)}>
-            Confirm Purchase
-          </DialogButton>
-        </>
-      }
+      actions={<CancelOrConfirm close={close} label="Confirm Purchase" enabled={enoughPoints} />}
     >
       <p style={{ marginTop: 0 }}>{`You are about to purchase the ${displayName} Vocabulary Pack for ${price} points.`}</p>
       <p style={{ fontWeight: 700 }}>{`Your balance: ${balance} points`}</p>
@@ -111,16 +115,7 @@ async function confirmPurchaseAll({ packs, total, balance }: PurchaseAllSummary)
       title="Purchase All Vocabulary Packs?"
       icon={cart}
       onDismiss={() => close()}
-      actions={
-        <>
-          <DialogButton color={palette.text} onClick={() => close(false)}>
-            Cancel
-          </DialogButton>
-          <DialogButton filled disabled={packs.length === 0} onClick={() => close(true)}>
-            Purchase All
-          </DialogButton>
-        </>
-      }
+      actions={<CancelOrConfirm close={close} label="Purchase All" enabled={packs.length > 0} />}
     >
       <p style={{ marginTop: 0 }}>This will purchase all available vocabulary packs using your points.</p>
       {packs.length === 0 ? (

@@ -1,6 +1,6 @@
 import './learning.css';
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { bookOutline, lockClosed, personCircleOutline, settingsOutline, star, storefrontOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useShared } from '../../core/shared_objects';
@@ -10,7 +10,7 @@ import { useViewState } from '../../core/use_view_state';
 import { EngagementManager } from '../../state/engagement_manager';
 import { ScreenWrapper } from '../../telemetry/screen_wrapper';
 import { palette } from '../../ui/theme/palette';
-import { ChipRow, EmptyState, LoadingState } from './learning_parts';
+import { ChipRow, EmptyState, LearningHeader, LoadingState, ToolbarAction } from './learning_parts';
 import { vocabularyUi } from './vocabulary_dialogs';
 import { categoryLabel, languageDisplayName, PACK_CODES } from './vocabulary_packs';
 import { STORE_ROUTE, VocabularyViewState } from './vocabulary_view_state';
@@ -40,20 +40,18 @@ function VocabularyScreen() {
 
   return (
     <div className="lexanto-learning">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Vocabulary</IonTitle>
-          <IonButtons slot="end">
+      <LearningHeader
+        title="Vocabulary"
+        actions={
+          <>
             <span aria-label={`${engagement.currentPoints} points`} style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '0 6px', fontWeight: 700 }}>
               <IonIcon icon={star} aria-hidden="true" style={{ color: '#FFD700' }} />
               {engagement.currentPoints}
             </span>
-            <IonButton title="Options" aria-label="Options" onClick={() => setOptionsOpen(true)}>
-              <IonIcon slot="icon-only" icon={personCircleOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+            <ToolbarAction icon={personCircleOutline} label="Options" onClick={() => setOptionsOpen(true)} />
+          </>
+        }
+      />
       <IonContent scrollY={false}>
         {!state.ownershipKnown ? (
           <LoadingState label="Loading vocabulary" />
