@@ -24,15 +24,15 @@ const ROUTES: [path: string, shown: Shown][] = [
   ['/milestones', title('Milestones')],
   ['/translationResult', title('Translation')],
   ['/comingSoon', heading('Coming Soon')],
-  ['/cultural-content', title('CulturalContentView')],
+  ['/cultural-content', title('Cultural Content')],
   ['/help', title('HelpSupportView')],
-  ['/surnames', title('SurnamesView')],
-  ['/vocabulary', title('VocabularyView')],
-  ['/phrasebook', title('CommonExpressionsView')],
+  ['/surnames', title('Zambian Surnames')],
+  ['/vocabulary', title('Vocabulary')],
+  ['/phrasebook', title('Common Expressions')],
   ['/privacy', title('PrivacyPolicyView')],
   ['/terms', title('TermsOfServiceView')],
   ['/socials', title('SocialsView')],
-  ['/traditionalNames', title('TraditionalNamesView')],
+  ['/traditionalNames', title('Traditional Names')],
 ];
 
 function collectLogs(page: Page): string[] {
@@ -118,9 +118,10 @@ test.describe('routes', () => {
     });
   }
 
-  test('/cultural-content without arguments shows history in Bemba', async ({ page }) => {
+  test('/cultural-content without arguments opens history in Bemba, which nothing sells', async ({ page }) => {
     await page.goto('/cultural-content');
-    await expect(page.getByTestId('cultural-content-args')).toHaveText('history / Bemba');
+    await expect(page.locator('ion-title', { hasText: 'Cultural Content' })).toBeVisible();
+    await expect(page.getByText('You have not purchased this content yet. Visit the rewards shop to unlock it.')).toBeVisible();
   });
 
   for (const [path, times] of [

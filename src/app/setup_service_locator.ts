@@ -14,6 +14,7 @@ import { EngagementService } from '../data/engagement/engagement_service';
 import { ErrorHandler } from '../telemetry/error_handler';
 import { InterstitialAdService } from '../ads/interstitial_ad_service';
 import { RewardedAdService } from '../ads/rewarded_ad_service';
+import { TraditionalNamesService } from '../features/learning/traditional_names_service';
 import { serviceLocator } from '../core/service_locator';
 
 /** The run's one engagement manager, on the registry's services; the app root offers this same object. */
@@ -45,5 +46,6 @@ export function setupServiceLocator(): void {
   serviceLocator.registerLazySingleton(StorageService, () => new StorageService());
   serviceLocator.registerLazySingleton(LanguageService, () => new LanguageService());
   serviceLocator.registerLazySingleton(DailyTaskService, () => new DailyTaskService());
+  serviceLocator.registerLazySingleton(TraditionalNamesService, () => new TraditionalNamesService());
   console.log('Service locator initialized');
 }

@@ -18,13 +18,14 @@ export interface LexantoDialogProps {
   /** Any CSS background; the deep purple when absent. */
   background?: string;
   maxWidth?: number;
+  /** Any CSS length; 85 % of the screen's height when absent. */
+  maxHeight?: string;
 }
 
 const CARD: CSSProperties = {
   position: 'relative',
   overflow: 'hidden',
   width: '100%',
-  maxHeight: '85vh',
   display: 'flex',
   flexDirection: 'column',
   borderRadius: 16,
@@ -49,6 +50,7 @@ export function LexantoDialog({
   gridSpacing,
   background = palette.background,
   maxWidth = 400,
+  maxHeight = '85vh',
 }: LexantoDialogProps) {
   const titleId = useId();
 
@@ -58,7 +60,7 @@ export function LexantoDialog({
       onBack={onDismiss ?? ignoreBack}
       labelledBy={titleId}
       margin={16}
-      style={{ ...CARD, background, maxWidth }}
+      style={{ ...CARD, background, maxWidth, maxHeight }}
     >
       {gridSpacing !== undefined && <GridPatternPainter color={palette.gridLine} opacity={0.1} spacing={gridSpacing} />}
       <h2

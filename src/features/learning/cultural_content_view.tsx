@@ -1,13 +1,59 @@
-import { PlaceholderView } from '../../ui/placeholder_view';
+import './learning.css';
+
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { useSharedObjects } from '../../core/shared_objects';
+import { NavigationService } from '../../core/navigation_service';
+import { useViewState } from '../../core/use_view_state';
+import { EngagementManager } from '../../state/engagement_manager';
+import { palette } from '../../ui/theme/palette';
+import { LearningHeader, LoadingState, TabBar } from './learning_parts';
+import { CulturalContentViewState } from './cultural_content_view_state';
 
 export type CulturalContentViewProps = { contentType: string; language: string };
 
+/** One piece of cultural content in one language, open once it is bought. */
 export function CulturalContentView({ contentType, language }: CulturalContentViewProps) {
+  const shared = useSharedObjects();
+  const state = useViewState(
+    () =>
+      new CulturalContentViewState({
+        contentType,
+        language,
+        engagement: shared.get(EngagementManager),
+        navigate: (path, options) => NavigationService.navigate(path, options),
+      }),
+  );
+
   return (
-    <PlaceholderView title="CulturalContentView">
-      <p data-testid="cultural-content-args">
-        {contentType} / {language}
-      </p>
-    </PlaceholderView>
+    <div className="lexanto-learning">
+      <LearningHeader title={state.title}>
+        {state.tabs.length > 0 && <TabBar labels={state.tabs} current={state.currentTab} onShow={(index) => state.showTab(index)} />}
+      </LearningHeader>
+      <IonContent scrollY={false}>
+        {state.isLoading ? (
+          <LoadingState label="Loading content" />
+        ) : state.error !== null ? (
+          <div className="lexanto-learning-center" role="alert">
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ color: palette.danger }} />
+            <p style={{ margin: 0, color: palette.danger }}>{state.error}</p>
+            <IonButton className="lexanto-learning-button" onClick={() => state.goToStore()}>
+              Go to Learning Store
+            </IonButton>
+          </div>
+        ) : state.tabs.length > 0 ? (
+          <div className="lexanto-learning-scroll" role="tabpanel" aria-label={state.tabs[state.currentTab]}>
+            <div className="lexanto-learning-card" style={{ padding: '16px' }}>
+              <div className="lexanto-learning-card-title">Coming Soon</div>
+              <p style={{ margin: '8px 0 0' }}>This content is being prepared and will be available soon.</p>
+            </div>
+          </div>
+        ) : (
+          <div className="lexanto-learning-center">
+            <p style={{ margin: 0 }}>No content available</p>
+          </div>
+        )}
+      </IonContent>
+    </div>
   );
 }

@@ -1,0 +1,71 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { bookOutline, briefcaseOutline, checkmarkCircle, globeOutline, locationOutline, pawOutline, peopleOutline, warningOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { NavigationService } from '../../core/navigation_service';
+import { LexantoDialog } from '../../ui/lexanto_dialog';
+import { palette } from '../../ui/theme/palette';
+import { closeThenAskFeedback, CloseOrFeedbackActions, FeatureRow, FeedbackRow, namesDialogLimits } from './feedback_dialog';
+
+const CLOSE_STYLE = { width: '100%', margin: 0, textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties;
+
+/** About the names, with a way to send a correction. */
+export function showNamesInfoDialog(onFeedback: (feedback: string) => void): void {
+  void NavigationService.showDialog((close) => (
+    <LexantoDialog
+      title={
+        <span>
+          Traditional Names
+          <span style={{ display: 'block', fontSize: '0.875rem', fontWeight: 400, color: palette.mutedText }}>Discover cultural heritage</span>
+        </span>
+      }
+      icon={bookOutline}
+      gridSpacing={20}
+      {...namesDialogLimits(480)}
+      onDismiss={() => close()}
+      actions={
+        <IonButton style={CLOSE_STYLE} onClick={() => close()}>
+          CLOSE
+        </IonButton>
+      }
+    >
+      <p style={{ marginTop: 0 }}>Explore traditional Zambian names and their cultural meanings across different tribes and regions.</p>
+      <FeatureRow icon={peopleOutline}>Names reflecting tribal heritage and lineage</FeatureRow>
+      <FeatureRow icon={pawOutline}>Animal-related names and their meanings</FeatureRow>
+      <FeatureRow icon={locationOutline}>Regional and ethnic origin information</FeatureRow>
+      <FeatureRow icon={briefcaseOutline}>Names based on occupations and attributes</FeatureRow>
+      <FeedbackRow label="Submit name feedback or correction" onClick={closeThenAskFeedback(() => close(), onFeedback)} />
+    </LexantoDialog>
+  ));
+}
+
+const DISCLAIMER_POINTS = [
+  'May not be 100% accurate or complete',
+  'Has been compiled from various historical, linguistic, and cultural sources',
+  'May contain variations in meaning based on region or context',
+  'Is continuously being updated and improved',
+];
+
+/** How far the names can be trusted. */
+export function showNamesDisclaimerDialog(onFeedback: (feedback: string) => void): void {
+  void NavigationService.showDialog((close) => (
+    <LexantoDialog
+      title="Data Disclaimer"
+      icon={warningOutline}
+      iconColor={palette.warning}
+      {...namesDialogLimits(480)}
+      onDismiss={() => close()}
+      actions={<CloseOrFeedbackActions close={() => close()} onFeedback={onFeedback} />}
+    >
+      <p style={{ marginTop: 0 }}>The traditional names information provided in this application:</p>
+      {DISCLAIMER_POINTS.map((point) => (
+        <FeatureRow key={point} icon={checkmarkCircle}>
+          {point}
+        </FeatureRow>
+      ))}
+      <p style={{ padding: 12, borderRadius: 10, background: 'rgba(0, 255, 157, 0.12)', border: `1px solid ${palette.accent}` }}>
+        <IonIcon icon={globeOutline} aria-hidden="true" style={{ color: palette.accent, marginRight: 8, verticalAlign: 'middle' }} />
+        We welcome any corrections, additions, or clarifications to help improve our database.
+      </p>
+    </LexantoDialog>
+  ));
+}
