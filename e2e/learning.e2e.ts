@@ -252,8 +252,8 @@ test.describe('vocabulary packs', () => {
     await expect(page.getByRole('button', { name: 'lozi', pressed: true })).toBeVisible();
     await page.getByRole('button', { name: 'Options' }).click();
     await page.getByRole('button', { name: 'Learning Store' }).click();
-    await expect(page.locator('ion-title', { hasText: 'LearningStoreView' })).toBeVisible();
-    await expect(page.locator('ion-modal')).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'All' })).toBeVisible();
+    await expect(page.locator('ion-modal.lexanto-options-sheet')).toBeHidden();
   });
 
   test('looks right at 360 px with large text', async ({ page }) => {
@@ -299,7 +299,7 @@ test.describe('cultural content', () => {
     await shoot(page, 'cultural-locked-large', 360);
     const entries = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: 'Go to Learning Store' }).click();
-    await expect(page.locator('ion-title', { hasText: 'LearningStoreView' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'All' })).toBeVisible();
     expect(await page.evaluate(() => history.length)).toBe(entries);
   });
 });
