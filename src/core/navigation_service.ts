@@ -16,9 +16,13 @@ export type OverlayEntry = { id: number; node: ReactNode };
 export type SnackBarFloat = { sides: number; bottomFromTop: number };
 /**
  * Where a snack bar sits (along the top or bottom edge, or floating), its tone (green success,
- * orange warning) and the label of a button that only dismisses it.
+ * orange warning, red failure) and the label of a button that only dismisses it.
  */
-export type SnackBarOptions = { position?: 'top' | 'bottom' | SnackBarFloat; tone?: 'success' | 'warning'; action?: string };
+export type SnackBarOptions = {
+  position?: 'top' | 'bottom' | SnackBarFloat;
+  tone?: 'success' | 'warning' | 'danger';
+  action?: string;
+};
 export type SnackBar = SnackBarOptions & { id: number; message: string; durationMs: number };
 
 /** The overlays drawn above every screen: dialogs, ad overlays and the current snack bar. */
