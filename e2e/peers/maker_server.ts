@@ -15,7 +15,7 @@ export type RecordedRequest = PeerRequest & {
 export type ScriptedReply = { status?: number; body?: unknown; raw?: string; delayMs?: number; hold?: boolean };
 
 /** The package file "/api/app/download" serves: "PK" followed by filler bytes. */
-export type PackageSpec = {
+export type ServedPackage = {
   size: number;
   /** The GET's status; 200 unless given. */
   status?: number;
@@ -34,7 +34,7 @@ export type UpdateScenario = {
   version?: ScriptedReply;
   /** The reply to "/api/app/changelog/<any version>". */
   changelog?: ScriptedReply;
-  download?: PackageSpec;
+  download?: ServedPackage;
 };
 
 type Route = (request: RecordedRequest, response: ServerResponse) => void;
@@ -124,28 +124,28 @@ export async function startMakerServer(port = 0): Promise<MakerServer> {
   };
 
   const servePackage = (request: RecordedRequest, response: ServerResponse) => {
-    const spec = scenarioOf(request).download;
-    if (!spec) {
+    const served = scenarioOf(request).download;
+    if (!served) {
       sendJson(response, 404, { error: 'Not found' });
       return;
     }
     const isHead = request.method === 'HEAD';
-    response.statusCode = isHead ? (spec.headStatus ?? spec.status ?? 200) : (spec.status ?? 200);
+    response.statusCode = isHead ? (served.headStatus ?? served.status ?? 200) : (served.status ?? 200);
     response.setHeader('Content-Type', 'application/vnd.android.package-archive');
-    if (spec.contentLength !== 'none') response.setHeader('Content-Length', String(spec.contentLength ?? spec.size));
+    if (served.contentLength !== 'none') response.setHeader('Content-Length', String(served.contentLength ?? served.size));
     if (isHead || response.statusCode !== 200) {
       response.end();
       return;
     }
-    const body = packageBytes(spec.size);
-    const end = spec.truncateAt ?? body.length;
+    const body = packageBytes(served.size);
+    const end = served.truncateAt ?? body.length;
     const finish = () => (end < body.length ? response.destroy() : response.end());
-    if (!spec.slowMs) {
+    if (!served.slowMs) {
       response.write(body.subarray(0, end), finish);
       return;
     }
     const chunks = Math.max(1, Math.ceil(end / SLOW_CHUNK_BYTES));
-    const spacing = spec.slowMs / chunks;
+    const spacing = served.slowMs / chunks;
     const writeChunk = (index: number) => {
       if (response.destroyed) return;
       if (index >= chunks) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMakerServer } from '../../testing/maker_server';
-import type { PackageSpec } from '../../../e2e/peers/maker_server';
+import type { ServedPackage } from '../../../e2e/peers/maker_server';
 import { BrowserAppUpdate } from '../../platform/app_update/browser';
 import { MemoryAppUpdate } from '../../platform/app_update/memory';
 import type { AppUpdatePlatform } from '../../platform/app_update';
@@ -41,7 +41,7 @@ function downloads(options: { platform?: AppUpdatePlatform; serverBaseUrl?: stri
 }
 
 const info = (downloadUrl = `${maker().url}/api/app/download`, version = '1.1.0'): UpdateInfo => ({ version, downloadUrl });
-const serve = (download: PackageSpec) => maker().configureUpdates({ download });
+const serve = (download: ServedPackage) => maker().configureUpdates({ download });
 const downloadRequests = () => maker().requests.filter((request) => request.path === '/api/app/download');
 
 describe('downloadUpdate against the maker server', () => {
@@ -58,14 +58,14 @@ describe('downloadUpdate against the maker server', () => {
     expect(service.isBusy).toBe(false);
   });
 
-  it.each<[name: string, spec: PackageSpec, error: string]>([
+  it.each<[name: string, served: ServedPackage, error: string]>([
     ['no announced length', { size: 1_500_000, contentLength: 'none' }, 'Download error: Invalid APK size'],
     ['an announced length below 1,000,000', { size: 999_999 }, 'Download error: Invalid APK size'],
     ['exactly 1,000,000 bytes', { size: 1_000_000 }, 'Downloaded file is too small or invalid'],
     ['a body cut short', { size: 1_500_000, truncateAt: 1_200_000 }, 'Download error: terminated'],
     ['another status', { size: 1_500_000, status: 404 }, 'Download failed: HTTP 404'],
-  ])('keeps nothing after %s', async (_name, spec, error) => {
-    serve(spec);
+  ])('keeps nothing after %s', async (_name, served, error) => {
+    serve(served);
     const { service, platform } = downloads();
     expect(await service.downloadUpdate(info())).toBeNull();
     expect(reports.errors).toEqual([error]);
@@ -196,15 +196,15 @@ describe('downloadUpdate against the maker server', () => {
 
 describe('checkForUpdate', () => {
   // The answer, when there is one, is the version at the package address on the maker server.
-  it.each<[name: string, version: Record<string, unknown>, spec: PackageSpec, answer: string | null, errors: string[]]>([
+  it.each<[name: string, version: Record<string, unknown>, served: ServedPackage, answer: string | null, errors: string[]]>([
     ['a newer version at the default address', { version: '1.1.0', buildNumber: 1 }, { size: 1_500_000 }, '1.1.0', []],
     ['a higher build of the installed version', { version: '1.0.0', buildNumber: 4 }, { size: 1_500_000 }, '1.0.0', []],
     ['a relative address', { version: '1.1.0', buildNumber: 1, downloadUrl: '/api/app/download' }, { size: 1_500_000 }, '1.1.0', []],
     ['the installed version', { version: '1.0.0', buildNumber: 3 }, { size: 1_500_000 }, null, []],
     ['an address the HEAD refuses', { version: '1.1.0', buildNumber: 1 }, { size: 1_500_000, headStatus: 404 }, null, [NOT_ACCESSIBLE]],
     ['an address elsewhere', { version: '1.1.0', buildNumber: 1, downloadUrl: 'https://cdn.example/app.apk' }, { size: 1 }, null, [NOT_ACCESSIBLE]],
-  ])('%s', async (_name, version, spec, answer, errors) => {
-    maker().configureUpdates({ version: { body: version }, download: spec });
+  ])('%s', async (_name, version, served, answer, errors) => {
+    maker().configureUpdates({ version: { body: version }, download: served });
     const { service } = downloads();
     expect(await service.checkForUpdate()).toEqual(answer === null ? null : info(undefined, answer));
     expect(reports.errors).toEqual(errors);
