@@ -44,8 +44,14 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `node scripts/messages_api_server.mjs ${PORTS.messagesApi}`,
+      command: `node scripts/stand_in_server.mjs messages-api ${PORTS.messagesApi}`,
       port: PORTS.messagesApi,
+      reuseExistingServer: false,
+    },
+    {
+      // One server for every test file; update tests name their own scenario (see e2e/support/maker_control.ts).
+      command: `node scripts/stand_in_server.mjs maker ${PORTS.maker}`,
+      port: PORTS.maker,
       reuseExistingServer: false,
     },
   ],

@@ -1,21 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startMakerServer, type MakerServer } from './peers/maker_server';
-import { PORTS } from './ports';
-
-// The test build posts analytics to this address.
-const MAKER_PORT = PORTS.maker;
-
-let maker: MakerServer;
-
-test.beforeAll(async () => {
-  maker = await startMakerServer(MAKER_PORT);
-});
-
-test.afterAll(async () => {
-  await maker.close();
-});
-
-test.beforeEach(() => maker.reset());
+import { installsReceived } from './support/maker_control';
 
 test('posts the install record exactly once across two loads', async ({ page }) => {
   // Other tests' fresh browsers post here too: count only this page's device.
@@ -23,20 +7,21 @@ test('posts the install record exactly once across two loads', async ({ page }) 
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.analytics_device_id'));
     return (JSON.parse(stored ?? 'null') as { v: string } | null)?.v ?? '';
   };
-  const installsOf = (id: string) => maker.installs.filter((body) => (body as { deviceId?: string }).deviceId === id);
+  const installsOf = async (id: string) =>
+    (await installsReceived()).filter((body) => (body as { deviceId?: string }).deviceId === id);
 
   await page.goto('/home');
   await expect.poll(deviceId).not.toBe('');
   const id = await deviceId();
-  await expect.poll(() => installsOf(id).length).toBe(1);
-  expect(installsOf(id)[0]).toMatchObject({ appVersion: '1.0.0' });
+  await expect.poll(async () => (await installsOf(id)).length).toBe(1);
+  expect((await installsOf(id))[0]).toMatchObject({ appVersion: '1.0.0' });
 
   await page.reload();
   await expect(page.locator('ion-title', { hasText: 'Lexanto' })).toBeVisible();
   expect(await deviceId()).toBe(id);
   // The first load's install post came within about a second; give a second one ample time to show up.
   await page.waitForTimeout(3000);
-  expect(installsOf(id)).toHaveLength(1);
+  expect(await installsOf(id)).toHaveLength(1);
 });
 
 test('the stand-in app-open ad shows over the home screen and closes', async ({ page }) => {

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 const HANDED_IN = ['config', 'core', 'platform', 'ui', 'state', 'features'];
 
 const REGISTRY = 'core/service_locator.ts';
-const DEVICE_PLUGIN = /^@capacitor(-community|-firebase)?\//;
+const DEVICE_PLUGIN = /^(@capacitor(-community|-firebase)?\/|cordova-plugin-)/;
 
 type Edge = { from: string; to: string; line: number };
 type SourceFile = { path: string; text: string; imports: Edge[]; packages: { name: string; line: number }[] };

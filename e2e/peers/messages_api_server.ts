@@ -29,7 +29,6 @@ export type MessagesApiOptions = { slowReplyMs?: number };
 
 export const MESSAGES_PATH = '/v1/messages';
 export const API_VERSION = '2023-06-01';
-export const DEFAULT_CLI_PORT = 4191;
 const RETIRED_MODELS = new Set(['claude-3-5-sonnet-20240620']);
 
 type ErrorType = 'invalid_request_error' | 'authentication_error' | 'not_found_error' | 'rate_limit_error' | 'api_error';

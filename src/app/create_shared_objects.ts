@@ -12,6 +12,11 @@ import { LanguageManager } from '../state/language_manager';
 import { SettingsManager } from '../state/settings_manager';
 import { TranslationManager } from '../state/translation_manager';
 import { UpdateManager } from '../state/update_manager';
+import { AppUpdateService } from '../state/app_update_service';
+import { InAppDownloadService } from '../features/update/in_app_download_service';
+import { PermissionManager } from '../features/update/permission_manager';
+import { showPermissionSettingsDialog } from '../features/update/permission_dialogs';
+import { AppUpdateDialogs } from '../features/update/update_dialogs';
 import { UsageTrackerManager } from '../state/usage_tracker_manager';
 import { LazyTranslationEngine, whenIdle } from './lazy_translation_engine';
 
@@ -33,9 +38,17 @@ export function createSharedObjects(settings: SettingsManager): SharedObjects {
     .offerValue(SettingsManager, settings)
     .offer(EngagementManager, () => serviceLocator.get(EngagementManager))
     .offer(UsageTrackerManager, () => new UsageTrackerManager())
-    .offer(UpdateManager, () => new UpdateManager())
+    .offer(UpdateManager, createUpdateManager)
     .offerValue(PerformanceManager, PerformanceManager.instance)
     .offer(AppOpenAdManager, () => serviceLocator.get(AppOpenAdManager))
     .offer(AdManager, () => serviceLocator.get(AdManager))
     .offer(EngagementService, () => serviceLocator.get(EngagementService));
+}
+
+/** The update bookkeeping with the one download service of the run and the dialogs it opens. */
+function createUpdateManager(): UpdateManager {
+  const versions = new AppUpdateService();
+  const permissions = new PermissionManager({ askToOpenSettings: showPermissionSettingsDialog });
+  const downloads = new InAppDownloadService({ versions, permissions });
+  return new UpdateManager({ service: versions, dialogs: new AppUpdateDialogs({ downloads, versions }) });
 }

@@ -1,4 +1,6 @@
 // Build-time settings with their documented defaults. Vite inlines import.meta.env at build time.
+import capacitorConfig from '../../capacitor.config.json';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -36,4 +38,6 @@ export const buildSettings = {
   },
   adsPrivacyUrl: setting(env.VITE_ADS_PRIVACY_URL, 'https://policies.google.com/technologies/ads'),
   appVersion: __APP_VERSION__,
+  /** The Android application id, as the native project is built with it. */
+  appId: capacitorConfig.appId,
 } as const;

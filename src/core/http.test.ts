@@ -1,11 +1,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { postJson } from './http';
+import { getStream, getText, head, postJson } from './http';
 
 let server: Server | null = null;
 
 afterEach(async () => {
+  // Kept-alive connections would hold the close up for seconds.
+  server?.closeAllConnections();
   await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
   server = null;
 });
@@ -45,5 +47,48 @@ describe('postJson', () => {
     const response = await postJson(url, { text: 'Muli shani? "quoted"\n' });
     expect(response).toMatchObject({ status: 201, ok: true });
     expect(JSON.parse(response.text)).toEqual({ got: { text: 'Muli shani? "quoted"\n' }, type: 'application/json' });
+  });
+});
+
+describe('getText, head and getStream', () => {
+  async function slowBodyServer(headDelayMs: number, bodyMs: number): Promise<string> {
+    server = createServer((request, response) => {
+      setTimeout(() => {
+        response.writeHead(200, { 'Content-Length': '4', 'X-Method': request.method ?? '' });
+        if (request.method === 'HEAD') return void response.end();
+        response.write('ab');
+        setTimeout(() => response.end('cd'), bodyMs);
+      }, headDelayMs);
+    });
+    await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  }
+
+  async function readAll(body: ReadableStream<Uint8Array> | null): Promise<string> {
+    return body ? new Response(body).text() : '';
+  }
+
+  it('limits only the wait for the response head of a streamed GET, not its body', async () => {
+    const url = await slowBodyServer(0, 300);
+    const response = await getStream(url, { timeoutMs: 100 });
+    expect([response.status, response.contentLength]).toEqual([200, 4]);
+    expect(await readAll(response.body)).toBe('abcd');
+  });
+
+  it('rejects at the time-out when the head is late, for GET, HEAD and streamed GET alike', async () => {
+    const url = await slowBodyServer(1_000, 0);
+    for (const request of [getText, head, getStream]) {
+      await expect(request(url, { timeoutMs: 50 })).rejects.toMatchObject({ name: 'TimeoutError' });
+    }
+  });
+
+  it("ends a streamed body when the caller aborts, and reads HEAD's status without a body", async () => {
+    const url = await slowBodyServer(0, 5_000);
+    const controller = new AbortController();
+    const response = await getStream(url, { signal: controller.signal });
+    const reading = readAll(response.body);
+    controller.abort(new Error('stopped'));
+    await expect(reading).rejects.toThrow();
+    expect(await head(url)).toEqual({ status: 200, ok: true });
   });
 });

@@ -1,5 +1,21 @@
 export type HttpResponse = { status: number; ok: boolean; text: string };
 
+/** A response whose body is still to be read, chunk by chunk. */
+export type StreamedResponse = {
+  status: number;
+  ok: boolean;
+  /** The announced Content-Length; null when the server sent none. */
+  contentLength: number | null;
+  body: ReadableStream<Uint8Array> | null;
+};
+
+export type RequestOptions = {
+  headers?: Record<string, string>;
+  /** Null: no time limit. */
+  timeoutMs?: number | null;
+  signal?: AbortSignal;
+};
+
 export const DEFAULT_TIMEOUT_MS = 10_000;
 
 /**
@@ -7,22 +23,49 @@ export const DEFAULT_TIMEOUT_MS = 10_000;
  * headers a browser refuses to set (User-Agent) are sent too. Rejects on a
  * network failure, a time-out or an abort; any HTTP status resolves.
  */
-export async function postJson(
-  url: string,
-  body: unknown,
-  options: { headers?: Record<string, string>; timeoutMs?: number | null; signal?: AbortSignal } = {},
-): Promise<HttpResponse> {
+export function postJson(url: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse> {
+  const headers = { 'Content-Type': 'application/json', ...options.headers };
+  return send(url, { method: 'POST', headers, body: JSON.stringify(body) }, options, readText);
+}
+
+/** A GET whose whole body is read as text; rejects and resolves as `postJson` does. */
+export function getText(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
+  return send(url, { method: 'GET', headers: options.headers }, options, readText);
+}
+
+/** A HEAD request: only the status counts. */
+export function head(url: string, options: RequestOptions = {}): Promise<{ status: number; ok: boolean }> {
+  return send(url, { method: 'HEAD', headers: options.headers }, options, async (response) => ({
+    status: response.status,
+    ok: response.ok,
+  }));
+}
+
+/**
+ * A GET that resolves once the response head has arrived. The time-out covers only that wait;
+ * the body, read by the caller, runs until it ends or `signal` aborts it.
+ */
+export function getStream(url: string, options: RequestOptions = {}): Promise<StreamedResponse> {
+  return send(url, { method: 'GET', headers: options.headers }, options, async (response) => ({
+    status: response.status,
+    ok: response.ok,
+    contentLength: contentLength(response.headers.get('Content-Length')),
+    body: response.body,
+  }));
+}
+
+async function readText(response: Response): Promise<HttpResponse> {
+  return { status: response.status, ok: response.ok, text: await response.text() };
+}
+
+function contentLength(header: string | null): number | null {
+  return header !== null && /^\d+$/.test(header.trim()) ? Number(header.trim()) : null;
+}
+
+async function send<T>(url: string, init: RequestInit, options: RequestOptions, read: (response: Response) => Promise<T>): Promise<T> {
   const timeout = options.timeoutMs === null ? null : timeoutSignal(options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   const signal = anyOf([timeout?.signal, options.signal].filter((item): item is AbortSignal => item !== undefined));
-  const request = (async () => {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...options.headers },
-      body: JSON.stringify(body),
-      signal,
-    });
-    return { status: response.status, ok: response.ok, text: await response.text() };
-  })();
+  const request = (async () => read(await fetch(url, { ...init, signal })))();
   try {
     // The phone's native HTTP bridge ignores the signal, so the abort must end the wait itself.
     return await (signal ? untilAborted(request, signal) : request);

@@ -27,11 +27,13 @@ export type ModalDialogProps = {
   className?: string;
   /** Space kept free around the panel, in logical pixels. */
   margin?: number;
+  /** The colour of the layer under the panel. */
+  barrier?: string;
   children: ReactNode;
 };
 
 /** A dialog panel centred on a dimmed layer that covers the screen. */
-export function ModalDialog({ onDismiss, onBack, labelledBy, style, className, margin = 24, children }: ModalDialogProps) {
+export function ModalDialog({ onDismiss, onBack, labelledBy, style, className, margin = 24, barrier, children }: ModalDialogProps) {
   useEffect(() => {
     if (!onDismiss) return;
     const onKey = (event: KeyboardEvent) => {
@@ -50,7 +52,7 @@ export function ModalDialog({ onDismiss, onBack, labelledBy, style, className, m
 
   return (
     <div
-      style={{ ...BACKDROP, padding: margin }}
+      style={{ ...BACKDROP, padding: margin, ...(barrier && { background: barrier }) }}
       data-testid="dialog-backdrop"
       onClick={(event) => {
         if (event.target === event.currentTarget) onDismiss?.();

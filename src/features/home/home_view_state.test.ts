@@ -8,6 +8,9 @@ import {
   UPDATE_CHECK_DELAY_MS,
   type HomeViewDeps,
 } from './home_view_state';
+import type { UpdateCheckOutcome, UpdateChecks } from '../../state/update_manager';
+
+const UP_TO_DATE: UpdateCheckOutcome = { kind: 'upToDate' };
 
 function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
@@ -25,7 +28,7 @@ type Fakes = {
     isAdLoaded: boolean;
     isLoading: boolean;
   };
-  updateManager: object;
+  updateManager: UpdateChecks;
 };
 
 let fakes: Fakes;
@@ -62,7 +65,7 @@ beforeEach(() => {
       isAdLoaded: false,
       isLoading: false,
     },
-    updateManager: {},
+    updateManager: { isInitialized: true, initialize: vi.fn(), checkForUpdates: vi.fn(async () => UP_TO_DATE) },
   };
 });
 
@@ -90,7 +93,7 @@ describe('first-frame steps', () => {
   });
 
   it('goes on past a failing step: each failure is logged, none escapes', async () => {
-    const checkForUpdates = vi.fn(async () => undefined);
+    const checkForUpdates = vi.fn(async () => UP_TO_DATE);
     fakes.updateManager = { isInitialized: true, initialize: vi.fn(), checkForUpdates };
     fakes.showAppOpenAd.mockRejectedValue(new Error('ads broken'));
     fakes.initialize.mockRejectedValue(new Error('engagement store broken'));
@@ -108,7 +111,10 @@ describe('first-frame steps', () => {
     const manager = {
       isInitialized: false,
       initialize: vi.fn(async () => void order.push('initialize')),
-      checkForUpdates: vi.fn(async () => void order.push('check')),
+      checkForUpdates: vi.fn(async () => {
+        order.push('check');
+        return UP_TO_DATE;
+      }),
     };
     fakes.updateManager = manager;
     await home().runFirstFrameSequence();

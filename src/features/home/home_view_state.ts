@@ -1,8 +1,9 @@
 import type { EngagementManager } from '../../state/engagement_manager';
+import type { UpdateChecks } from '../../state/update_manager';
 import { systemBackButton } from '../../platform/system_back_button';
 import type { AdManager } from '../../ads/ad_manager';
 import type { InterstitialAdService } from '../../ads/interstitial_ad_service';
-import { NavigationService, type NavigatorHandle } from '../../core/navigation_service';
+import { NavigationService } from '../../core/navigation_service';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
 
@@ -10,18 +11,6 @@ export const TRANSLATION_PAGE = 0;
 export const HISTORY_PAGE = 1;
 export const PRELOAD_CHECK_MS = 60_000;
 export const UPDATE_CHECK_DELAY_MS = 3_000;
-
-/** What the home screen needs of the update bookkeeping, once that offers it. */
-export interface UpdateChecks {
-  readonly isInitialized: boolean;
-  initialize(): Promise<void>;
-  checkForUpdates(context: NavigatorHandle | null): Promise<void>;
-}
-
-function hasUpdateChecks(manager: object): manager is UpdateChecks {
-  const candidate = manager as Partial<UpdateChecks>;
-  return typeof candidate.initialize === 'function' && typeof candidate.checkForUpdates === 'function';
-}
 
 export interface Disclaimer {
   hasBeenShown(): Promise<boolean>;
@@ -31,7 +20,7 @@ export interface Disclaimer {
 export interface HomeViewDeps {
   adManager: Pick<AdManager, 'showAppOpenAd'>;
   engagementManager: Pick<EngagementManager, 'initialize'>;
-  updateManager: object;
+  updateManager: UpdateChecks;
   interstitialAdService: Pick<InterstitialAdService, 'loadAd' | 'showAd' | 'isAdLoaded' | 'isLoading' | 'dispose'>;
   disclaimer: Disclaimer;
 }
@@ -162,7 +151,6 @@ export class HomeViewState extends ChangeNotifier {
 
   private async _checkForUpdates(): Promise<void> {
     const manager = this._deps.updateManager;
-    if (!hasUpdateChecks(manager)) return;
     if (!manager.isInitialized) await manager.initialize();
     await manager.checkForUpdates(NavigationService.currentContext);
   }
