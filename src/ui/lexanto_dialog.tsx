@@ -13,6 +13,8 @@ export interface LexantoDialogProps {
   actions?: ReactNode;
   /** A tap outside, Escape or the back button; absent for dialogs that only their buttons close. */
   onDismiss?: () => void;
+  /** The back button alone, where it means something else than a tap outside. */
+  onBack?: () => void;
   /** Lays the faint grid behind the content, its lines this far apart. */
   gridSpacing?: number;
   /** Any CSS background; the deep purple when absent. */
@@ -46,6 +48,7 @@ export function LexantoDialog({
   children,
   actions,
   onDismiss,
+  onBack,
   gridSpacing,
   background = palette.background,
   maxWidth = 400,
@@ -55,7 +58,7 @@ export function LexantoDialog({
   return (
     <ModalDialog
       onDismiss={onDismiss}
-      onBack={onDismiss ?? ignoreBack}
+      onBack={onBack ?? onDismiss ?? ignoreBack}
       labelledBy={titleId}
       margin={16}
       style={{ ...CARD, background, maxWidth }}
@@ -84,18 +87,20 @@ export function DialogButton({
   onClick,
   color = palette.accent,
   filled = false,
+  disabled = false,
 }: {
   children: ReactNode;
   onClick: () => void;
   color?: string;
   filled?: boolean;
+  disabled?: boolean;
 }) {
   // The labels are shown as written, not in the theme's capitals.
   const style = filled
     ? ({ '--background': color, '--color': palette.onAccent, textTransform: 'none' } as CSSProperties)
     : ({ '--color': color, textTransform: 'none' } as CSSProperties);
   return (
-    <IonButton fill={filled ? 'solid' : 'clear'} style={style} onClick={onClick}>
+    <IonButton fill={filled ? 'solid' : 'clear'} style={style} disabled={disabled} onClick={onClick}>
       {children}
     </IonButton>
   );
