@@ -24,6 +24,8 @@ import { SharedObjectsContext, SharedObjectsProvider, useShared } from '../core/
 import { createSharedObjects } from './create_shared_objects';
 import { applyTextScale, clampTextScale } from '../ui/theme/text_scale';
 import { applyTheme } from '../ui/theme/themes';
+import { LexantoDrawer } from '../features/drawer/lexanto_drawer';
+import { DRAWER_CONTENT_ID } from '../features/drawer/drawer_menu';
 
 /** Ionic in material style, its page transitions following the animation time dilation. */
 export function setupIonic(): void {
@@ -79,8 +81,9 @@ function LexantoApp() {
         <IonReactRouter>
           <NavigatorBridge />
           <RouteObserver />
+          <LexantoDrawer />
           <ConnectivityWrapper>
-            <IonRouterOutlet>{ROUTE_ELEMENTS}</IonRouterOutlet>
+            <IonRouterOutlet id={DRAWER_CONTENT_ID}>{ROUTE_ELEMENTS}</IonRouterOutlet>
           </ConnectivityWrapper>
           <OverlayHost />
         </IonReactRouter>

@@ -17,6 +17,7 @@ import { TranslationDisclaimerDialog } from './translation_disclaimer_dialog';
 import { HistoryView } from '../history/history_view';
 import { HISTORY_PAGE, HomeViewState, TRANSLATION_PAGE } from './home_view_state';
 import { TRANSLATE_INPUT_KEY, TranslationView } from '../translator/translation_view';
+import { DrawerButton } from '../drawer/drawer_button';
 
 const HOME_ROUTE = '/home';
 // Above the router outlet's own back handling (0), below menus and overlays.
@@ -74,6 +75,7 @@ function HomeScreen() {
     <div className="lexanto-home">
       <IonHeader>
         <IonToolbar>
+          <DrawerButton />
           <IonTitle>Lexanto</IonTitle>
         </IonToolbar>
       </IonHeader>
