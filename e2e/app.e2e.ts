@@ -1,6 +1,10 @@
 import { readdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { origin, PORTS } from './ports';
+import { acceptTerms } from './support/terms';
+
+// These tests open their screens directly, past the launch gate.
+test.beforeEach(({ context }) => acceptTerms(context));
 
 const NO_ENV_BUILD = origin(PORTS.noEnvApp);
 
@@ -11,7 +15,7 @@ const field = (label: string): Shown => (page) => page.getByLabel(label);
 
 // Each route and what its screen shows once open.
 const ROUTES: [path: string, shown: Shown][] = [
-  ['/', title('SplashView')],
+  ['/', heading('Lexanto')],
   ['/home', title('Lexanto')],
   ['/translation', title('Translation')],
   ['/dictionary', field('Text to translate')],
@@ -19,7 +23,7 @@ const ROUTES: [path: string, shown: Shown][] = [
   ['/rewards', title('LearningStoreView')],
   ['/rewards-shop', title('LearningStoreView')],
   ['/settings', title('Settings')],
-  ['/onboarding', title('OnboardingView')],
+  ['/onboarding', heading('Welcome to Lexanto')],
   ['/milestones', title('MilestonesView')],
   ['/translationResult', title('Translation')],
   ['/comingSoon', heading('Coming Soon')],
@@ -55,7 +59,7 @@ test.describe('start-up', () => {
   test('runs the sequence and shows the first screen', async ({ page }) => {
     const logs = collectLogs(page);
     await page.goto('/');
-    await expect(page.locator('ion-title', { hasText: 'SplashView' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Lexanto' })).toBeVisible();
     await started(logs);
     for (const line of [
       'App startup: Beginning performance tracking',

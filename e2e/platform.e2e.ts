@@ -1,6 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { startMakerServer, type MakerServer } from './peers/maker_server';
 import { PORTS } from './ports';
+import { acceptTerms } from './support/terms';
+
+// These tests open their screens directly, past the launch gate.
+test.beforeEach(({ context }) => acceptTerms(context));
 
 // The test build posts analytics to this address.
 const MAKER_PORT = PORTS.maker;

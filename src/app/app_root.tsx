@@ -26,6 +26,7 @@ import { applyTextScale, clampTextScale } from '../ui/theme/text_scale';
 import { applyTheme } from '../ui/theme/themes';
 import { LexantoDrawer } from '../features/drawer/lexanto_drawer';
 import { DRAWER_CONTENT_ID } from '../features/drawer/drawer_menu';
+import { holdTermsGate } from '../features/onboarding/launch_gate';
 
 /** Ionic in material style, its page transitions following the animation time dilation. */
 export function setupIonic(): void {
@@ -94,7 +95,10 @@ function LexantoApp() {
 
 /** The root start-up shows: the ten shared objects, the ad initialiser, then the app. */
 export function AppRoot({ settings }: { settings: SettingsManager }) {
-  const [shared] = useState(() => createSharedObjects(settings));
+  const [shared] = useState(() => {
+    holdTermsGate();
+    return createSharedObjects(settings);
+  });
   return (
     <SharedObjectsProvider value={shared}>
       <AdInitializerWidget>
