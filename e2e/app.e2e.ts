@@ -1,6 +1,10 @@
 import { readdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { origin, PORTS } from './ports';
+import { acceptTerms } from './support/terms';
+
+// These tests open their screens directly, past the launch gate.
+test.beforeEach(({ context }) => acceptTerms(context));
 
 const NO_ENV_BUILD = origin(PORTS.noEnvApp);
 
@@ -12,26 +16,26 @@ const tab = (name: string): Shown => (page) => page.getByRole('tab', { name });
 
 // Each route and what its screen shows once open.
 const ROUTES: [path: string, shown: Shown][] = [
-  ['/', title('SplashView')],
+  ['/', heading('Lexanto')],
   ['/home', title('Lexanto')],
   ['/translation', title('Translation')],
   ['/dictionary', field('Text to translate')],
   ['/engagement', title('Daily Tasks')],
   ['/rewards', tab('All')],
   ['/rewards-shop', tab('All')],
-  ['/settings', title('SettingsView')],
-  ['/onboarding', title('OnboardingView')],
+  ['/settings', title('Settings')],
+  ['/onboarding', heading('Welcome to Lexanto')],
   ['/milestones', title('Milestones')],
   ['/translationResult', title('Translation')],
   ['/comingSoon', heading('Coming Soon')],
   ['/cultural-content', title('Cultural Content')],
-  ['/help', title('HelpSupportView')],
+  ['/help', heading('Help & Support')],
   ['/surnames', title('Zambian Surnames')],
   ['/vocabulary', title('Vocabulary')],
   ['/phrasebook', title('Common Expressions')],
-  ['/privacy', title('PrivacyPolicyView')],
-  ['/terms', title('TermsOfServiceView')],
-  ['/socials', title('SocialsView')],
+  ['/privacy', title('Privacy Policy')],
+  ['/terms', title('Terms of Service')],
+  ['/socials', title('Connect with Us')],
   ['/traditionalNames', title('Traditional Names')],
 ];
 
@@ -56,7 +60,7 @@ test.describe('start-up', () => {
   test('runs the sequence and shows the first screen', async ({ page }) => {
     const logs = collectLogs(page);
     await page.goto('/');
-    await expect(page.locator('ion-title', { hasText: 'SplashView' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Lexanto' })).toBeVisible();
     await started(logs);
     for (const line of [
       'App startup: Beginning performance tracking',

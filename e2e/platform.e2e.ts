@@ -1,5 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { installsReceived } from './support/maker_control';
+import { acceptTerms } from './support/terms';
+
+// These tests open their screens directly, past the launch gate.
+test.beforeEach(({ context }) => acceptTerms(context));
 
 test('posts the install record exactly once across two loads', async ({ page }) => {
   // Other tests' fresh browsers post here too: count only this page's device.

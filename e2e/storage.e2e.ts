@@ -1,4 +1,8 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { acceptTerms } from './support/terms';
+
+// These tests open their screens directly, past the launch gate.
+test.beforeEach(({ context }) => acceptTerms(context));
 
 const HOME = '/home?adFill=none';
 // A packaged file on the app's origin: a page there can reach the app's storage without running the app.

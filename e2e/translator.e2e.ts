@@ -1,6 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { origin, PORTS } from './ports';
 import { shoot, snackBarsGone } from './support/screens';
+import { acceptTerms } from './support/terms';
+
+// These tests open their screens directly, past the launch gate.
+test.beforeEach(({ context }) => acceptTerms(context));
 
 // The stand-in Messages API the test build talks to; the test run starts it (playwright.config.ts).
 const MESSAGES_API = `${origin(PORTS.messagesApi)}/**`;

@@ -24,6 +24,9 @@ import { SharedObjectsContext, SharedObjectsProvider, useShared } from '../core/
 import { createSharedObjects } from './create_shared_objects';
 import { applyTextScale, clampTextScale } from '../ui/theme/text_scale';
 import { applyTheme } from '../ui/theme/themes';
+import { LexantoDrawer } from '../features/drawer/lexanto_drawer';
+import { DRAWER_CONTENT_ID } from '../features/drawer/drawer_menu';
+import { holdTermsGate } from '../features/onboarding/launch_gate';
 
 /** Ionic in material style, its page transitions following the animation time dilation. */
 export function setupIonic(): void {
@@ -79,8 +82,9 @@ function LexantoApp() {
         <IonReactRouter>
           <NavigatorBridge />
           <RouteObserver />
+          <LexantoDrawer />
           <ConnectivityWrapper>
-            <IonRouterOutlet>{ROUTE_ELEMENTS}</IonRouterOutlet>
+            <IonRouterOutlet id={DRAWER_CONTENT_ID}>{ROUTE_ELEMENTS}</IonRouterOutlet>
           </ConnectivityWrapper>
           <OverlayHost />
         </IonReactRouter>
@@ -91,7 +95,10 @@ function LexantoApp() {
 
 /** The root start-up shows: the ten shared objects, the ad initialiser, then the app. */
 export function AppRoot({ settings }: { settings: SettingsManager }) {
-  const [shared] = useState(() => createSharedObjects(settings));
+  const [shared] = useState(() => {
+    holdTermsGate();
+    return createSharedObjects(settings);
+  });
   return (
     <SharedObjectsProvider value={shared}>
       <AdInitializerWidget>

@@ -13,6 +13,8 @@ export interface LexantoDialogProps {
   actions?: ReactNode;
   /** A tap outside, Escape or the back button; absent for dialogs that only their buttons close. */
   onDismiss?: () => void;
+  /** The back button alone, where it means something else than a tap outside. */
+  onBack?: () => void;
   /** Lays the faint grid behind the content, its lines this far apart. */
   gridSpacing?: number;
   /** Any CSS background; the deep purple when absent. */
@@ -47,6 +49,7 @@ export function LexantoDialog({
   children,
   actions,
   onDismiss,
+  onBack,
   gridSpacing,
   background = palette.background,
   maxWidth = 400,
@@ -57,7 +60,7 @@ export function LexantoDialog({
   return (
     <ModalDialog
       onDismiss={onDismiss}
-      onBack={onDismiss ?? ignoreBack}
+      onBack={onBack ?? onDismiss ?? ignoreBack}
       labelledBy={titleId}
       margin={16}
       style={{ ...CARD, background, maxWidth, maxHeight }}

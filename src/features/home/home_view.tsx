@@ -18,6 +18,7 @@ import { HistoryView } from '../history/history_view';
 import { EngagementMenu } from '../engagement/engagement_menu';
 import { HISTORY_PAGE, HomeViewState, TRANSLATION_PAGE } from './home_view_state';
 import { TRANSLATE_INPUT_KEY, TranslationView } from '../translator/translation_view';
+import { DrawerButton } from '../drawer/drawer_button';
 
 const HOME_ROUTE = '/home';
 // Above the router outlet's own back handling (0), below menus and overlays.
@@ -79,6 +80,7 @@ function HomeScreen() {
     <div className="lexanto-home">
       <IonHeader>
         <IonToolbar>
+          <DrawerButton />
           <IonTitle>Lexanto</IonTitle>
         </IonToolbar>
       </IonHeader>

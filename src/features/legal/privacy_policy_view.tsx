@@ -1,5 +1,6 @@
-import { PlaceholderView } from '../../ui/placeholder_view';
+import { LegalRoute } from './legal_page';
+import { privacyPolicy } from './legal_texts';
 
 export function PrivacyPolicyView() {
-  return <PlaceholderView title="PrivacyPolicyView" />;
+  return <LegalRoute document={privacyPolicy()} />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderView } from '../../ui/placeholder_view';
+import { LegalRoute } from './legal_page';
+import { termsOfService } from './legal_texts';
 
 export function TermsOfServiceView() {
-  return <PlaceholderView title="TermsOfServiceView" />;
+  return <LegalRoute document={termsOfService()} />;
 }

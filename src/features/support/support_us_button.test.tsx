@@ -6,6 +6,7 @@ import { NavigationService } from '../../core/navigation_service';
 import { RewardedAdService } from '../../ads/rewarded_ad_service';
 import { setUpAdTestWorld, type AdTestWorld } from '../../testing/ad_test_setup';
 import { OverlayHost } from '../../ui/overlay_host';
+import { SharedObjects, SharedObjectsProvider } from '../../core/shared_objects';
 import { SupportUsButton } from './support_us_button';
 
 let world: AdTestWorld;
@@ -124,5 +125,19 @@ describe('support flow', () => {
     expect(screen.getByText('Sorry, no ads are available right now. Please try again later!')).toBeTruthy();
     await click('Close');
     await act(() => flow.done);
+  });
+});
+
+describe('support card', () => {
+  it('draws its outline and subtitle from the accent green', () => {
+    render(
+      <SharedObjectsProvider value={new SharedObjects()}>
+        <SupportUsButton />
+      </SharedObjectsProvider>,
+    );
+    const subtitle = screen.getByText('Help keep Lexanto free for everyone!');
+    expect(subtitle.style.color).toBe('rgba(0, 255, 157, 0.7)');
+    const card = subtitle.closest('ion-card') as HTMLElement;
+    expect(card.style.border).toBe('1px solid rgba(0, 255, 157, 0.3)');
   });
 });

@@ -6,7 +6,6 @@ import { RewardedAdService } from '../../ads/rewarded_ad_service';
 import { useSharedObjects } from '../../core/shared_objects';
 import { logSupportEvent, SupportService, type SupportAction } from '../../ads/support_service';
 import { errorText } from '../../core/error_text';
-import { palette } from '../../ui/theme/palette';
 import { AdLoadingOverlay } from '../../ui/ad_loading_overlay';
 import { SupportPromptDialog, SupportResultDialog, type SupportResult } from './support_dialogs';
 
@@ -26,10 +25,13 @@ export function withOpacity(hex: string, opacity: number): string {
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
 }
 
+// Plain hex: the outline and the subtitle are worked out from these colours.
+const ACCENT = '#00FF9D';
+
 /** The "Support Us" card; a tap opens the support dialog. */
 export function SupportUsButton({
-  backgroundColor = `${palette.accent}1A`,
-  accentColor = palette.accent,
+  backgroundColor = `${ACCENT}1A`,
+  accentColor = ACCENT,
   title = '❤️ Support Us',
   subtitle = 'Help keep Lexanto free for everyone!',
 }: SupportUsButtonProps) {

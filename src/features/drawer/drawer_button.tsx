@@ -1,0 +1,28 @@
+import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
+import { errorText } from '../../core/error_text';
+import { drawerCarriers } from './drawer_carriers';
+import { openDrawer } from './drawer_menu';
+
+/** Opens the side drawer; while its screen is shown the drawer also opens by a swipe. */
+export function DrawerButton() {
+  const location = useLocation();
+  // The route the screen was opened at; screens pushed above it do not change it.
+  const [path] = useState(location.pathname);
+  useEffect(() => drawerCarriers.add(path), [path]);
+  return (
+    <IonButtons slot="start">
+      <IonButton
+        title="Open menu"
+        aria-label="Open menu"
+        onClick={() => {
+          openDrawer().catch((error: unknown) => console.log(`Drawer: Error opening: ${errorText(error)}`));
+        }}
+      >
+        <IonIcon slot="icon-only" icon={menu} />
+      </IonButton>
+    </IonButtons>
+  );
+}
