@@ -1,5 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shoot, snackBarsGone } from './support/screens';
+import { acceptTerms } from './support/terms';
+
+// These tests open their screens directly, past the launch gate.
+test.beforeEach(({ context }) => acceptTerms(context));
 
 type Stored = { t: 'bool' | 'int' | 'double' | 'string' | 'list'; v: unknown };
 

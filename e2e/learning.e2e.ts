@@ -1,4 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { acceptTerms } from './support/terms';
+import { drawer, openDrawer } from './support/drawer';
+
+// These tests open their screens directly, past the launch gate.
+test.beforeEach(({ context }) => acceptTerms(context));
 
 type Stored = { t: 'bool' | 'int' | 'double' | 'string' | 'list'; v: unknown };
 
@@ -42,10 +47,13 @@ const BIG_TEXT: Record<string, Stored> = { font_size: { t: 'double', v: 1.3 } };
 test.describe('phrasebook', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  // The drawer that opens it is not on this branch yet: the route opens it directly.
-  test('tabs, languages and copy', async ({ page }) => {
-    await open(page, '/phrasebook');
+  test('from the drawer: tabs, languages and copy', async ({ page }) => {
+    await seedPreferences(page, { translation_disclaimer_shown: { t: 'bool', v: true } });
+    await open(page, '/home');
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Common Expressions' }).click();
     await expect(page.locator('ion-title', { hasText: 'Common Expressions' })).toBeVisible();
+    await expect(drawer(page)).not.toBeInViewport();
     const hello = page.getByRole('button', { name: /Hello \/ Hi/ });
     await hello.click();
     await expect(page.getByTestId('translation-row').first()).toHaveText('Bemba: Muli shani / Shani');
@@ -205,6 +213,17 @@ function engagementState(points: number, purchasedItems: string[] = []): Record<
 }
 
 test.describe('vocabulary packs', () => {
+  test('the screen carries the drawer, whose own entry only closes it', async ({ page }) => {
+    await open(page, '/vocabulary');
+    await expect(page.getByRole('heading', { name: 'Vocabulary Feature Locked' })).toBeVisible();
+    const pages = await page.evaluate(() => history.length);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Words & Phrases' }).click();
+    await expect(drawer(page)).not.toBeInViewport();
+    expect(await page.evaluate(() => history.length)).toBe(pages);
+    await expect(page.getByRole('heading', { name: 'Vocabulary Feature Locked' })).toBeVisible();
+  });
+
   test('buying a pack with enough points shows its words', async ({ page }) => {
     await seedPreferences(page, engagementState(9000));
     await open(page, '/vocabulary');
@@ -285,7 +304,7 @@ test.describe('cultural content', () => {
     await seedPreferences(page, engagementState(0, ['cultural_notes_bemba']));
     await open(page, '/cultural-content', 'none', { contentType: 'cultural_notes', language: 'bemba' });
     await expect(page.locator('ion-title', { hasText: 'Bemba Cultural Notes' })).toBeVisible();
-    await expect(page.getByText('Coming Soon')).toBeVisible();
+    await expect(page.getByRole('tabpanel', { name: 'Cultural Notes' }).getByText('Coming Soon')).toBeVisible();
     await page.locator('ion-segment-button', { hasText: 'Traditions' }).click();
     await expect(page.getByRole('tabpanel', { name: 'Traditions' })).toContainText('This content is being prepared and will be available soon.');
     await shoot(page, 'cultural');

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { acceptTerms } from './support/terms';
+import { drawer, drawerButton, drawerPanel, openDrawer } from './support/drawer';
 
 // No stand-in ads: an app-open ad would cover what these tests look at.
 const LAUNCH = '/?adFill=none';
@@ -22,8 +23,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
 
 const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name, exact: true });
 const onboardingTitle = (page: Page, text: string): Locator => page.getByRole('heading', { name: text });
-const homeShown = (page: Page): Locator => page.getByRole('button', { name: 'Open menu' });
-const drawer = (page: Page): Locator => page.getByRole('navigation', { name: 'Drawer' });
+const homeShown = drawerButton;
 
 async function stepToLastPage(page: Page): Promise<void> {
   for (const title of ['Quick & Accurate', 'Learn & Practice', 'Cultural Heritage']) {
@@ -31,16 +31,6 @@ async function stepToLastPage(page: Page): Promise<void> {
     await expect(onboardingTitle(page, title)).toBeInViewport();
   }
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
-}
-
-const drawerPanel = (page: Page) =>
-  page.locator('ion-menu').evaluate((menu) => menu.shadowRoot!.querySelector('.menu-inner')!.getBoundingClientRect());
-
-/** Opens the drawer and waits until it has slid all the way in: a tap during the slide is ignored. */
-async function openDrawer(page: Page): Promise<void> {
-  await homeShown(page).click();
-  await expect(drawer(page)).toBeInViewport();
-  await expect.poll(async () => (await drawerPanel(page)).left).toBe(0);
 }
 
 async function drawerClosed(page: Page): Promise<void> {

@@ -1,6 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { UpdateScenario } from './peers/maker_server';
 import { followScenario, requestsReceived, setScenario } from './support/maker_control';
+import { acceptTerms } from './support/terms';
+
+// These tests open their screens directly, past the launch gate.
+test.beforeEach(({ context }) => acceptTerms(context));
 
 // The test build is version 1.0.0, build 1.
 const NEWER = { version: '1.1.0', buildNumber: 2 };

@@ -15,10 +15,21 @@ import { alertCircleOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 /** The app bar of a learning screen: its title, its actions, and what goes below them. */
-export function LearningHeader({ title, actions, children }: { title: string; actions?: ReactNode; children?: ReactNode }) {
+export function LearningHeader({
+  title,
+  start,
+  actions,
+  children,
+}: {
+  title: string;
+  start?: ReactNode;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <IonHeader>
       <IonToolbar>
+        {start}
         <IonTitle>{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>

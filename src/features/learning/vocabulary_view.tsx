@@ -10,6 +10,7 @@ import { useViewState } from '../../core/use_view_state';
 import { EngagementManager } from '../../state/engagement_manager';
 import { ScreenWrapper } from '../../telemetry/screen_wrapper';
 import { palette } from '../../ui/theme/palette';
+import { DrawerButton } from '../drawer/drawer_button';
 import { ChipRow, EmptyState, LearningHeader, LoadingState, ToolbarAction } from './learning_parts';
 import { vocabularyUi } from './vocabulary_dialogs';
 import { categoryLabel, languageDisplayName, PACK_CODES } from './vocabulary_packs';
@@ -42,6 +43,7 @@ function VocabularyScreen() {
     <div className="lexanto-learning">
       <LearningHeader
         title="Vocabulary"
+        start={<DrawerButton />}
         actions={
           <>
             <span aria-label={`${engagement.currentPoints} points`} style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '0 6px', fontWeight: 700 }}>
