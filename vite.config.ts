@@ -16,8 +16,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
-        // Ionic's component modules only define classes: unused ones are dropped. Its index sets up the framework.
-        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/, sideEffects: false }],
+        moduleSideEffects: [
+          // Ionic's component modules only define classes: unused ones are dropped. Its index sets up the framework.
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/, sideEffects: false },
+          // Our wrappers of them, one per module, so each lands in the chunk of the screens that show it.
+          { test: /[\\/]src[\\/]ui[\\/]ionic[\\/]/, sideEffects: false },
+        ],
       },
     },
   },

@@ -29,9 +29,10 @@ test('posts the install record exactly once across two loads', async ({ page }) 
 });
 
 test('the stand-in app-open ad shows over the home screen and closes', async ({ page }) => {
-  await page.goto('/home?adLengthMs=1000');
+  // From the launch screen, as the app starts: ads are set up while it counts down, before the home screen asks.
+  await page.goto('/?adLengthMs=1000');
   const ad = page.getByTestId('standin-ad');
-  await expect(ad).toBeVisible();
+  await expect(ad).toBeVisible({ timeout: 15_000 });
   await expect(ad).toContainText('Test ad');
   await expect(ad).toHaveAttribute('data-ad-format', 'appOpen');
   await page.getByRole('button', { name: 'Close ad' }).click();

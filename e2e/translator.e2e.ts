@@ -46,15 +46,11 @@ async function translate(page: Page, text: string): Promise<void> {
   await translateButton(page).click();
 }
 
-const languageSelect = (page: Page, which: 'From' | 'To'): Locator =>
-  page.locator('ion-select.lexanto-language-selector').nth(which === 'From' ? 0 : 1);
+const languageSelect = (page: Page, which: 'From' | 'To'): Locator => page.getByRole('combobox', { name: `${which} language` });
 
 async function chooseLanguage(page: Page, which: 'From' | 'To', language: string): Promise<void> {
-  await languageSelect(page, which).click();
-  const option = page.getByRole('radio', { name: language });
-  await option.click();
-  await expect(option).toHaveCount(0);
-  await expect(languageSelect(page, which)).toHaveJSProperty('value', language);
+  await languageSelect(page, which).selectOption(language);
+  await expect(languageSelect(page, which)).toHaveValue(language);
 }
 
 const snackBar = (page: Page, text: string): Locator => page.locator('ion-toast', { hasText: text });

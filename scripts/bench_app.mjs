@@ -1,5 +1,6 @@
 // The app against the bare framework on a cheap phone, in one run:
-//   node scripts/bench_app.mjs [--runs=5] [--taps=12] [--rows=10000] [--baseline=<git commit>]
+//   node scripts/bench_app.mjs [--runs=5] [--taps=12] [--rows=10000] [--baseline=<git commit>] [--port-base=6020]
+//   [--startup] (only the start-up rows) [--requests] (lists the requests of the last cold load)
 // Builds the app (production, stand-in ads, no reachable language-model service) and a bare
 // React + Ionic page with one text area, serves both as a static host would (gzip), and loads
 // each cold (a new browser context) at a 4x CPU slowdown, with and without a slow mobile
@@ -13,15 +14,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, runnerImport } from 'vite';
-import { launchChromium, median, parseArgs, ROOT, SEED_PATH, serveStatic, SLOW_NETWORK, throttle } from './bench_support.mjs';
+import { benchPortBase, launchChromium, median, parseArgs, ROOT, SEED_PATH, serveStatic, SLOW_NETWORK, throttle } from './bench_support.mjs';
 
 const args = parseArgs();
 const RUNS = Number(args.runs ?? 5);
 const TAPS = Number(args.taps ?? 12);
 const ROWS = Number(args.rows ?? 10_000);
-const APP_PORT = 6020;
-const BARE_PORT = 6021;
-const BASELINE_PORT = 6022;
+const STARTUP_ONLY = args.startup === 'true';
+const PORT_BASE = benchPortBase(args);
+const APP_PORT = PORT_BASE;
+const BARE_PORT = PORT_BASE + 1;
+const BASELINE_PORT = PORT_BASE + 2;
 const CPU = 4;
 // After the field shows, start-up is over once no request has been open for this long.
 const QUIET_MS = 1000;
@@ -140,6 +143,7 @@ async function coldLoad(browser, origin, path, { network = null, database = null
       wasmBytes,
       blocking: seen.longTasks.reduce((sum, t) => sum + t.duration, 0),
       requests: requests.all.length,
+      urls: requests.all,
       missing: [...new Set(requests.missing)],
       repeated: [...new Set(repeated)],
     };
@@ -339,7 +343,7 @@ try {
     process.stderr.write(`start-up run ${run + 1}/${RUNS} done\n`);
   }
   const words = dictionaryWords(TAPS);
-  for (const variant of apps) {
+  for (const variant of STARTUP_ONLY ? [] : apps) {
     variant.empty = await translationRun(browser, variant.origin, words, null);
     variant.full = await translationRun(browser, variant.origin, words, history);
   }
@@ -373,7 +377,7 @@ try {
     const last = v.loads.fast.at(-1);
     return { text: `${last.requests} (${last.missing.length} missing, ${last.repeated.length} repeated)`, met: last.missing.length + last.repeated.length === 0 };
   });
-  for (const [label, size] of [['0 rows', 'empty'], [`${ROWS} rows`, 'full']]) {
+  for (const [label, size] of STARTUP_ONLY ? [] : [['0 rows', 'empty'], [`${ROWS} rows`, 'full']]) {
     for (const [i, round] of ['dictionary', 'cache'].entries()) {
       row(`Translate -> painted answer, ${round} hit, ${label} (1x CPU, median of ${TAPS})`, '<= 16 ms', '-', (v) => {
         const r = v[size][i];
@@ -394,6 +398,9 @@ try {
   console.table(rows);
   const last = apps[0].loads.fast.at(-1);
   const bad = [...last.missing, ...last.repeated];
+  if (args.requests === 'true') {
+    for (const { name, loads } of apps) console.log(`Requests at start, ${name}:\n  ${loads.fast.at(-1).urls.join('\n  ')}`);
+  }
   if (bad.length > 0) console.log(`Requests at start that were missing or repeated:\n  ${bad.join('\n  ')}`);
   process.exitCode = rows.every((r) => r.met === 'yes') ? 0 : 1;
 } finally {

@@ -19,6 +19,16 @@ export function parseArgs(argv = process.argv.slice(2)) {
   );
 }
 
+/**
+ * The first of the benchmark servers' ports: `--port-base=`, else LEXANTO_BENCH_PORT_BASE, else 6020.
+ * Each script takes a few ports above it, so helpers running side by side give different bases.
+ */
+export function benchPortBase(args = parseArgs()) {
+  const base = Number(args['port-base'] ?? process.env.LEXANTO_BENCH_PORT_BASE ?? 6020);
+  if (!Number.isInteger(base) || base < 1024 || base > 65_000) throw new Error(`Bad benchmark port base: ${base}`);
+  return base;
+}
+
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();

@@ -1,5 +1,5 @@
 // Where start-up spends the main thread: a CPU profile of one cold load of /home at a 4x CPU slowdown.
-//   node scripts/profile_startup.mjs [--cpu=4] [--path=/home] [--until=field|quiet] [--top=25]
+//   node scripts/profile_startup.mjs [--cpu=4] [--path=/home] [--until=field|quiet] [--top=25] [--port-base=6020]
 // Builds the app with source maps, records a profile through the DevTools protocol from the
 // navigation until the translation field is on screen, and prints self time by package or app
 // folder and by function, mapped back to the sources.
@@ -8,13 +8,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { build } from 'vite';
-import { launchChromium, parseArgs, ROOT, SEED_PATH, serveStatic, throttle } from './bench_support.mjs';
+import { benchPortBase, launchChromium, parseArgs, ROOT, SEED_PATH, serveStatic, throttle } from './bench_support.mjs';
 
 const args = parseArgs();
 const cpu = Number(args.cpu ?? 4);
 const path = args.path ?? '/home';
 const top = Number(args.top ?? 25);
-const PORT = 6025;
+const PORT = benchPortBase(args) + 5;
 
 Object.assign(process.env, { VITE_ADS_MODE: 'standin', VITE_AI_HOST: 'http://127.0.0.1:9', VITE_SERVER_BASE_URL: '', LEXANTO_ENV_FILE: 'e2e/fixtures/test.env' });
 const outDir = mkdtempSync(join(tmpdir(), 'lexanto-profile-'));

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../ui/ionic';
 import { heart, informationCircle } from 'ionicons/icons';
 import { useId, type CSSProperties } from 'react';
 import { GridPatternPainter } from '../ui/grid_pattern_painter';

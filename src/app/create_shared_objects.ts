@@ -13,12 +13,10 @@ import { SettingsManager } from '../state/settings_manager';
 import { TranslationManager } from '../state/translation_manager';
 import { UpdateManager } from '../state/update_manager';
 import { AppUpdateService } from '../state/app_update_service';
-import { InAppDownloadService } from '../features/update/in_app_download_service';
-import { PermissionManager } from '../features/update/permission_manager';
-import { showPermissionSettingsDialog } from '../features/update/permission_dialogs';
-import { AppUpdateDialogs } from '../features/update/update_dialogs';
+import { LazyUpdateDialogs } from './lazy_update_dialogs';
 import { UsageTrackerManager } from '../state/usage_tracker_manager';
-import { LazyTranslationEngine, whenIdle } from './lazy_translation_engine';
+import { LazyTranslationEngine } from './lazy_translation_engine';
+import { inBackground } from '../core/lazy_load';
 
 /** The ten shared objects, in their fixed order; a screen asking for any other type gets the registry's entry. */
 export function createSharedObjects(settings: SettingsManager): SharedObjects {
@@ -27,7 +25,7 @@ export function createSharedObjects(settings: SettingsManager): SharedObjects {
     .offer(TranslationManager, () => {
       // The engine and its pair preload start once the first screen is up, not before it.
       const engine = new LazyTranslationEngine();
-      whenIdle(() => engine.load().catch((error: unknown) => console.log(`Error loading the translation engine: ${errorText(error)}`)));
+      inBackground(() => engine.load().catch((error: unknown) => console.log(`Error loading the translation engine: ${errorText(error)}`)));
       return new TranslationManager({
         engine,
         database: new DatabaseService(),
@@ -45,10 +43,8 @@ export function createSharedObjects(settings: SettingsManager): SharedObjects {
     .offer(EngagementService, () => serviceLocator.get(EngagementService));
 }
 
-/** The update bookkeeping with the one download service of the run and the dialogs it opens. */
+/** The update bookkeeping with the dialogs it opens, which bring the one download service of the run. */
 function createUpdateManager(): UpdateManager {
   const versions = new AppUpdateService();
-  const permissions = new PermissionManager({ askToOpenSettings: showPermissionSettingsDialog });
-  const downloads = new InAppDownloadService({ versions, permissions });
-  return new UpdateManager({ service: versions, dialogs: new AppUpdateDialogs({ downloads, versions }) });
+  return new UpdateManager({ service: versions, dialogs: new LazyUpdateDialogs(versions) });
 }

@@ -1,46 +1,33 @@
-import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { IonPage } from '../ui/ionic';
+import { Suspense, useState, type ComponentType } from 'react';
 import { Route, useLocation } from 'react-router';
 import { CHALLENGE_RESULT_ROUTE, CHALLENGE_ROUTE } from '../features/engagement/challenge_routes';
+import { lazyComponent } from '../ui/lazy_component';
 
-function lazyView<K extends string>(
-  load: () => Promise<Record<K, ComponentType>>,
-  name: K,
-): LazyExoticComponent<ComponentType> {
-  return lazy(async () => ({ default: (await load())[name] }));
-}
-
-const SplashView = lazyView(() => import('../features/onboarding/splash_view'), 'SplashView');
+const SplashView = lazyComponent(() => import('../features/onboarding/splash_view'), 'SplashView');
+const HomeView = lazyComponent(() => import('../features/home/home_view'), 'HomeView');
 /** The first screen's code; start-up begins loading it at once. */
-export const loadHomeView = () => import('../features/home/home_view');
+export const loadHomeView = HomeView.preload;
+const TranslationView = lazyComponent(() => import('../features/translator/translation_view'), 'TranslationView');
+const DictionaryView = lazyComponent(() => import('../features/translator/dictionary_view'), 'DictionaryView');
+const EngagementView = lazyComponent(() => import('../features/engagement/engagement_view'), 'EngagementView');
+const LearningStoreView = lazyComponent(() => import('../features/engagement/learning_store_view'), 'LearningStoreView');
+const SettingsView = lazyComponent(() => import('../features/settings/settings_view'), 'SettingsView');
+const OnboardingView = lazyComponent(() => import('../features/onboarding/onboarding_view'), 'OnboardingView');
+const MilestonesView = lazyComponent(() => import('../features/engagement/milestones_view'), 'MilestonesView');
+const ComingSoonView = lazyComponent(() => import('../features/support/coming_soon_view'), 'ComingSoonView');
+const HelpSupportView = lazyComponent(() => import('../features/support/help_support_view'), 'HelpSupportView');
+const SurnamesView = lazyComponent(() => import('../features/learning/surnames_view'), 'SurnamesView');
+const VocabularyView = lazyComponent(() => import('../features/learning/vocabulary_view'), 'VocabularyView');
+const CommonExpressionsView = lazyComponent(() => import('../features/learning/common_expressions_view'), 'CommonExpressionsView');
+const PrivacyPolicyView = lazyComponent(() => import('../features/legal/privacy_policy_view'), 'PrivacyPolicyView');
+const TermsOfServiceView = lazyComponent(() => import('../features/legal/terms_of_service_view'), 'TermsOfServiceView');
+const SocialsView = lazyComponent(() => import('../features/legal/socials_view'), 'SocialsView');
+const TraditionalNamesView = lazyComponent(() => import('../features/learning/traditional_names_view'), 'TraditionalNamesView');
+const CulturalContentView = lazyComponent(() => import('../features/learning/cultural_content_view'), 'CulturalContentView');
 
-const HomeView = lazyView(loadHomeView, 'HomeView');
-const TranslationView = lazyView(() => import('../features/translator/translation_view'), 'TranslationView');
-const DictionaryView = lazyView(() => import('../features/translator/dictionary_view'), 'DictionaryView');
-const EngagementView = lazyView(() => import('../features/engagement/engagement_view'), 'EngagementView');
-const LearningStoreView = lazyView(() => import('../features/engagement/learning_store_view'), 'LearningStoreView');
-const SettingsView = lazyView(() => import('../features/settings/settings_view'), 'SettingsView');
-const OnboardingView = lazyView(() => import('../features/onboarding/onboarding_view'), 'OnboardingView');
-const MilestonesView = lazyView(() => import('../features/engagement/milestones_view'), 'MilestonesView');
-const ComingSoonView = lazyView(() => import('../features/support/coming_soon_view'), 'ComingSoonView');
-const HelpSupportView = lazyView(() => import('../features/support/help_support_view'), 'HelpSupportView');
-const SurnamesView = lazyView(() => import('../features/learning/surnames_view'), 'SurnamesView');
-const VocabularyView = lazyView(() => import('../features/learning/vocabulary_view'), 'VocabularyView');
-const CommonExpressionsView = lazyView(() => import('../features/learning/common_expressions_view'), 'CommonExpressionsView');
-const PrivacyPolicyView = lazyView(() => import('../features/legal/privacy_policy_view'), 'PrivacyPolicyView');
-const TermsOfServiceView = lazyView(() => import('../features/legal/terms_of_service_view'), 'TermsOfServiceView');
-const SocialsView = lazyView(() => import('../features/legal/socials_view'), 'SocialsView');
-const TraditionalNamesView = lazyView(() => import('../features/learning/traditional_names_view'), 'TraditionalNamesView');
-const CulturalContentView = lazy(async () => ({
-  default: (await import('../features/learning/cultural_content_view')).CulturalContentView,
-}));
-
-const ChallengeQuestionView = lazy(async () => ({
-  default: (await import('../features/engagement/challenge_question_view')).ChallengeQuestionView,
-}));
-const ChallengeResultView = lazy(async () => ({
-  default: (await import('../features/engagement/challenge_result_view')).ChallengeResultView,
-}));
+const ChallengeQuestionView = lazyComponent(() => import('../features/engagement/challenge_question_view'), 'ChallengeQuestionView');
+const ChallengeResultView = lazyComponent(() => import('../features/engagement/challenge_result_view'), 'ChallengeResultView');
 
 export type CulturalContentArgs = { contentType: string; language: string };
 

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic';
 
 /** A small box near the bottom edge while an ad loads; the screen below stays usable. */
 export function AdLoadingOverlay() {

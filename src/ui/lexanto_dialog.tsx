@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from './ionic';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { GridPatternPainter } from './grid_pattern_painter';
 import { palette } from './theme/palette';

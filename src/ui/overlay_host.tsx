@@ -1,8 +1,12 @@
 import { Fragment, useEffect } from 'react';
-import { NavigationService } from '../core/navigation_service';
+import { NavigationService, type SnackBar } from '../core/navigation_service';
 import { useNotifier } from '../core/use_notifier';
 import { SnackBarPresenter } from './snack_bar_presenter';
-import { createSnackBarToast } from './snack_bar_toast';
+
+/** The toast and its code arrive with the first snack bar. */
+async function createSnackBarToast(snackBar: SnackBar): Promise<HTMLIonToastElement> {
+  return (await import('./snack_bar_toast')).createSnackBarToast(snackBar);
+}
 
 /** Draws NavigationService's dialogs, ad overlays and snack bar above every screen. */
 export function OverlayHost() {

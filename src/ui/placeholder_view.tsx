@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from './ionic';
 import type { ReactNode } from 'react';
 
 /** A screen that is not built yet: its name as the title, and whatever it is given below. */

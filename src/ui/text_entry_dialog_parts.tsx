@@ -1,4 +1,4 @@
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from './ionic';
 import type { CSSProperties } from 'react';
 import { palette } from './theme/palette';
 import { DialogButton } from './lexanto_dialog';

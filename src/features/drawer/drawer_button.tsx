@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon } from '../../ui/ionic';
 import { menu } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';

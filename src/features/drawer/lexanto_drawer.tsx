@@ -1,60 +1,24 @@
 import './lexanto_drawer.css';
 
-import { IonContent, IonIcon, IonMenu } from '@ionic/react';
-import { chevronForward, language } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { NavigationService } from '../../core/navigation_service';
-import { useSharedObjects } from '../../core/shared_objects';
+import { IonContent, IonMenu } from '../../ui/ionic';
 import { useNotifier } from '../../core/use_notifier';
-import { errorText } from '../../core/error_text';
-import { RewardedAdService } from '../../ads/rewarded_ad_service';
-import { deviceInfo } from '../../platform/device_info';
-import { LexantoDialog } from '../../ui/lexanto_dialog';
-import { SupportUsButton } from '../support/support_us_button';
+import { inBackground } from '../../core/lazy_load';
+import { lazyComponent } from '../../ui/lazy_component';
 import { drawerCarriers } from './drawer_carriers';
-import { closeDrawer, DRAWER_CONTENT_ID, DRAWER_MENU_ID } from './drawer_menu';
-import type { DrawerItem } from './drawer_items';
-import { LexantoDrawerState } from './lexanto_drawer_state';
+import { DRAWER_CONTENT_ID, DRAWER_MENU_ID } from './drawer_menu';
 
-export const ABOUT_TEXT =
-  'Lexanto is a comprehensive tool for translating and learning Zambian languages. Our mission is to bridge communication gaps and preserve the rich linguistic heritage of Zambia for future generations. This app provides quick translations, cultural insights, and interactive learning features to make language learning accessible and engaging for everyone.';
-export const WORD_LIST_CREDIT = 'Bemba and Tumbuka word lists: GATITOS, Google Research (CC BY 4.0)';
-
-function showAboutDialog(version: string): Promise<unknown> {
-  return NavigationService.showDialog<void>((close) => (
-    <LexantoDialog title="About Lexanto" onDismiss={() => close()} maxWidth={380}>
-      <div style={{ textAlign: 'center', paddingBottom: 20 }}>
-        <p style={{ margin: '0 0 12px', fontWeight: 600 }}>{`Version ${version}`}</p>
-        <p style={{ margin: '0 0 12px', lineHeight: 1.5 }}>{ABOUT_TEXT}</p>
-        <p style={{ margin: 0, fontSize: '0.8125rem', opacity: 0.75 }}>{WORD_LIST_CREDIT}</p>
-      </div>
-    </LexantoDialog>
-  ));
-}
+// The entries are not on screen before the drawer opens: their code loads once start-up has calmed down,
+// or at the first opening, while the drawer slides in.
+const DrawerContents = lazyComponent(() => import('./drawer_contents'), 'DrawerContents');
 
 /** The app's one side drawer, beside the router outlet; screens that carry it show `DrawerButton`. */
 export function LexantoDrawer() {
-  const shared = useSharedObjects();
   const location = useLocation();
-  const path = useRef(location.pathname);
-  path.current = location.pathname;
   useNotifier(drawerCarriers);
-  const [state] = useState(
-    () =>
-      new LexantoDrawerState({
-        currentPath: () => path.current,
-        close: closeDrawer,
-        navigateAfterClosing: (close, route) => NavigationService.navigateAfterClosing(close, route),
-        showSupportDialog: () => SupportUsButton.showSupportDialog(() => shared.get(RewardedAdService)),
-        readVersion: async () => (await deviceInfo.get().getPackageInfo()).version,
-        showAbout: showAboutDialog,
-      }),
-  );
-
-  const tap = (item: DrawerItem) => {
-    state.tap(item).catch((error: unknown) => console.log(`Drawer: Error opening ${item.title}: ${errorText(error)}`));
-  };
+  const [opened, setOpened] = useState(false);
+  useEffect(() => inBackground(() => DrawerContents.preload().catch(() => undefined)), []);
 
   return (
     <IonMenu
@@ -62,28 +26,14 @@ export function LexantoDrawer() {
       contentId={DRAWER_CONTENT_ID}
       className="lexanto-drawer"
       swipeGesture={drawerCarriers.carries(location.pathname)}
+      onIonWillOpen={() => setOpened(true)}
     >
       <IonContent className="lexanto-drawer-content">
-        <div className="lexanto-drawer-header">
-          <span className="lexanto-drawer-logo">
-            <IonIcon icon={language} aria-hidden="true" />
-          </span>
-          <span className="lexanto-drawer-name">Lexanto</span>
-        </div>
-        <nav aria-label="Drawer">
-          {state.groups.map((group) => (
-            <section key={group.category} className="lexanto-drawer-group">
-              <h2>{group.category}</h2>
-              {group.items.map((item) => (
-                <button key={item.title} type="button" className="lexanto-card lexanto-drawer-card" onClick={() => tap(item)}>
-                  <IonIcon icon={item.iconData} aria-hidden="true" className="lexanto-drawer-icon" />
-                  <span className="lexanto-drawer-title">{item.title}</span>
-                  <IonIcon icon={chevronForward} aria-hidden="true" className="lexanto-drawer-arrow" />
-                </button>
-              ))}
-            </section>
-          ))}
-        </nav>
+        {opened && (
+          <Suspense fallback={null}>
+            <DrawerContents />
+          </Suspense>
+        )}
       </IonContent>
     </IonMenu>
   );

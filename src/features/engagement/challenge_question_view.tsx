@@ -1,6 +1,6 @@
 import './engagement.css';
 
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic';
 import type { CSSProperties } from 'react';
 import { useSharedObjects } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';

@@ -1,6 +1,6 @@
 import './engagement.css';
 
-import { IonButton, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '../../ui/ionic';
 import { flash, play, ribbon, sadOutline, star, trophy } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useSharedObjects } from '../../core/shared_objects';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic';
 import { useId } from 'react';
 import { NavigationService } from '../../core/navigation_service';
 import { useViewState } from '../../core/use_view_state';

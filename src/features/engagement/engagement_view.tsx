@@ -1,6 +1,6 @@
 import './engagement.css';
 
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '../../ui/ionic';
 import { arrowBack, book, checkmarkDoneCircle, globe, language } from 'ionicons/icons';
 import { useSharedObjects } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';

@@ -1,6 +1,6 @@
 import './engagement.css';
 
-import { IonBackButton, IonButtons, IonFab, IonFabButton, IonIcon, IonModal, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonFab, IonFabButton, IonIcon, IonModal, IonSpinner, IonToolbar } from '../../ui/ionic';
 import { bag, globe, school, time, timer } from 'ionicons/icons';
 import { useState } from 'react';
 import { useSharedObjects } from '../../core/shared_objects';

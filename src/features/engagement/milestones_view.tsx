@@ -1,6 +1,6 @@
 import './engagement.css';
 
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ui/ionic';
 import { trophyOutline } from 'ionicons/icons';
 import { useShared } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';

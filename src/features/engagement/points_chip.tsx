@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { star } from 'ionicons/icons';
 
 /** A star and a number of points in an amber chip. */

@@ -1,6 +1,6 @@
 import './engagement.css';
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { time } from 'ionicons/icons';
 import { useShared } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { star, timeOutline, warning } from 'ionicons/icons';
 import type { ShopItem } from '../../data/engagement/shop_item';
 import { NavigationService } from '../../core/navigation_service';

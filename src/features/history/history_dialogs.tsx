@@ -1,4 +1,4 @@
-import { IonChip, IonIcon, IonInput, IonLabel } from '@ionic/react';
+import { IonChip, IonIcon, IonInput, IonLabel } from '../../ui/ionic';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { NavigationService } from '../../core/navigation_service';

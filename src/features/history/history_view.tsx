@@ -15,7 +15,7 @@ import {
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
-} from '@ionic/react';
+} from '../../ui/ionic';
 import {
   checkmarkDoneOutline,
   ellipsisVertical,

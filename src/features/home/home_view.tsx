@@ -1,8 +1,8 @@
 import './home_view.css';
 
-import { IonHeader, IonIcon, IonModal, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '../../ui/ionic';
 import { language, time, trophy } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useSharedObjects } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';
 import { UpdateManager } from '../../state/update_manager';
@@ -14,11 +14,15 @@ import { useViewState } from '../../core/use_view_state';
 import { ErrorBoundary } from '../../telemetry/error_boundary';
 import { ScreenWrapper } from '../../telemetry/screen_wrapper';
 import { TranslationDisclaimerDialog } from './translation_disclaimer_dialog';
-import { HistoryView } from '../history/history_view';
-import { EngagementMenu } from '../engagement/engagement_menu';
+import { inBackground } from '../../core/lazy_load';
+import { lazyComponent } from '../../ui/lazy_component';
 import { HISTORY_PAGE, HomeViewState, TRANSLATION_PAGE } from './home_view_state';
 import { TRANSLATE_INPUT_KEY, TranslationView } from '../translator/translation_view';
 import { DrawerButton } from '../drawer/drawer_button';
+
+// Neither is shown with the first frame: the history page is made at its first visit, the sheet at its first opening.
+const HistoryView = lazyComponent(() => import('../history/history_view'), 'HistoryView');
+const RewardsSheet = lazyComponent(() => import('./rewards_sheet'), 'RewardsSheet');
 
 const HOME_ROUTE = '/home';
 // Above the router outlet's own back handling (0), below menus and overlays.
@@ -48,9 +52,16 @@ function HomeScreen() {
       }),
   );
   const [rewardsOpen, setRewardsOpen] = useState(false);
-  const rewardsSheet = useRef<HTMLIonModalElement>(null);
-  const closeRewards = useCallback(async () => {
-    await rewardsSheet.current?.dismiss();
+  // Once made, the history page and the sheet stay, each with its own state.
+  const [historyMade, setHistoryMade] = useState(false);
+  const [rewardsMade, setRewardsMade] = useState(false);
+  if (state.currentPage === HISTORY_PAGE && !historyMade) setHistoryMade(true);
+
+  useEffect(() => {
+    inBackground(() => {
+      HistoryView.preload().catch(() => undefined);
+      RewardsSheet.preload().catch(() => undefined);
+    });
   }, []);
 
   useEffect(() => {
@@ -70,9 +81,12 @@ function HomeScreen() {
 
   const select = (index: number) => {
     if (index === REWARDS_DESTINATION) {
+      setRewardsMade(true);
       setRewardsOpen(true);
       return;
     }
+    // The history page's code loads while the interstitial runs.
+    if (index === HISTORY_PAGE) HistoryView.preload().catch(() => undefined);
     state.changePage(index).catch((error: unknown) => console.log(`HomeScreen: ${errorText(error)}`));
   };
 
@@ -89,7 +103,11 @@ function HomeScreen() {
           <TranslationView />
         </HomePage>
         <HomePage shown={state.currentPage === HISTORY_PAGE}>
-          <HistoryView />
+          {historyMade && (
+            <Suspense fallback={null}>
+              <HistoryView />
+            </Suspense>
+          )}
         </HomePage>
       </div>
       <nav className="lexanto-home-nav" role="tablist" aria-label="Main">
@@ -109,16 +127,11 @@ function HomeScreen() {
           </button>
         ))}
       </nav>
-      <IonModal
-        ref={rewardsSheet}
-        className="lexanto-rewards-sheet"
-        isOpen={rewardsOpen}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        onDidDismiss={() => setRewardsOpen(false)}
-      >
-        <EngagementMenu close={closeRewards} />
-      </IonModal>
+      {rewardsMade && (
+        <Suspense fallback={null}>
+          <RewardsSheet isOpen={rewardsOpen} onClosed={() => setRewardsOpen(false)} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import './translation_disclaimer_dialog.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../ui/ionic';
 import { informationCircleOutline, syncOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { preferences } from '../../platform/preferences';

@@ -1,6 +1,6 @@
 import './learning.css';
 
-import { IonButton, IonContent, IonIcon, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSegmentContent, IonSegmentView } from '../../ui/ionic';
 import { copyOutline, language, shareSocialOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useSharedObjects } from '../../core/shared_objects';

@@ -1,6 +1,6 @@
 import './learning.css';
 
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '../../ui/ionic';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useSharedObjects } from '../../core/shared_objects';
 import { NavigationService } from '../../core/navigation_service';

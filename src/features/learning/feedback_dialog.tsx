@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { createOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { NavigationService } from '../../core/navigation_service';

@@ -10,7 +10,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
+} from '../../ui/ionic';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 

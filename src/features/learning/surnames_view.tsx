@@ -1,6 +1,6 @@
 import './learning.css';
 
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ui/ionic';
 import { globeOutline, informationCircleOutline, leaf, locationOutline, peopleOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { buildSettings } from '../../config/build_settings';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../ui/ionic';
 import { bookOutline, briefcaseOutline, checkmarkCircle, globeOutline, locationOutline, pawOutline, peopleOutline, warningOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { NavigationService } from '../../core/navigation_service';

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../../ui/ionic';
 import { book, cart, checkmarkCircle, ellipse } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { NavigationService } from '../../core/navigation_service';

@@ -1,6 +1,6 @@
 import './learning.css';
 
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal } from '../../ui/ionic';
 import { bookOutline, lockClosed, personCircleOutline, settingsOutline, star, storefrontOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useShared } from '../../core/shared_objects';

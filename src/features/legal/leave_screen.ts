@@ -1,4 +1,4 @@
-import { useIonRouter } from '@ionic/react';
+import { useIonRouter } from '../../ui/ionic';
 import { NavigationService } from '../../core/navigation_service';
 import { landingPath } from './terms_acceptance';
 

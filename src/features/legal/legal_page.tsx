@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ui/ionic';
 import { useId, type CSSProperties } from 'react';
 import { NavigationService } from '../../core/navigation_service';
 import { ModalDialog } from '../../ui/modal_dialog';

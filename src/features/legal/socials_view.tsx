@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { language, openOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { errorText } from '../../core/error_text';

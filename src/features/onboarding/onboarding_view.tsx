@@ -1,6 +1,6 @@
 import './onboarding_view.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../ui/ionic';
 import { useRef, type CSSProperties } from 'react';
 import { NavigationService } from '../../core/navigation_service';
 import { errorText } from '../../core/error_text';

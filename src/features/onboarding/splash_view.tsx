@@ -1,6 +1,6 @@
 import './splash_view.css';
 
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic';
 import { NavigationService } from '../../core/navigation_service';
 import { useSharedObjects } from '../../core/shared_objects';
 import { useViewState } from '../../core/use_view_state';

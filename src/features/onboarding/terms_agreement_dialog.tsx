@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { documentTextOutline, lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { NavigationService } from '../../core/navigation_service';

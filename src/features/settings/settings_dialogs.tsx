@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { checkmark } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation_service';
 import { showConfirmDialog } from '../../ui/confirm_dialog';

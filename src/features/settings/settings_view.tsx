@@ -1,6 +1,6 @@
 import './settings_view.css';
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import {
   documentTextOutline,
   heartOutline,

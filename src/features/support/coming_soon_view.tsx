@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonProgressBar } from '../../ui/ionic';
 import {
   arrowBack,
   bulbOutline,

@@ -1,6 +1,6 @@
 import './help_support_view.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../ui/ionic';
 import { arrowBack, buildOutline, bulbOutline, chevronDown, chevronForward, headsetOutline, informationCircleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { errorText } from '../../core/error_text';

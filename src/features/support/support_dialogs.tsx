@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../ui/ionic';
 import { heart, play } from 'ionicons/icons';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { DARK_PALETTE_CLASS } from '../../ui/theme/themes';

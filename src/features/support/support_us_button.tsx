@@ -1,4 +1,4 @@
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonCard, IonIcon } from '../../ui/ionic';
 import { heart } from 'ionicons/icons';
 import { createElement } from 'react';
 import { NavigationService } from '../../core/navigation_service';

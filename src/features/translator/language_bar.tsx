@@ -1,6 +1,6 @@
 import './language_bar.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../ui/ionic';
 import { swapHorizontal } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { LanguageSelector } from './language_selector';

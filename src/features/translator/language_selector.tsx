@@ -1,4 +1,5 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import './language_selector.css';
+
 import { useShared } from '../../core/shared_objects';
 import { LanguageManager } from '../../state/language_manager';
 import { SettingsManager } from '../../state/settings_manager';
@@ -8,7 +9,10 @@ export interface LanguageSelectorProps {
   isSource: boolean;
 }
 
-/** The From/To drop-down bound to one language of the language manager; choosing does not translate. */
+/**
+ * The From/To drop-down bound to one language of the language manager; choosing does not translate.
+ * A native select: the platform's own picker, with nothing to load before the first screen.
+ */
 export function LanguageSelector({ isSource }: LanguageSelectorProps) {
   const languages = useShared(LanguageManager);
   useShared(SettingsManager);
@@ -16,27 +20,26 @@ export function LanguageSelector({ isSource }: LanguageSelectorProps) {
   const value = isSource ? languages.sourceLanguage : languages.targetLanguage;
 
   return (
-    <IonSelect
-      className="lexanto-language-selector"
-      label={label}
-      labelPlacement="floating"
-      fill="outline"
-      interface="popover"
-      aria-label={`${label} language`}
-      value={value}
-      onIonChange={(event) => {
-        const chosen = event.detail.value;
-        if (typeof chosen !== 'string') return;
-        if (isSource) languages.setSourceLanguage(chosen);
-        else languages.setTargetLanguage(chosen);
-      }}
-      style={{ flex: 1, minWidth: 0 }}
-    >
-      {languages.availableLanguages.map((language) => (
-        <IonSelectOption key={language} value={language}>
-          {language}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+    <label className="lexanto-language-selector">
+      <select
+        aria-label={`${label} language`}
+        value={value}
+        onChange={(event) => {
+          const chosen = event.target.value;
+          if (isSource) languages.setSourceLanguage(chosen);
+          else languages.setTargetLanguage(chosen);
+        }}
+      >
+        {languages.availableLanguages.map((language) => (
+          <option key={language} value={language}>
+            {language}
+          </option>
+        ))}
+      </select>
+      {/* The outline with its label set into the top edge, whatever the background behind it. */}
+      <fieldset aria-hidden="true">
+        <legend>{label}</legend>
+      </fieldset>
+    </label>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { bookOutline, sparkles } from 'ionicons/icons';
 import { useState } from 'react';
 import { buildSettings } from '../../config/build_settings';

@@ -1,6 +1,6 @@
 import './translation_input.css';
 
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '../../ui/ionic';
 import { close, closeCircle, languageOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { useShared, useSharedObjects } from '../../core/shared_objects';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic';
 import { hourglassOutline, alertCircleOutline, timeOutline, textOutline } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation_service';
 import { palette } from '../../ui/theme/palette';

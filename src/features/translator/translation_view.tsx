@@ -1,7 +1,7 @@
 import './translation_view.css';
 
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { IonHeader, IonTitle, IonToolbar } from '../../ui/ionic';
+import { Suspense, useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { useShared, useSharedObjects } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';
 import { LanguageManager } from '../../state/language_manager';
@@ -13,11 +13,15 @@ import { errorText } from '../../core/error_text';
 import { useViewState } from '../../core/use_view_state';
 import { LanguageBar } from './language_bar';
 import { TranslationInput } from './translation_input';
-import { TranslationResultCard } from './translation_result_card';
 import { useLongPress } from '../../ui/use_long_press';
+import { lazyComponent } from '../../ui/lazy_component';
+import { inBackground } from '../../core/lazy_load';
 import { DailyStreak } from './daily_streak';
 import { swapLanguagesAndTranslateBack } from './language_swap';
 import { showDiagnosisDialog, showStreakDialog } from './translation_view_dialogs';
+
+// Not shown before the first answer; its code loads once the screen is up.
+const TranslationResultCard = lazyComponent(() => import('./translation_result_card'), 'TranslationResultCard');
 
 /** The one app-wide key of the translation screen's input (`HomeView.translateInputKey`): at most one translation screen exists at a time. */
 export const TRANSLATE_INPUT_KEY = 'lexanto-translate-input';
@@ -28,7 +32,7 @@ const SWAPPED_SNACK_BAR_MS = 1000;
 const SWAPPED_SNACK_BAR_POSITION = { sides: 50, bottomFromTop: 150 };
 
 // Inner controls keep their own press: a long press there is not the screen's.
-const CONTROLS = 'textarea, input, button, a, ion-button, ion-select, [role="button"]';
+const CONTROLS = 'textarea, input, select, button, a, ion-button, [role="button"]';
 
 function onControl(event: { target: EventTarget | null }): boolean {
   return event.target instanceof Element && event.target.closest(CONTROLS) !== null;
@@ -41,6 +45,7 @@ export function TranslationView() {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
+    inBackground(() => TranslationResultCard.preload().catch(() => undefined));
     HistoryRetentionService.purgeOldHistory().catch((error: unknown) =>
       console.log(`Error purging old history: ${errorText(error)}`),
     );
@@ -99,7 +104,9 @@ export function TranslationView() {
       <div className="lexanto-translation-content">
         <LanguageBar onSwap={swap} turnOnSwap />
         <TranslationInput key={TRANSLATE_INPUT_KEY} initialText={translation.sourceText} />
-        <TranslationCard translation={translation} />
+        <Suspense fallback={null}>
+          <TranslationCard translation={translation} />
+        </Suspense>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic';
 import { trophy } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation_service';
 import type { DiagnosisReport } from '../../data/history/database_service';

@@ -1,6 +1,6 @@
 import './app_update_dialog.css';
 
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon, IonProgressBar } from '../../ui/ionic';
 import {
   alertCircle,
   bugOutline,
