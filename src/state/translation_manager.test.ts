@@ -61,6 +61,8 @@ describe('TranslationManager', () => {
   let settings: SettingsManager | null;
   let manager: TranslationManager;
   let retained: string[];
+  // The frame showing the answer; a test may hold it back.
+  let painted: Promise<void>;
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -68,6 +70,7 @@ describe('TranslationManager', () => {
     database = new FakeDatabase();
     settings = null;
     retained = [];
+    painted = Promise.resolve();
     vi.spyOn(HistoryRetentionService, 'saveToHistory').mockImplementation(async ({ sourceText }) => {
       retained.push(sourceText);
     });
@@ -77,6 +80,7 @@ describe('TranslationManager', () => {
       database,
       detector: { detectLanguage: () => 'Bemba' },
       settings: () => settings,
+      afterPaint: () => painted,
     });
   });
 
@@ -113,6 +117,24 @@ describe('TranslationManager', () => {
         isAIGenerated: false,
       });
       expect(retained).toEqual(['How are you']);
+    });
+
+    it('stores the entry only after the answer is drawn, stamped with the moment of the answer', async () => {
+      let paint!: () => void;
+      painted = new Promise((resolve) => (paint = resolve));
+      const done = manager.translateText({ text: 'How are you', from: 'English', to: 'Bemba' });
+      engine.reply(0, dictionaryReply('Muli shani'));
+      await done;
+      await settle();
+      expect(manager.translation).toBe('Muli shani');
+      expect(database.saved).toHaveLength(0);
+
+      const answeredAt = Date.now();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      paint();
+      await settle();
+      expect(database.saved).toHaveLength(1);
+      expect(database.saved[0].timestamp.getTime()).toBeLessThanOrEqual(answeredAt);
     });
 
     it.each(['', '   ', '\n\t '])('never sends blank text %j', async (text) => {

@@ -8,6 +8,7 @@ import { HistoryRetentionService } from '../data/history/history_retention_servi
 import type { LanguageDetectionService } from '../engine/language_detection_service';
 import { NavigationService } from '../core/navigation_service';
 import type { TranslationService } from '../engine/translation_service';
+import { afterNextPaint, type AfterPaint } from '../core/after_paint';
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
 
@@ -27,6 +28,8 @@ export interface TranslationManagerDeps {
   detector: LanguageDetector;
   /** The app root's settings object, or null while there is none (the default). */
   settings?: () => SettingsManager | null;
+  /** The history save waits for the frame showing the answer (the default waits for the page's next frame). */
+  afterPaint?: AfterPaint;
 }
 
 const SETTINGS_REFRESH_DELAY_MS = 300;
@@ -71,6 +74,7 @@ export class TranslationManager extends ChangeNotifier {
   private readonly _database: TranslationDatabase;
   private readonly _detector: LanguageDetector;
   private readonly _settings: () => SettingsManager | null;
+  private readonly _afterPaint: AfterPaint;
   private _lastToken = 0;
   /** The request whose reply may still change the state; null after a cancel. */
   private _activeToken: number | null = null;
@@ -82,9 +86,10 @@ export class TranslationManager extends ChangeNotifier {
     this._database = deps.database;
     this._detector = deps.detector;
     this._settings = deps.settings ?? (() => null);
+    this._afterPaint = deps.afterPaint ?? afterNextPaint;
   }
 
-  /** Runs one request and publishes its outcome; the history save runs afterwards in the background. */
+  /** Runs one request and publishes its outcome; the history save runs in the background once the answer is on screen. */
   async translateText({ text, from, to }: TextToTranslate): Promise<void> {
     if (text.trim() === '') return;
     const request = this._begin({ text, from, to });
@@ -133,6 +138,7 @@ export class TranslationManager extends ChangeNotifier {
     if (outcome.fields.translation === '') return;
     const entry = this._buildEntry(request, outcome.fields);
     console.log(`Created translation entry: ${JSON.stringify(entry.toJson())}`);
+    await this._afterPaint();
     await this._saveToHistory(entry);
   }
 
@@ -230,8 +236,11 @@ export class TranslationManager extends ChangeNotifier {
     this.resultKind = kind;
   }
 
+  /** The entry is made at once, so it keeps the moment of the answer; storing it waits for the answer's frame. */
   private async _saveInBackground(request: TranslationRequest, fields: ResultFields): Promise<void> {
-    await this._saveToHistory(this._buildEntry(request, fields));
+    const entry = this._buildEntry(request, fields);
+    await this._afterPaint();
+    await this._saveToHistory(entry);
   }
 
   private _buildEntry(request: TranslationRequest, fields: ResultFields): TranslationEntry {

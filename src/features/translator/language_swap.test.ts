@@ -34,6 +34,7 @@ beforeEach(async () => {
     },
     database: { saveTranslation: async () => undefined },
     detector: { detectLanguage: () => 'English' },
+    afterPaint: async () => undefined,
   });
   languages = new LanguageManager();
 });

@@ -58,6 +58,7 @@ function makeInput(initialText = ''): TranslationInputState {
       ui,
       interstitialRule: () => rule,
       interstitialShow: () => ({ showInterstitial }),
+      afterPaint: async () => undefined,
     },
     initialText,
   );
@@ -76,6 +77,7 @@ beforeEach(async () => {
     engine,
     database: { saveTranslation: async () => undefined },
     detector: { detectLanguage: detect },
+    afterPaint: async () => undefined,
   });
   languages = new LanguageManager();
   settings = { autoDetectLanguage: true };

@@ -6,6 +6,7 @@ import type { AdLimitService } from '../../ads/ad_limit_service';
 import type { AdManager } from '../../ads/ad_manager';
 import type { SnackBarOptions } from '../../core/navigation_service';
 import type { ScreenAdManager } from '../../ads/screen_ad_manager';
+import { afterNextPaint, type AfterPaint } from '../../core/after_paint';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
 import { canShowRewardedAd, countWords, recordRewardedBypass, truncateToWordLimit, WORD_LIMIT } from './word_limit';
@@ -57,6 +58,8 @@ export interface TranslationInputDeps {
   interstitialRule: () => InterstitialRule;
   interstitialShow: () => InterstitialShow;
   now?: () => number;
+  /** The counting and the ad rule wait for the frame showing the answer (the default waits for the page's next frame). */
+  afterPaint?: AfterPaint;
 }
 
 /**
@@ -80,7 +83,7 @@ export class TranslationInputState extends ChangeNotifier {
 
   constructor(deps: TranslationInputDeps, initialText = '') {
     super();
-    this._deps = { now: () => Date.now(), ...deps };
+    this._deps = { now: () => Date.now(), afterPaint: afterNextPaint, ...deps };
     this._initialText = initialText;
     this.text = initialText;
     this.wordCount = countWords(initialText);
@@ -170,6 +173,7 @@ export class TranslationInputState extends ChangeNotifier {
       });
       // The request is over once the manager answers, even where it sent no notification.
       if (!translationManager.isTranslating) this._requestEnded();
+      await this._deps.afterPaint();
       await this._processPostTranslation();
     } catch (error) {
       if (!this._mounted) return;
