@@ -3,11 +3,12 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { packagedEnv } from './scripts/packaged_env.ts';
+import { iconModules } from './scripts/icon_modules.ts';
 
 const appVersion = (JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
-  plugins: [react(), packagedEnv(import.meta.dirname)],
+  plugins: [iconModules(), react(), packagedEnv(import.meta.dirname)],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   envPrefix: 'VITE_',
   build: {

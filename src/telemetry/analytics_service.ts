@@ -6,6 +6,7 @@ import { preferences, type Preferences } from '../platform/preferences';
 import { errorText } from '../core/error_text';
 import { postJson } from '../core/http';
 import { formatLocalDateTime } from '../core/local_date_time';
+import { whenIdle } from '../core/lazy_load';
 
 /** A JSON object of an analytics record. */
 export type AnalyticsData = Record<string, unknown>;
@@ -142,6 +143,8 @@ export class AnalyticsService {
   /** Posts the install record once the device id is known; the set-up calls it. */
   async trackInstallation(): Promise<void> {
     if (this._deviceId === null) return;
+    // Built once the page is idle: the first time-zone name a run asks for is a long task on a slow phone.
+    await new Promise<void>((resolve) => whenIdle(resolve));
     const profile = this._deviceData ?? {};
     await this._sendAnalyticsData('/install', {
       deviceId: this._deviceId,
@@ -153,7 +156,6 @@ export class AnalyticsService {
       deviceManufacturer: profile.deviceManufacturer ?? 'Unknown',
       countryCode: this._countryCode ?? 'Unknown',
       languageCode: this._languageCode ?? 'en',
-      // Named only here: the first time-zone name a run asks for costs a noticeable moment.
       timezone: this._timezone ?? timeZoneName(),
     });
   }
