@@ -1,5 +1,6 @@
 // Where start-up spends the main thread: a CPU profile of one cold load of /home at a 4x CPU slowdown.
 //   node scripts/profile_startup.mjs [--cpu=4] [--path=/home] [--until=field|quiet] [--top=25] [--port-base=6020]
+//   [--taps=12] (instead: after start-up, a profile of that many Translate taps of dictionary words)
 // Builds the app with source maps, records a profile through the DevTools protocol from the
 // navigation until the translation field is on screen, and prints self time by package or app
 // folder and by function, mapped back to the sources.
@@ -14,6 +15,7 @@ const args = parseArgs();
 const cpu = Number(args.cpu ?? 4);
 const path = args.path ?? '/home';
 const top = Number(args.top ?? 25);
+const taps = Number(args.taps ?? 0);
 const PORT = benchPortBase(args) + 5;
 
 Object.assign(process.env, { VITE_ADS_MODE: 'standin', VITE_AI_HOST: 'http://127.0.0.1:9', VITE_SERVER_BASE_URL: '', LEXANTO_ENV_FILE: 'e2e/fixtures/test.env' });
@@ -33,11 +35,21 @@ try {
   const session = await throttle(page, { cpu });
   await session.send('Profiler.enable');
   await session.send('Profiler.setSamplingInterval', { interval: 200 });
-  await session.send('Profiler.start');
-  const t0 = Date.now();
-  await page.goto(server.url + path, { waitUntil: 'commit' });
-  await page.getByLabel('Text to translate').waitFor({ timeout: 60_000 });
+  let t0 = Date.now();
+  if (taps === 0) await session.send('Profiler.start');
+  // Taps are profiled without the stand-in ads, whose overlays would cover the button.
+  await page.goto(server.url + path + (taps > 0 ? '?adFill=none' : ''), { waitUntil: 'commit' });
+  const field = page.getByLabel('Text to translate');
+  await field.waitFor({ timeout: 60_000 });
   if (args.until === 'quiet') await page.waitForTimeout(3000);
+  if (taps > 0) {
+    const words = tapWords(taps + 1);
+    await tapTranslate(page, field, words.pop());
+    await page.waitForTimeout(2000);
+    await session.send('Profiler.start');
+    t0 = Date.now();
+    for (const word of words) await tapTranslate(page, field, word);
+  }
   const wall = Date.now() - t0;
   const { profile } = await session.send('Profiler.stop');
 
@@ -91,11 +103,30 @@ try {
       .sort((a, b) => b[1] - a[1])
       .slice(0, top)
       .map(([name, time]) => ({ name, 'self ms': Math.round(time), share: `${((time / total) * 100).toFixed(1)}%` }));
-  console.log(`CPU profile of ${path} until the field is on screen${args.until === 'quiet' ? ' and 3 s after' : ''}, CPU ${cpu}x: ${wall} ms wall, ${Math.round(total)} ms sampled`);
+  const what = taps > 0 ? `${taps} Translate taps` : `${path} until the field is on screen${args.until === 'quiet' ? ' and 3 s after' : ''}`;
+  console.log(`CPU profile of ${what}, CPU ${cpu}x: ${wall} ms wall, ${Math.round(total)} ms sampled`);
   console.table(table(byGroup));
   console.table(table(byFunction));
 } finally {
   await browser?.close();
   await server?.close();
   rmSync(outDir, { recursive: true, force: true });
+}
+
+/** Dictionary words of the English to Bemba pair with their answers. */
+function tapWords(count) {
+  const pair = JSON.parse(readFileSync(join(ROOT, 'public/assets/language_pairs/english_to_bemba.json'), 'utf8'));
+  return Object.entries(pair.dictionary)
+    .filter(([, entry]) => typeof entry?.translation === 'string')
+    .slice(0, count)
+    .map(([word, entry]) => ({ word, translation: entry.translation }));
+}
+
+/** Types the word, taps Translate and waits for its answer and for the save after it. */
+async function tapTranslate(page, field, { word, translation }) {
+  await field.fill(word);
+  await page.waitForTimeout(100);
+  await page.getByRole('button', { name: 'Translate', exact: true }).click();
+  await page.locator('section[data-kind="result"] p', { hasText: translation }).first().waitFor();
+  await page.waitForTimeout(500);
 }
