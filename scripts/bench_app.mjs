@@ -9,12 +9,12 @@
 // each ratio and goal; exits 1 when a goal is missed. --baseline also builds that commit (in a
 // temporary worktree) and measures it in the same run, in a column of its own.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, runnerImport } from 'vite';
-import { benchPortBase, launchChromium, median, parseArgs, ROOT, SEED_PATH, serveStatic, SLOW_NETWORK, throttle } from './bench_support.mjs';
+import { benchPortBase, dictionaryWords, launchChromium, median, parseArgs, ROOT, SEED_PATH, serveStatic, SLOW_NETWORK, throttle } from './bench_support.mjs';
 
 const args = parseArgs();
 const RUNS = Number(args.runs ?? 5);
@@ -261,14 +261,6 @@ async function translationRun(browser, origin, words, database) {
 }
 
 // ---- The run ----
-
-function dictionaryWords(count) {
-  const pair = JSON.parse(readFileSync(join(ROOT, 'public/assets/language_pairs/english_to_bemba.json'), 'utf8'));
-  return Object.entries(pair.dictionary)
-    .filter(([word, entry]) => typeof entry?.translation === 'string' && word.split(' ').length <= 10)
-    .slice(0, count + 1)
-    .map(([word, entry]) => ({ word, translation: entry.translation }));
-}
 
 const APP_ENV = {
   VITE_ADS_MODE: 'standin',

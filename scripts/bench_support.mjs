@@ -112,3 +112,12 @@ export function serveStatic(dir, port) {
 export function gzipSize(file) {
   return gzipSync(readFileSync(file), { level: 6 }).length;
 }
+
+/** `count` words of the English to Bemba pair file with a text answer, and one more to warm up with (the last). */
+export function dictionaryWords(count) {
+  const pair = JSON.parse(readFileSync(join(ROOT, 'public/assets/language_pairs/english_to_bemba.json'), 'utf8'));
+  return Object.entries(pair.dictionary)
+    .filter(([word, entry]) => typeof entry?.translation === 'string' && word.split(' ').length <= 10)
+    .slice(0, count + 1)
+    .map(([word, entry]) => ({ word, translation: entry.translation }));
+}

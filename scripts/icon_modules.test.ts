@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { readIcons, splitIconImports } from './icon_modules';
+import { installedIconsSource, readIcons, splitIconImports } from './icon_modules';
 
 describe('splitIconImports', () => {
   it.each([
@@ -27,8 +25,7 @@ describe('splitIconImports', () => {
 
 describe('readIcons', () => {
   it('reads every icon of the installed package as a string literal', () => {
-    const path = createRequire(import.meta.url).resolve('ionicons/icons').replace(/\.js$/, '.mjs');
-    const source = readFileSync(path, 'utf8');
+    const source = installedIconsSource();
     const icons = readIcons(source);
     expect(icons.size).toBe(source.match(/^export const /gm)?.length);
     const heart = icons.get('heart');

@@ -38,13 +38,15 @@ export function readIcons(source: string): Map<string, string> {
   return icons;
 }
 
+/** The installed package's module of every icon (its ES module beside the CommonJS one `resolve` finds). */
+export function installedIconsSource(): string {
+  return readFileSync(createRequire(import.meta.url).resolve(ICONS).replace(/\.js$/, '.mjs'), 'utf8');
+}
+
 /** Gives every icon a module of its own, so each lands in the chunk of the screens that show it. */
 export function iconModules(): Plugin {
   let icons: Map<string, string> | null = null;
-  const iconsOf = () => {
-    const path = createRequire(import.meta.url).resolve(ICONS).replace(/\.js$/, '.mjs');
-    return (icons ??= readIcons(readFileSync(path, 'utf8')));
-  };
+  const iconsOf = () => (icons ??= readIcons(installedIconsSource()));
   return {
     name: 'lexanto-icon-modules',
     enforce: 'pre',

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { build } from 'vite';
-import { benchPortBase, launchChromium, parseArgs, ROOT, SEED_PATH, serveStatic, throttle } from './bench_support.mjs';
+import { benchPortBase, dictionaryWords, launchChromium, parseArgs, ROOT, SEED_PATH, serveStatic, throttle } from './bench_support.mjs';
 
 const args = parseArgs();
 const cpu = Number(args.cpu ?? 4);
@@ -43,7 +43,7 @@ try {
   await field.waitFor({ timeout: 60_000 });
   if (args.until === 'quiet') await page.waitForTimeout(3000);
   if (taps > 0) {
-    const words = tapWords(taps + 1);
+    const words = dictionaryWords(taps);
     await tapTranslate(page, field, words.pop());
     await page.waitForTimeout(2000);
     await session.send('Profiler.start');
@@ -113,14 +113,6 @@ try {
   rmSync(outDir, { recursive: true, force: true });
 }
 
-/** Dictionary words of the English to Bemba pair with their answers. */
-function tapWords(count) {
-  const pair = JSON.parse(readFileSync(join(ROOT, 'public/assets/language_pairs/english_to_bemba.json'), 'utf8'));
-  return Object.entries(pair.dictionary)
-    .filter(([, entry]) => typeof entry?.translation === 'string')
-    .slice(0, count)
-    .map(([word, entry]) => ({ word, translation: entry.translation }));
-}
 
 /** Types the word, taps Translate and waits for its answer and for the save after it. */
 async function tapTranslate(page, field, { word, translation }) {
