@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, runnerImport } from 'vite';
-import { benchPortBase, dictionaryWords, launchChromium, median, parseArgs, ROOT, SEED_PATH, serveStatic, SLOW_NETWORK, throttle } from './bench_support.mjs';
+import { benchPortBase, dictionaryWords, launchChromium, median, parseArgs, ROOT, SEED_PATH, serveStatic, SLOW_NETWORK, tapAndTime, throttle } from './bench_support.mjs';
 
 const args = parseArgs();
 const RUNS = Number(args.runs ?? 5);
@@ -181,43 +181,6 @@ function longestTask(events, name) {
     longest = Math.max(longest, e.dur / 1000);
   }
   return longest;
-}
-
-/** Taps Translate at the start of a frame; resolves with the time until the frame showing `translation` has been drawn. */
-function tapAndTime(page, translation, mark) {
-  return page.evaluate(
-    ({ translation, mark }) =>
-      new Promise((resolve, reject) => {
-        const button = [...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === 'Translate');
-        if (!button) return reject(new Error('No Translate button'));
-        const shown = () => [...document.querySelectorAll('section[data-kind="result"] p')].some((p) => p.textContent === translation);
-        const timeout = setTimeout(() => reject(new Error(`No result for ${translation}`)), 10_000);
-        // A message posted during a frame's animation callbacks lands once that frame has been rendered.
-        const afterRendering = (done) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = done;
-          channel.port2.postMessage(null);
-        };
-        requestAnimationFrame(() => {
-          performance.mark(`${mark}-start`);
-          const t0 = performance.now();
-          let tapFrame = true;
-          afterRendering(() => (tapFrame = false));
-          const observer = new MutationObserver(() => {
-            if (!shown()) return;
-            observer.disconnect();
-            clearTimeout(timeout);
-            const painted = () => resolve(performance.now() - t0);
-            // Shown while the tap's frame is still being made: it paints in that frame; else in the next one.
-            if (tapFrame) afterRendering(painted);
-            else requestAnimationFrame(() => afterRendering(painted));
-          });
-          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-          button.click();
-        });
-      }),
-    { translation, mark },
-  );
 }
 
 async function translationRun(browser, origin, words, database) {

@@ -121,3 +121,49 @@ export function dictionaryWords(count) {
     .slice(0, count + 1)
     .map(([word, entry]) => ({ word, translation: entry.translation }));
 }
+
+/**
+ * Taps Translate at the start of a frame; resolves with the time until the frame showing `translation` has been drawn.
+ * With `profile`, the page's CPU profiler runs over exactly that time (its profile arrives as
+ * Profiler.consoleProfileFinished on a session with the profiler enabled).
+ */
+export function tapAndTime(page, translation, mark, { profile = false } = {}) {
+  return page.evaluate(
+    ({ translation, mark, profile }) =>
+      new Promise((resolve, reject) => {
+        const button = [...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === 'Translate');
+        if (!button) return reject(new Error('No Translate button'));
+        const shown = () => [...document.querySelectorAll('section[data-kind="result"] p')].some((p) => p.textContent === translation);
+        const timeout = setTimeout(() => reject(new Error(`No result for ${translation}`)), 10_000);
+        // A message posted during a frame's animation callbacks lands once that frame has been rendered.
+        const afterRendering = (done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = done;
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(() => {
+          if (profile) console.profile(mark);
+          performance.mark(`${mark}-start`);
+          const t0 = performance.now();
+          let tapFrame = true;
+          afterRendering(() => (tapFrame = false));
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            clearTimeout(timeout);
+            const painted = () => {
+              const time = performance.now() - t0;
+              if (profile) console.profileEnd(mark);
+              resolve(time);
+            };
+            // Shown while the tap's frame is still being made: it paints in that frame; else in the next one.
+            if (tapFrame) afterRendering(painted);
+            else requestAnimationFrame(() => afterRendering(painted));
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+          button.click();
+        });
+      }),
+    { translation, mark, profile },
+  );
+}

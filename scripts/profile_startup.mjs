@@ -1,6 +1,7 @@
 // Where start-up spends the main thread: a CPU profile of one cold load of /home at a 4x CPU slowdown.
 //   node scripts/profile_startup.mjs [--cpu=4] [--path=/home] [--until=field|quiet] [--top=25] [--port-base=6020]
-//   [--taps=12] (instead: after start-up, a profile of that many Translate taps of dictionary words)
+//   [--taps=12] (instead: after start-up, that many Translate taps of dictionary words, each profiled from
+//   the frame of its tap to the frame that shows the answer)
 // Builds the app with source maps, records a profile through the DevTools protocol from the
 // navigation until the translation field is on screen, and prints self time by package or app
 // folder and by function, mapped back to the sources.
@@ -9,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { build } from 'vite';
-import { benchPortBase, dictionaryWords, launchChromium, parseArgs, ROOT, SEED_PATH, serveStatic, throttle } from './bench_support.mjs';
+import { benchPortBase, dictionaryWords, launchChromium, parseArgs, ROOT, SEED_PATH, serveStatic, tapAndTime, throttle } from './bench_support.mjs';
 
 const args = parseArgs();
 const cpu = Number(args.cpu ?? 4);
@@ -17,6 +18,8 @@ const path = args.path ?? '/home';
 const top = Number(args.top ?? 25);
 const taps = Number(args.taps ?? 0);
 const PORT = benchPortBase(args) + 5;
+// After a tap: the save and the refresh after it, left out of the profile.
+const AFTER_SAVE_MS = 1500;
 
 Object.assign(process.env, { VITE_ADS_MODE: 'standin', VITE_AI_HOST: 'http://127.0.0.1:9', VITE_SERVER_BASE_URL: '', LEXANTO_ENV_FILE: 'e2e/fixtures/test.env' });
 const outDir = mkdtempSync(join(tmpdir(), 'lexanto-profile-'));
@@ -34,31 +37,35 @@ try {
   });
   const session = await throttle(page, { cpu });
   await session.send('Profiler.enable');
-  await session.send('Profiler.setSamplingInterval', { interval: 200 });
-  let t0 = Date.now();
-  if (taps === 0) await session.send('Profiler.start');
+  await session.send('Profiler.setSamplingInterval', { interval: taps > 0 ? 50 : 200 });
+  const profiles = [];
+  let wall = 0;
   // Taps are profiled without the stand-in ads, whose overlays would cover the button.
+  if (taps === 0) await session.send('Profiler.start');
+  const t0 = Date.now();
   await page.goto(server.url + path + (taps > 0 ? '?adFill=none' : ''), { waitUntil: 'commit' });
   const field = page.getByLabel('Text to translate');
   await field.waitFor({ timeout: 60_000 });
   if (args.until === 'quiet') await page.waitForTimeout(3000);
-  if (taps > 0) {
+  if (taps === 0) {
+    wall = Date.now() - t0;
+    profiles.push((await session.send('Profiler.stop')).profile);
+  } else {
     const words = dictionaryWords(taps);
-    await tapTranslate(page, field, words.pop());
+    const warmUp = words.pop();
+    await field.fill(warmUp.word);
+    await tapAndTime(page, warmUp.translation, 'warm-up');
     await page.waitForTimeout(2000);
-    await session.send('Profiler.start');
-    t0 = Date.now();
-    for (const word of words) await tapTranslate(page, field, word);
+    // Only the tap's own frames: from the frame of the tap to the one that shows the answer.
+    session.on('Profiler.consoleProfileFinished', ({ profile }) => profiles.push(profile));
+    for (const [i, { word, translation }] of words.entries()) {
+      await field.fill(word);
+      await page.waitForTimeout(100);
+      wall += await tapAndTime(page, translation, `tap-${i}`, { profile: true });
+      await page.waitForTimeout(AFTER_SAVE_MS);
+    }
   }
-  const wall = Date.now() - t0;
-  const { profile } = await session.send('Profiler.stop');
 
-  // Self time per node, from the sample intervals.
-  const self = new Map();
-  for (let i = 0; i < profile.samples.length; i++) {
-    const id = profile.samples[i];
-    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
-  }
   const maps = new Map();
   const consumer = (url) => {
     if (!url.startsWith(server.url) || !url.endsWith('.js')) return null;
@@ -80,45 +87,40 @@ try {
   const byGroup = new Map();
   const byFunction = new Map();
   const add = (map, key, value) => map.set(key, (map.get(key) ?? 0) + value);
-  for (const node of profile.nodes) {
-    const time = self.get(node.id) ?? 0;
-    if (time === 0) continue;
-    const { url, functionName, lineNumber, columnNumber } = node.callFrame;
-    let group = url ? 'other scripts' : `(${functionName || 'native'})`;
-    let label = `${functionName || '(anonymous)'} ${url ? new URL(url, 'http://x').pathname : ''}`;
-    const map = url ? consumer(url) : null;
-    if (map) {
-      const original = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-      if (original.source) {
-        group = groupOf(original.source);
-        label = `${original.name ?? functionName ?? '(anonymous)'} ${original.source.replace(/^.*node_modules\//, '')}:${original.line}`;
+  for (const profile of profiles) {
+    // Self time per node, from the sample intervals.
+    const self = new Map();
+    for (let i = 0; i < profile.samples.length; i++) add(self, profile.samples[i], (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    for (const node of profile.nodes) {
+      const time = self.get(node.id) ?? 0;
+      if (time === 0) continue;
+      const { url, functionName, lineNumber, columnNumber } = node.callFrame;
+      let group = url ? 'other scripts' : `(${functionName || 'native'})`;
+      let label = `${functionName || '(anonymous)'} ${url ? new URL(url, 'http://x').pathname : ''}`;
+      const map = url ? consumer(url) : null;
+      if (map) {
+        const original = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+        if (original.source) {
+          group = groupOf(original.source);
+          label = `${original.name ?? functionName ?? '(anonymous)'} ${original.source.replace(/^.*node_modules\//, '')}:${original.line}`;
+        }
       }
+      add(byGroup, group, time);
+      add(byFunction, label, time);
     }
-    add(byGroup, group, time);
-    add(byFunction, label, time);
   }
   const total = [...byGroup.values()].reduce((a, b) => a + b, 0);
   const table = (map) =>
     [...map.entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, top)
-      .map(([name, time]) => ({ name, 'self ms': Math.round(time), share: `${((time / total) * 100).toFixed(1)}%` }));
+      .map(([name, time]) => ({ name, 'self ms': Math.round(time * 10) / 10, share: `${((time / total) * 100).toFixed(1)}%` }));
   const what = taps > 0 ? `${taps} Translate taps` : `${path} until the field is on screen${args.until === 'quiet' ? ' and 3 s after' : ''}`;
-  console.log(`CPU profile of ${what}, CPU ${cpu}x: ${wall} ms wall, ${Math.round(total)} ms sampled`);
+  console.log(`CPU profile of ${what}, CPU ${cpu}x: ${Math.round(wall)} ms wall, ${Math.round(total)} ms sampled`);
   console.table(table(byGroup));
   console.table(table(byFunction));
 } finally {
   await browser?.close();
   await server?.close();
   rmSync(outDir, { recursive: true, force: true });
-}
-
-
-/** Types the word, taps Translate and waits for its answer and for the save after it. */
-async function tapTranslate(page, field, { word, translation }) {
-  await field.fill(word);
-  await page.waitForTimeout(100);
-  await page.getByRole('button', { name: 'Translate', exact: true }).click();
-  await page.locator('section[data-kind="result"] p', { hasText: translation }).first().waitFor();
-  await page.waitForTimeout(500);
 }
