@@ -116,6 +116,28 @@ test.describe('translating', () => {
     await expect(resultCard(page)).not.toContainText('Stand-in');
   });
 
+  test('a new Translate hides the last answer until its own comes, with the information closed', async ({ page }) => {
+    await openHome(page);
+    await translate(page, 'hello');
+    await expect(resultCard(page)).toContainText('muli shani / halo');
+    const information = page.getByRole('button', { name: 'Translation Information' });
+    await information.click();
+    await expect(information).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByText('Language Nuances:')).toBeVisible();
+
+    await translate(page, 'see you at the market [slow]');
+    await expect(page.getByRole('button', { name: 'Translating...' })).toBeVisible();
+    await expect(resultCard(page)).toBeHidden();
+    await expect(page.getByText('muli shani / halo')).toBeHidden();
+    await expect(resultCard(page)).toContainText(standInReply('see you at the market \\[slow\\]'), { timeout: 10_000 });
+    await expect(resultCard(page)).toBeVisible();
+    await expect(information).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByText('Language Nuances:')).toHaveCount(0);
+    await expect(translateButton(page)).toBeEnabled();
+    await translate(page, 'hello');
+    await expect(resultCard(page)).toContainText('muli shani / halo');
+  });
+
   test('swapping languages translates the shown result back', async ({ page }) => {
     await openHome(page);
     await translate(page, 'hello');

@@ -53,6 +53,8 @@ export function TranslationInput({ initialText = '' }: TranslationInputProps) {
   });
 
   const buttonState = state.loading ? 'is-translating' : state.canTranslate ? '' : 'is-empty';
+  // The spinner and the Cancel button stay mounted and are only hidden: a dictionary answer comes
+  // within the tap's own frame, and building and dropping these elements was most of that frame.
 
   return (
     <div className="lexanto-translation-input">
@@ -77,24 +79,16 @@ export function TranslationInput({ initialText = '' }: TranslationInputProps) {
         disabled={!state.canTranslate}
         onClick={() => state.translate()}
       >
-        {state.loading ? (
-          <>
-            <IonSpinner name="crescent" slot="start" style={{ width: 18, height: 18, color: '#FFFFFF', marginRight: 8 }} />
-            Translating...
-          </>
-        ) : (
-          <>
-            <IonIcon slot="start" icon={languageOutline} />
-            Translate
-          </>
-        )}
+        <IonSpinner name="crescent" slot="start" className="lexanto-translating-spinner" />
+        <IonIcon slot="start" icon={languageOutline} className="lexanto-translate-icon" />
+        {state.loading ? 'Translating...' : 'Translate'}
       </IonButton>
-      {state.loading && (
+      <div hidden={!state.loading}>
         <IonButton className="lexanto-cancel-button" fill="clear" expand="block" onClick={() => state.cancel()}>
           <IonIcon slot="start" icon={close} />
           Cancel
         </IonButton>
-      )}
+      </div>
     </div>
   );
 }

@@ -30,6 +30,8 @@ export interface TranslationResultCardProps {
   sourceText: string;
   fromLanguage: string;
   toLanguage: string;
+  /** Which answer this is: the information panel opened for one answer is closed for the next. */
+  answer?: number;
 }
 
 const SNACK_BAR_MS = 2000;
@@ -102,7 +104,7 @@ function copyTranslation(translation: string): void {
 }
 
 function ResultLayout(props: TranslationResultCardProps) {
-  const { translation, pronunciation, examples = [], culturalContext, isAIGenerated } = props;
+  const { translation, pronunciation, examples = [], culturalContext, isAIGenerated, answer = 0 } = props;
   return (
     <section style={CARD} data-kind="result">
       <div
@@ -149,7 +151,7 @@ function ResultLayout(props: TranslationResultCardProps) {
             <p style={{ margin: 0, ...SELECTABLE }}>{culturalContext}</p>
           </>
         )}
-        <TranslationInformation />
+        <TranslationInformation answer={answer} />
         <IonButton
           expand="block"
           style={{ marginTop: 12, textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties}
@@ -173,8 +175,9 @@ function ResultLayout(props: TranslationResultCardProps) {
   );
 }
 
-function TranslationInformation() {
-  const [open, setOpen] = useState(false);
+function TranslationInformation({ answer }: { answer: number }) {
+  const [openFor, setOpenFor] = useState<number | null>(null);
+  const open = openFor === answer;
   let body: ReactNode = null;
   if (open) {
     body = (
@@ -193,7 +196,7 @@ function TranslationInformation() {
       <button
         type="button"
         aria-expanded={open}
-        onClick={() => setOpen(!open)}
+        onClick={() => setOpenFor(open ? null : answer)}
         style={{
           display: 'flex',
           alignItems: 'center',

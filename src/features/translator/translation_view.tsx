@@ -1,7 +1,7 @@
 import './translation_view.css';
 
 import { IonHeader, IonTitle, IonToolbar } from '../../ui/ionic';
-import { Suspense, useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useShared, useSharedObjects } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';
 import { LanguageManager } from '../../state/language_manager';
@@ -18,6 +18,7 @@ import { lazyComponent } from '../../ui/lazy_component';
 import { inBackground } from '../../core/lazy_load';
 import { DailyStreak } from './daily_streak';
 import { swapLanguagesAndTranslateBack } from './language_swap';
+import { ResultCardSlot, type ResultCardContent } from './result_card_slot';
 import { showDiagnosisDialog, showStreakDialog } from './translation_view_dialogs';
 
 // Not shown before the first answer; its code loads once the screen is up.
@@ -113,34 +114,41 @@ export function TranslationView() {
 }
 
 function TranslationCard({ translation }: { translation: TranslationManager }) {
+  const [slot] = useState(() => new ResultCardSlot());
+  const shown = slot.show(cardContent(translation), translation.isTranslating);
+  if (shown === null) return null;
+  return (
+    <div hidden={shown.hidden}>
+      <TranslationResultCard {...shown.content} answer={shown.answer} />
+    </div>
+  );
+}
+
+function cardContent(translation: TranslationManager): ResultCardContent | null {
   const common = {
     sourceText: translation.sourceText,
     fromLanguage: translation.fromLanguage,
     toLanguage: translation.toLanguage,
   };
   if (translation.translation !== null) {
-    return (
-      <TranslationResultCard
-        kind={translation.resultKind ?? 'result'}
-        translation={translation.translation}
-        pronunciation={translation.pronunciation}
-        examples={translation.examples}
-        culturalContext={translation.culturalContext}
-        isAIGenerated={translation.isAIGenerated}
-        {...common}
-      />
-    );
+    return {
+      kind: translation.resultKind ?? 'result',
+      translation: translation.translation,
+      pronunciation: translation.pronunciation,
+      examples: translation.examples,
+      culturalContext: translation.culturalContext,
+      isAIGenerated: translation.isAIGenerated,
+      ...common,
+    };
   }
   if (translation.error === null) return null;
-  return (
-    <TranslationResultCard
-      kind={translation.resultKind ?? 'error'}
-      translation={translation.error}
-      pronunciation={null}
-      examples={[]}
-      culturalContext={ERROR_CARD_NOTE}
-      isAIGenerated={false}
-      {...common}
-    />
-  );
+  return {
+    kind: translation.resultKind ?? 'error',
+    translation: translation.error,
+    pronunciation: null,
+    examples: [],
+    culturalContext: ERROR_CARD_NOTE,
+    isAIGenerated: false,
+    ...common,
+  };
 }
