@@ -1,8 +1,10 @@
 // The app against the bare framework on a cheap phone, in one run:
 //   node scripts/bench_app.mjs [--runs=5] [--taps=12] [--rows=10000] [--baseline=<git commit>] [--port-base=6020]
 //   [--startup] (only the start-up rows) [--requests] (lists the requests of the last cold load)
-// Builds the app (production, stand-in ads, no reachable language-model service) and a bare
-// React + Ionic page with one text area, serves both as a static host would (gzip), and loads
+// Builds the app (production, stand-in ads, no reachable language-model service), a bare
+// React + Ionic page with one text area, and the framework floor (that page bundled as the app
+// is, with the router, and a database opened before it renders: the least the app's stack does
+// before its first screen), serves them as a static host would (gzip), and loads
 // each cold (a new browser context) at a 4x CPU slowdown, with and without a slow mobile
 // network. Then times Translate to the painted answer at 1x CPU with 0 and --rows stored
 // history rows, and the longest main-thread task after each save. Prints the table with
@@ -25,6 +27,7 @@ const PORT_BASE = benchPortBase(args);
 const APP_PORT = PORT_BASE;
 const BARE_PORT = PORT_BASE + 1;
 const BASELINE_PORT = PORT_BASE + 2;
+const FLOOR_PORT = PORT_BASE + 3;
 const CPU = 4;
 // After the field shows, start-up is over once no request has been open for this long.
 const QUIET_MS = 1000;
@@ -249,9 +252,17 @@ function buildBaseline(commit, outDir) {
   }
 }
 
-async function buildBoth(appDir, bareDir) {
+async function buildAll(appDir, bareDir, floorDir) {
   Object.assign(process.env, APP_ENV);
   await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir: appDir, emptyOutDir: true } });
+  // Bundled as the app is bundled.
+  await build({
+    root: join(ROOT, 'scripts/bench_floor'),
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    mode: 'production',
+    build: { outDir: floorDir, emptyOutDir: true },
+  });
   await build({
     root: join(ROOT, 'scripts/bench_bare'),
     configFile: false,
@@ -270,14 +281,16 @@ const ratio = (a, b) => (b > 0 ? a / b : Infinity);
 const appDir = mkdtempSync(join(tmpdir(), 'lexanto-bench-app-'));
 const baselineDir = args.baseline ? mkdtempSync(join(tmpdir(), 'lexanto-bench-before-')) : null;
 const bareDir = mkdtempSync(join(tmpdir(), 'lexanto-bench-bare-'));
+const floorDir = mkdtempSync(join(tmpdir(), 'lexanto-bench-floor-'));
 let browser;
 const servers = [];
 try {
-  await buildBoth(appDir, bareDir);
+  await buildAll(appDir, bareDir, floorDir);
   if (baselineDir) buildBaseline(args.baseline, baselineDir);
   const app = await serveStatic(appDir, APP_PORT);
   const bare = await serveStatic(bareDir, BARE_PORT);
-  servers.push(app, bare);
+  const floor = await serveStatic(floorDir, FLOOR_PORT);
+  servers.push(app, bare, floor);
   const before = baselineDir ? await serveStatic(baselineDir, BASELINE_PORT) : null;
   if (before) servers.push(before);
   const { module: fixture } = await runnerImport(join(ROOT, 'scripts/bench_history_fixture.ts'), { configFile: false, logLevel: 'error' });
@@ -287,13 +300,16 @@ try {
   const apps = [{ name: 'Lexanto', origin: app.url, loads: { fast: [], slow: [], history: [] } }];
   if (before) apps.push({ name: `before (${args.baseline})`, origin: before.url, loads: { fast: [], slow: [], history: [] } });
   const bareLoads = { fast: [], slow: [] };
+  const floorLoads = { fast: [], slow: [] };
   for (let run = 0; run < RUNS; run++) {
     bareLoads.fast.push(await coldLoad(browser, bare.url, '/'));
+    floorLoads.fast.push(await coldLoad(browser, floor.url, '/'));
     for (const { origin, loads } of apps) {
       loads.fast.push(await coldLoad(browser, origin, '/home'));
       loads.history.push(await coldLoad(browser, origin, '/home', { database: history }));
     }
     bareLoads.slow.push(await coldLoad(browser, bare.url, '/', { network: SLOW_NETWORK }));
+    floorLoads.slow.push(await coldLoad(browser, floor.url, '/', { network: SLOW_NETWORK }));
     for (const { origin, loads } of apps) loads.slow.push(await coldLoad(browser, origin, '/home', { network: SLOW_NETWORK }));
     process.stderr.write(`start-up run ${run + 1}/${RUNS} done\n`);
   }
@@ -308,30 +324,33 @@ try {
   const bareSlowField = pick(bareLoads.slow, 'field');
   const bareBlocking = pick(bareLoads.fast, 'blocking');
   const rows = [];
-  // One row: the label, the goal, the bare page's figure, and per app variant its text and whether it meets the goal.
-  const row = (what, goal, bareText, measure) => {
+  // One row: the label, the goal, the bare page's figure, per app variant its text and whether it
+  // meets the goal, and for the start-up rows the framework floor's figure by the same measure.
+  const floorPage = { loads: floorLoads };
+  const row = (what, goal, bareText, measure, { floor = false } = {}) => {
     const shown = apps.map((variant) => measure(variant));
     const line = { what };
     apps.forEach((variant, i) => (line[variant.name] = shown[i].text));
-    Object.assign(line, { bare: bareText, goal, met: shown[0].met ? 'yes' : 'NO' });
+    Object.assign(line, { floor: floor ? measure(floorPage).text : '-', bare: bareText, goal, met: shown[0].met ? 'yes' : 'NO' });
     rows.push(line);
   };
+  const startup = { floor: true };
   const timed = (value, reference) => {
     const r = ratio(value, reference);
     return { text: `${ms(value)} (${r.toFixed(2)}x)`, met: r <= 1.5 };
   };
-  row(`field on screen after navigation (CPU ${CPU}x, median of ${RUNS})`, '<= 1.5x', ms(bareField), (v) => timed(pick(v.loads.fast, 'field'), bareField));
-  row('the same with a slow mobile network (150 ms, 1.6 Mbit/s)', '<= 1.5x', ms(bareSlowField), (v) => timed(pick(v.loads.slow, 'field'), bareSlowField));
+  row(`field on screen after navigation (CPU ${CPU}x, median of ${RUNS})`, '<= 1.5x', ms(bareField), (v) => timed(pick(v.loads.fast, 'field'), bareField), startup);
+  row('the same with a slow mobile network (150 ms, 1.6 Mbit/s)', '<= 1.5x', ms(bareSlowField), (v) => timed(pick(v.loads.slow, 'field'), bareSlowField), startup);
   row('JavaScript before the field shows (gzip)', '<= 150 KB', kb(pick(bareLoads.fast, 'jsBytes')), (v) => {
     const js = pick(v.loads.fast, 'jsBytes');
     const wasm = pick(v.loads.fast, 'wasmBytes');
     return { text: `${kb(js)}${wasm ? ` + ${kb(wasm)} WebAssembly` : ''}`, met: js <= 150_000 };
-  });
-  row('main-thread blocking during start-up (long tasks)', '<= 1.5x', ms(bareBlocking), (v) => timed(pick(v.loads.fast, 'blocking'), bareBlocking));
+  }, startup);
+  row('main-thread blocking during start-up (long tasks)', '<= 1.5x', ms(bareBlocking), (v) => timed(pick(v.loads.fast, 'blocking'), bareBlocking), startup);
   row('requests at start', 'only existing, needed files', String(bareLoads.fast.at(-1).requests), (v) => {
     const last = v.loads.fast.at(-1);
     return { text: `${last.requests} (${last.missing.length} missing, ${last.repeated.length} repeated)`, met: last.missing.length + last.repeated.length === 0 };
-  });
+  }, startup);
   for (const [label, size] of STARTUP_ONLY ? [] : [['0 rows', 'empty'], [`${ROWS} rows`, 'full']]) {
     for (const [i, round] of ['dictionary', 'cache'].entries()) {
       row(`Translate -> painted answer, ${round} hit, ${label} (1x CPU, median of ${TAPS})`, '<= 16 ms', '-', (v) => {
@@ -350,6 +369,7 @@ try {
   });
 
   console.log(`Lexanto against the bare framework page (React 19 + Ionic 9, one IonTextarea), Chromium 390x844, built and run together`);
+  console.log('floor: the same page bundled as the app is, with the router, and a database opened before the first render');
   console.table(rows);
   const last = apps[0].loads.fast.at(-1);
   const bad = [...last.missing, ...last.repeated];
@@ -363,5 +383,6 @@ try {
   for (const server of servers) await server.close();
   rmSync(appDir, { recursive: true, force: true });
   rmSync(bareDir, { recursive: true, force: true });
+  rmSync(floorDir, { recursive: true, force: true });
   if (baselineDir) rmSync(baselineDir, { recursive: true, force: true });
 }

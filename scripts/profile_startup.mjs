@@ -1,5 +1,6 @@
 // Where start-up spends the main thread: a CPU profile of one cold load of /home at a 4x CPU slowdown.
 //   node scripts/profile_startup.mjs [--cpu=4] [--path=/home] [--until=field|quiet] [--top=25] [--port-base=6020]
+//   [--slices=100] (also a time line: busy time per slice of that many ms and its largest groups)
 //   [--taps=12] (instead: after start-up, that many Translate taps of dictionary words, each profiled from
 //   the frame of its tap to the frame that shows the answer)
 // Builds the app with source maps, records a profile through the DevTools protocol from the
@@ -17,6 +18,7 @@ const cpu = Number(args.cpu ?? 4);
 const path = args.path ?? '/home';
 const top = Number(args.top ?? 25);
 const taps = Number(args.taps ?? 0);
+const sliceMs = Number(args.slices ?? 0);
 const PORT = benchPortBase(args) + 5;
 // After a tap: the save and the refresh after it, left out of the profile.
 const AFTER_SAVE_MS = 1500;
@@ -87,13 +89,11 @@ try {
   const byGroup = new Map();
   const byFunction = new Map();
   const add = (map, key, value) => map.set(key, (map.get(key) ?? 0) + value);
+  // Time line of the start-up: per slice of --slices ms from the navigation, the busy time and its largest groups.
+  const slices = new Map();
   for (const profile of profiles) {
-    // Self time per node, from the sample intervals.
-    const self = new Map();
-    for (let i = 0; i < profile.samples.length; i++) add(self, profile.samples[i], (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    const where = new Map();
     for (const node of profile.nodes) {
-      const time = self.get(node.id) ?? 0;
-      if (time === 0) continue;
       const { url, functionName, lineNumber, columnNumber } = node.callFrame;
       let group = url ? 'other scripts' : `(${functionName || 'native'})`;
       let label = `${functionName || '(anonymous)'} ${url ? new URL(url, 'http://x').pathname : ''}`;
@@ -105,8 +105,21 @@ try {
           label = `${original.name ?? functionName ?? '(anonymous)'} ${original.source.replace(/^.*node_modules\//, '')}:${original.line}`;
         }
       }
+      where.set(node.id, { group, label });
+    }
+    // Each sample's interval is the self time of its node.
+    let at = profile.startTime;
+    for (let i = 0; i < profile.samples.length; i++) {
+      const time = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      at += profile.timeDeltas[i] ?? 0;
+      const { group, label } = where.get(profile.samples[i]);
       add(byGroup, group, time);
       add(byFunction, label, time);
+      if (sliceMs > 0 && group !== '((idle))') {
+        const slice = Math.floor((at - profile.startTime) / 1000 / sliceMs);
+        if (!slices.has(slice)) slices.set(slice, new Map());
+        add(slices.get(slice), group, time);
+      }
     }
   }
   const total = [...byGroup.values()].reduce((a, b) => a + b, 0);
@@ -119,6 +132,11 @@ try {
   console.log(`CPU profile of ${what}, CPU ${cpu}x: ${Math.round(wall)} ms wall, ${Math.round(total)} ms sampled`);
   console.table(table(byGroup));
   console.table(table(byFunction));
+  for (const [slice, groups] of [...slices.entries()].sort((a, b) => a[0] - b[0])) {
+    const busy = [...groups.values()].reduce((a, b) => a + b, 0);
+    const largest = [...groups.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4);
+    console.log(`${String(slice * sliceMs).padStart(5)} ms  busy ${String(Math.round(busy)).padStart(4)}  ${largest.map(([g, t]) => `${g} ${Math.round(t)}`).join(', ')}`);
+  }
 } finally {
   await browser?.close();
   await server?.close();
