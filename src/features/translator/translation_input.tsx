@@ -54,7 +54,7 @@ export function TranslationInput({ initialText = '' }: TranslationInputProps) {
 
   const buttonState = state.loading ? 'is-translating' : state.canTranslate ? '' : 'is-empty';
   // The spinner and the Cancel button stay mounted and are only hidden: a dictionary answer comes
-  // within the tap's own frame, and building and dropping these elements was most of that frame.
+  // within the tap's own frame, and building and dropping these elements took a good part of it.
 
   return (
     <div className="lexanto-translation-input">
