@@ -5,20 +5,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonApp, IonContent, IonHeader, IonPage, IonTextarea, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { TextAreaPage } from './text_area_page';
 
 setupIonicReact({ mode: 'md' });
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Bare</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonTextarea label="Text to translate" labelPlacement="stacked" placeholder="Enter text" />
-      </IonContent>
-    </IonPage>
+    <TextAreaPage title="Bare" parts={{ IonPage, IonHeader, IonToolbar, IonTitle, IonContent, IonTextarea }} />
   </IonApp>,
 );

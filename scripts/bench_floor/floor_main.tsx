@@ -12,23 +12,9 @@ import { createRoot } from 'react-dom/client';
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { IonContent, IonHeader, IonTextarea, IonTitle, IonToolbar } from '../../src/ui/ionic';
+import { TextAreaPage } from '../bench_bare/text_area_page';
 
 setupIonicReact({ mode: 'md' });
-
-function Home() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Floor</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonTextarea label="Text to translate" labelPlacement="stacked" placeholder="Enter text" />
-      </IonContent>
-    </IonPage>
-  );
-}
 
 const SQL = await initSqlJs({ locateFile: () => wasmUrl });
 new SQL.Database().run('CREATE TABLE IF NOT EXISTS translations (id TEXT PRIMARY KEY, source_text TEXT, timestamp TEXT)');
@@ -37,7 +23,10 @@ createRoot(document.getElementById('root')!).render(
   <IonApp>
     <IonReactRouter>
       <IonRouterOutlet>
-        <Route path="/" element={<Home />} />
+        <Route
+          path="/"
+          element={<TextAreaPage title="Floor" parts={{ IonPage, IonHeader, IonToolbar, IonTitle, IonContent, IonTextarea }} />}
+        />
       </IonRouterOutlet>
     </IonReactRouter>
   </IonApp>,
