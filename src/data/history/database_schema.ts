@@ -1,5 +1,5 @@
 import { assetBundle } from '../../platform/assets';
-import { isDamagedFileError, type SqlExecutor, type SqlRow, type SqlValue } from '../../platform/sql';
+import { DamagedDatabaseFileError, isDamagedFileError, type SqlDatabase, type SqlExecutor, type SqlRow, type SqlValue } from '../../platform/sql';
 import { errorText } from '../../core/error_text';
 
 export const DATABASE_NAME = 'lexanto.db';
@@ -184,12 +184,32 @@ function plainValue(value: unknown, key: string): SqlValue {
   throw new TypeError(`Offline data "${key}" is not a text`);
 }
 
-/** Adds the required columns an older history table lacks and moves data out of older column names. */
-export async function verifyDatabaseSchema(db: SqlExecutor): Promise<void> {
+/**
+ * Throws when SQLite's own check finds that the history table (or its key index) cannot be read
+ * back whole: such a file opens, but every read and write of the history would fail on it.
+ * Runs before anything is written, so a damaged file is kept aside as it was.
+ */
+export async function checkHistoryTableSound(db: SqlExecutor): Promise<void> {
+  if (!(await tableExists(db, 'translations'))) return;
+  const rows = await db.query('PRAGMA quick_check(translations)');
+  const problems = rows.map((row) => String(Object.values(row)[0])).filter((text) => text !== 'ok');
+  if (problems.length > 0) throw new DamagedDatabaseFileError('translations', problems);
+}
+
+/**
+ * Creates a missing history table, rebuilds one that refuses every new row, adds the required
+ * columns an older table lacks and moves data out of older column names.
+ */
+export async function verifyDatabaseSchema(db: SqlDatabase): Promise<void> {
   try {
     console.log('Verifying database schema...');
-    const tableInfo = await readTableInfo(db);
+    if (!(await tableExists(db, 'translations'))) {
+      console.log('Creating translations table...');
+      await db.execute(CREATE_TRANSLATIONS);
+    }
+    let tableInfo = await readTableInfo(db);
     console.log(`Schema info: ${JSON.stringify(tableInfo)}`);
+    if (await rebuildRefusingTable(db, tableInfo)) tableInfo = await readTableInfo(db);
     const columns = new Set(columnNames(tableInfo));
     const missing = missingColumns([...columns]);
     if (missing.length === 0) {
@@ -225,6 +245,53 @@ export async function verifyDatabaseSchema(db: SqlExecutor): Promise<void> {
     console.log(`Error verifying database schema: ${errorText(error)}`);
     // The opening goes on after other failures; a damaged file has to be moved aside first.
     if (isDamagedFileError(error)) throw error;
+  }
+}
+
+/** Older column names by the required column that replaces them. */
+const OLDER_NAME = new Map(CAMEL_CASE_PAIRS.map(([older, required]) => [required, older]));
+/** The columns a save writes; any other NOT NULL column without a default makes every insert fail. */
+const WRITTEN_COLUMNS: readonly string[] = ['id', ...DATA_COLUMNS];
+const REBUILT_TABLE = 'translations_rebuilt';
+
+/**
+ * An older table whose NOT NULL camel-case columns refuse every row a save writes: the added
+ * snake-case columns cannot help, so the table is made again as the schema gives it, every row
+ * copied with its values mapped from the old columns, all in one transaction. Only a table whose
+ * every column has a place in the new one is rebuilt, so no value is dropped. Answers whether it
+ * rebuilt; a failure is logged and leaves the table as it was.
+ */
+async function rebuildRefusingTable(db: SqlDatabase, tableInfo: readonly SqlRow[]): Promise<boolean> {
+  const refusing = tableInfo
+    .filter((column) => Number(column.notnull) === 1 && column.dflt_value === null && !WRITTEN_COLUMNS.includes(String(column.name)))
+    .map((column) => String(column.name));
+  const columns = columnNames(tableInfo);
+  const known = new Set<string>([...REQUIRED_COLUMNS, ...OLDER_NAME.values()]);
+  if (refusing.length === 0 || !columns.every((column) => known.has(column))) return false;
+  console.log(`Found NOT NULL columns ${listText(refusing)} that new rows do not fill, rebuilding translations table`);
+  // Every name in the copy comes from the schema's own lists; the file only decides which are used.
+  const copied = REQUIRED_COLUMNS.flatMap((column) => {
+    const older = OLDER_NAME.get(column);
+    const sources = [column, older].filter((name): name is string => name !== undefined && columns.includes(name));
+    if (sources.length === 0) return [];
+    return [{ column, value: sources.length === 1 ? sources[0] : `COALESCE(${sources.join(', ')})` }];
+  });
+  try {
+    const kept = await db.transaction(async (tx) => {
+      await tx.execute(CREATE_TRANSLATIONS.replace('CREATE TABLE translations', `CREATE TABLE ${REBUILT_TABLE}`));
+      const count = await tx.execute(
+        `INSERT INTO ${REBUILT_TABLE} (${copied.map((c) => c.column).join(', ')}) SELECT ${copied.map((c) => c.value).join(', ')} FROM translations`,
+      );
+      await tx.execute('DROP TABLE translations');
+      await tx.execute(`ALTER TABLE ${REBUILT_TABLE} RENAME TO translations`);
+      return count;
+    });
+    console.log(`Rebuilt translations table, kept ${kept} rows`);
+    return true;
+  } catch (error) {
+    if (isDamagedFileError(error)) throw error;
+    console.log(`Error rebuilding translations table: ${errorText(error)}`);
+    return false;
   }
 }
 

@@ -13,7 +13,8 @@ import {
 } from '../../platform/sql';
 import { PackagedAssetBundle } from '../../testing/packaged_assets';
 import { DatabaseService, SaveFailedError, saveFailureText } from './database_service';
-import { DATABASE_NAME, OFFLINE_DATA_PATH } from './database_schema';
+import { DATABASE_NAME, OFFLINE_DATA_PATH, REQUIRED_COLUMNS } from './database_schema';
+import { INSERT_SQL, insertValues } from './translation_rows';
 import { HistoryRetentionService } from './history_retention_service';
 
 let prefs: Preferences;
@@ -163,6 +164,16 @@ function overwritten(bytes: Uint8Array, from: number, to: number): Uint8Array {
   return copy;
 }
 
+/** A real history file of `count` rows written in one batch, as bytes. */
+async function historyFileBytes(count: number): Promise<Uint8Array> {
+  const db = await new DatabaseService().database;
+  await db.batch(Array.from({ length: count }, (_, i) => ({ sql: INSERT_SQL, params: insertValues(entry(String(1000 + i))) })));
+  await restart();
+  return files.files.get(DATABASE_NAME) as Uint8Array;
+}
+
+const PAGE_SIZE = 4096;
+
 describe('a stored file that cannot be read', () => {
   it.each<[string, (good: Uint8Array) => unknown]>([
     ['text that is not a database', () => new TextEncoder().encode('not a database at all '.repeat(40))],
@@ -170,7 +181,20 @@ describe('a stored file that cannot be read', () => {
     ['a file whose schema page is damaged', (good) => overwritten(good, 100, 4096)],
     ['a stored value that is no byte array', () => ({ kept: 'as it was' })],
   ])('%s is kept aside under a dated name and a new history starts; the user is told once', async (_name, damage) => {
-    const stored = damage(await savedFileBytes());
+    await expectKeptAsideAndReplaced(damage(await savedFileBytes()));
+  });
+
+  // These open and list their tables; only reading the history, or writing to it, fails.
+  it.each([
+    ["its second page, the history table's root", 2],
+    ["its third page, the history table's key index", 3],
+  ])('a 200-row file with %s overwritten is kept aside the same way', async (_name, page) => {
+    const good = await historyFileBytes(200);
+    expect(good.length).toBeGreaterThan(4 * PAGE_SIZE);
+    await expectKeptAsideAndReplaced(overwritten(good, (page - 1) * PAGE_SIZE, page * PAGE_SIZE));
+  });
+
+  async function expectKeptAsideAndReplaced(stored: unknown): Promise<void> {
     files.files.set(DATABASE_NAME, stored);
     const told = vi.fn();
     DatabaseService.setKeptAsideListener(told);
@@ -188,7 +212,7 @@ describe('a stored file that cannot be read', () => {
     await restart();
     expect((await new DatabaseService().getTranslationHistory()).map((e) => e.id)).toEqual(['2000']);
     expect(told).toHaveBeenCalledTimes(1);
-  });
+  }
 });
 
 describe('schema repair', () => {
@@ -237,6 +261,90 @@ describe('schema repair', () => {
     const [row] = await rows('SELECT * FROM translations');
     expect(row).toMatchObject({ source_text: 'source 2000', translated_text: 'translated 2000', is_ai_generated: 1, cultural_context: 'note' });
   });
+});
+
+describe('older files that refused every new row', () => {
+  const CAMEL_NOT_NULL =
+    'CREATE TABLE translations (id TEXT PRIMARY KEY, sourceText TEXT NOT NULL, translatedText TEXT NOT NULL, fromLanguage TEXT NOT NULL, toLanguage TEXT NOT NULL, timestamp TEXT NOT NULL, isAIGenerated INTEGER, culturalContext TEXT)';
+  const CAMEL_ROWS = [
+    "INSERT INTO translations VALUES ('1', 'Hello', 'Muli shani', 'English', 'Bemba', '2024-01-01T10:00:00.000', 1, 'Greeting')",
+    "INSERT INTO translations VALUES ('2', 'Water', 'Amenshi', 'English', 'Bemba', '2024-01-02T10:00:00.000', 0, NULL)",
+  ];
+  // What an earlier opening's repair left: the snake-case columns added and filled beside the older ones.
+  const REPAIRED_BEFORE = [
+    CAMEL_NOT_NULL.replace(
+      'culturalContext TEXT)',
+      'culturalContext TEXT, source_text TEXT, translated_text TEXT, from_language TEXT, to_language TEXT, is_ai_generated INTEGER DEFAULT 0, pronunciation TEXT, examples TEXT, cultural_context TEXT, is_favorite INTEGER DEFAULT 0)',
+    ),
+    "INSERT INTO translations VALUES ('1', 'Hello', 'Muli shani', 'English', 'Bemba', '2024-01-01T10:00:00.000', 1, 'Greeting', 'Hello', 'Muli shani', 'English', 'Bemba', 1, 'mu-li', '[\"Muli shani, mayo\"]', 'Greeting', 1)",
+    "INSERT INTO translations VALUES ('2', 'Water', 'Amenshi', 'English', 'Bemba', '2024-01-02T10:00:00.000', 0, NULL, 'Water', 'Amenshi', 'English', 'Bemba', 0, NULL, NULL, NULL, 0)",
+  ];
+  const OLD_ROWS = [
+    ['2', 'Water', 'Amenshi', false, null],
+    ['1', 'Hello', 'Muli shani', true, 'Greeting'],
+  ];
+
+  it.each([
+    ['no history table', ['CREATE TABLE dictionary (id INTEGER PRIMARY KEY AUTOINCREMENT, word TEXT NOT NULL)'], [], []],
+    ['NOT NULL camel-case columns', [CAMEL_NOT_NULL, ...CAMEL_ROWS], OLD_ROWS, [0, 0]],
+    ['NOT NULL camel-case columns beside snake-case ones an earlier repair filled', REPAIRED_BEFORE, OLD_ROWS, [1, 0]],
+  ])("%s: opened into the schema's table with every old row, and a new entry saves at the first attempt", async (_name, statements, old, favorites) => {
+    await seedFile(1, statements);
+    const service = new DatabaseService();
+    await service.saveTranslation(entry('1714000000000', { sourceText: 'Thank you', translatedText: 'Natotela' }));
+    expect(logLines().filter((line) => line.startsWith('Error saving translation to database'))).toEqual([]);
+    expect(prefs.getStringList('pending_translations')).toBeNull();
+
+    const listed = async () =>
+      (await new DatabaseService().getTranslationHistory()).map((e) => [e.id, e.sourceText, e.translatedText, e.isAIGenerated, e.culturalContext]);
+    const expected = [['1714000000000', 'Thank you', 'Natotela', false, ''], ...old];
+    expect(await listed()).toEqual(expected);
+    expect((await rows('PRAGMA table_info(translations)')).map((column) => column.name)).toEqual([...REQUIRED_COLUMNS]);
+    expect((await rows("SELECT is_favorite FROM translations WHERE id IN ('1', '2') ORDER BY id")).map((row) => row.is_favorite)).toEqual(favorites);
+
+    // Stored as it was listed, and nothing is left to repair at the next opening.
+    await restart();
+    log.mockClear();
+    expect(await listed()).toEqual(expected);
+    expect(logLines()).toContain('Database schema verified, all required columns present');
+    expect(logLines().filter((line) => /rebuild|Creating translations table/i.test(line))).toEqual([]);
+  });
+
+  it('keeps pronunciation and examples an earlier repair had filled', async () => {
+    await seedFile(1, REPAIRED_BEFORE);
+    const history = await new DatabaseService().getTranslationHistory();
+    expect(history.find((e) => e.id === '1')!.toJson()).toMatchObject({ pronunciation: 'mu-li', examples: ['Muli shani, mayo'] });
+  });
+
+  it.each([
+    [
+      'a NOT NULL column the app does not know',
+      [tableWith('note TEXT NOT NULL'), "INSERT INTO translations (id, source_text, translated_text, from_language, to_language, timestamp, note) VALUES ('1', 'a', 'b', 'English', 'Bemba', '2024-01-01T10:00:00.000', 'n')"],
+      'NOT NULL constraint failed: translations.note',
+    ],
+    [
+      'NOT NULL camel-case columns whose rows cannot all be copied (two share an id)',
+      [CAMEL_NOT_NULL.replace('id TEXT PRIMARY KEY', 'id TEXT'), ...CAMEL_ROWS, CAMEL_ROWS[1]],
+      'NOT NULL constraint failed: translations.sourceText',
+    ],
+  ])('%s: the table keeps every row, and a save it refuses is backed up and reported, not listed', async (_name, statements, refusal) => {
+    await seedFile(1, statements);
+    const before = await rows('SELECT COUNT(*) AS count FROM translations');
+    vi.useFakeTimers();
+    const saving = new DatabaseService().saveTranslation(entry('5000'));
+    const outcome = saving.catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(1500);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(SaveFailedError);
+    expect(saveFailureText(error)).toBe(`Could not save the translation: ${refusal}`);
+    expect(prefs.getStringList('pending_translations')).toEqual(['5000']);
+    expect(await rows('SELECT COUNT(*) AS count FROM translations')).toEqual(before);
+    expect((await new DatabaseService().getTranslationHistory()).map((e) => e.id)).not.toContain('5000');
+  });
+
+  function tableWith(extra: string): string {
+    return `CREATE TABLE translations (id TEXT PRIMARY KEY, source_text TEXT NOT NULL, translated_text TEXT NOT NULL, from_language TEXT NOT NULL, to_language TEXT NOT NULL, timestamp TEXT NOT NULL, is_ai_generated INTEGER DEFAULT 0, pronunciation TEXT, examples TEXT, cultural_context TEXT, is_favorite INTEGER DEFAULT 0, ${extra})`;
+  }
 });
 
 describe('diagnosis', () => {

@@ -1,6 +1,6 @@
 import { TranslationEntry } from './translation_entry';
 import { preferences } from '../../platform/preferences';
-import { isDamagedFileError, sqlDatabaseFactory, type SqlDatabase, type SqlExecutor, type SqlRow } from '../../platform/sql';
+import { isDamagedFileError, isRefusedRowError, sqlDatabaseFactory, type SqlDatabase, type SqlExecutor, type SqlRow } from '../../platform/sql';
 import { errorText, isStorageFull, stackText } from '../../core/error_text';
 import {
   CAMEL_CASE_PAIRS,
@@ -8,6 +8,7 @@ import {
   DATABASE_NAME,
   SCHEMA_VERSION,
   addColumnSql,
+  checkHistoryTableSound,
   columnNames,
   createDB,
   listText,
@@ -44,11 +45,15 @@ const BACKUP_PREFIX = 'translation_backup_';
 const SAVE_ATTEMPTS = 3;
 const SELECT_ID_SQL = 'SELECT id FROM translations WHERE id = ?';
 
-/** A save that ended without the entry stored anywhere; the text names the last attempt's error. */
+/**
+ * A save that ended without the entry in the history: stored nowhere (the backup failed too,
+ * `backupError`), or kept only in a backup that the table refuses as it refused the save
+ * (`backupError` null). The text names the last attempt's error.
+ */
 export class SaveFailedError extends Error {
   constructor(
     readonly lastError: unknown,
-    readonly backupError: unknown,
+    readonly backupError: unknown = null,
   ) {
     super(`Failed to save translation after multiple attempts: ${errorText(lastError)}`);
     this.name = 'SaveFailedError';
@@ -57,7 +62,7 @@ export class SaveFailedError extends Error {
 
 /** What the user is told when a translation could not be kept. */
 export function saveFailureText(error: unknown): string {
-  const causes = error instanceof SaveFailedError ? [error.lastError, error.backupError] : [error];
+  const causes = error instanceof SaveFailedError ? [error.lastError, error.backupError].filter((cause) => cause !== null) : [error];
   const reason = causes.some(isStorageFull) ? 'storage is full' : errorText(causes[0]);
   return `Could not save the translation: ${reason}`;
 }
@@ -144,12 +149,16 @@ export class DatabaseService {
     console.log('DEBUG: All retry attempts failed, trying backup approach');
     // Whatever the attempts left behind, the row may or may not be there.
     tellHistoryListeners({ kind: 'unknown' });
+    let failure: SaveFailedError | null = null;
     try {
       await backUp(entry);
+      // The recovery inserts the same row into the same table: the user has to know now.
+      if (isRefusedRowError(lastError)) failure = new SaveFailedError(lastError);
     } catch (backupError) {
       console.log(`DEBUG: Even backup save failed: ${errorText(backupError)}`);
-      throw new SaveFailedError(lastError, backupError);
+      failure = new SaveFailedError(lastError, backupError);
     }
+    if (failure) throw failure;
   }
 
   /** Every entry, newest first; an empty list instead of failing, unless the connection cannot be had. */
@@ -353,6 +362,7 @@ async function initDB(): Promise<SqlDatabase> {
   const db = await sqlDatabaseFactory.get().open(DATABASE_NAME);
   try {
     const version = await db.getUserVersion();
+    await checkHistoryTableSound(db);
     if (version === 0) {
       // The version is set inside the same transaction, so a half-made file is never taken as created.
       await db.transaction(async (tx) => {
@@ -419,6 +429,8 @@ async function recoverBackedUpTranslations(db: SqlDatabase): Promise<void> {
         if (inserted) recovered++;
         await prefs.remove(key);
       } catch (error) {
+        // Not a single bad backup: the file is, and it has to be kept aside before any backup can return.
+        if (isDamagedFileError(error)) throw error;
         console.log(`Error recovering backed-up translation: ${errorText(error)}`);
       }
     }
@@ -429,6 +441,7 @@ async function recoverBackedUpTranslations(db: SqlDatabase): Promise<void> {
     console.log(`Successfully recovered ${recovered}/${pending.length} backed-up translations`);
   } catch (error) {
     console.log(`Error in recovery process: ${errorText(error)}`);
+    if (isDamagedFileError(error)) throw error;
   }
 }
 

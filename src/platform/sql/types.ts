@@ -54,10 +54,29 @@ export class UnreadableDatabaseFileError extends Error {
   }
 }
 
+/** A file SQLite opens, but whose own check of a table finds it cannot be read back whole. */
+export class DamagedDatabaseFileError extends Error {
+  constructor(table: string, problems: readonly string[]) {
+    super(`The database table ${table} is damaged: ${problems.join('; ')}`);
+    this.name = 'DamagedDatabaseFileError';
+  }
+}
+
 /** SQLite's own words for a file it cannot read as a database. */
 const DAMAGED_FILE = /file is not a database|database disk image is malformed/i;
 
 /** A file no opening can ever read: it has to be moved aside for the app to start. */
 export function isDamagedFileError(error: unknown): boolean {
-  return error instanceof UnreadableDatabaseFileError || DAMAGED_FILE.test(errorText(error));
+  return (
+    error instanceof UnreadableDatabaseFileError ||
+    error instanceof DamagedDatabaseFileError ||
+    DAMAGED_FILE.test(errorText(error))
+  );
+}
+
+/** SQLite's words for a row the table itself refuses: the same row will be refused again. */
+const REFUSED_ROW = /(NOT NULL|CHECK|FOREIGN KEY) constraint failed|datatype mismatch|has no column named/i;
+
+export function isRefusedRowError(error: unknown): boolean {
+  return REFUSED_ROW.test(errorText(error));
 }
