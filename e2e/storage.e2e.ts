@@ -167,6 +167,14 @@ test.describe('storage that refuses writes', () => {
     // The message goes by itself and the app goes on.
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
     await translate(page, 'tomorrow', 'mailo');
+    await expect(page.getByText('Could not save the translation: storage is full')).toBeVisible({ timeout: 15_000 });
+
+    // What was saved nowhere is not listed.
+    const logs = collectLogs(page);
+    await openHistory(page);
+    await expect.poll(() => logs.some((line) => line.startsWith('HistoryView: History refreshed, found '))).toBe(true);
+    await expect(page.getByText('No history yet')).toBeVisible();
+    await expect(historyRows(page)).toHaveCount(0);
   });
 
   test('a full preferences store hides no saved translation and no snack bar says it failed', async ({ page, context }) => {

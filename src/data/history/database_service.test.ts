@@ -560,6 +560,30 @@ describe('saveTranslation when the file cannot be written out', () => {
     expect((await new DatabaseService().getTranslationHistory()).map((e) => e.id)).toEqual(['1000']);
   });
 
+  it.each([
+    ['the backup is written: the entry stays listed and comes back from its backup', false, ['1000', '500']],
+    ['the backup fails too: the entry is stored nowhere and listed nowhere', true, ['500']],
+  ])('when %s', async (_name, backupFails, listed) => {
+    vi.useFakeTimers();
+    const service = new DatabaseService();
+    await service.saveTranslation(entry('500'));
+    files.failWrites = true;
+    prefsBackend.failWrites = backupFails;
+    const settled = service.saveTranslation(entry('1000')).then(
+      () => 'saved',
+      () => 'failed',
+    );
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(await settled).toBe(backupFails ? 'failed' : 'saved');
+    expect((await service.getTranslationHistory()).map((e) => e.id)).toEqual(listed);
+
+    // The next write-out stores what was listed, no more.
+    files.failWrites = false;
+    prefsBackend.failWrites = false;
+    await restart();
+    expect((await new DatabaseService().getTranslationHistory()).map((e) => e.id)).toEqual(listed);
+  });
+
   it('fails, naming the cause, when the backup cannot be written either', async () => {
     vi.useFakeTimers();
     await new DatabaseService().database;

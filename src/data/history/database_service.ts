@@ -131,10 +131,11 @@ export class DatabaseService {
 
   private async _save(entry: TranslationEntry): Promise<void> {
     console.log(`DEBUG: saveTranslation called with entry: ${JSON.stringify(entry.toJson())}`);
+    const made: SaveProgress = { insertedInto: null };
     let lastError: unknown;
     for (let attempt = 1; attempt <= SAVE_ATTEMPTS; attempt++) {
       try {
-        await this._saveOnce(entry);
+        await this._saveOnce(entry, made);
         return;
       } catch (error) {
         lastError = error;
@@ -158,7 +159,9 @@ export class DatabaseService {
       console.log(`DEBUG: Even backup save failed: ${errorText(backupError)}`);
       failure = new SaveFailedError(lastError, backupError);
     }
-    if (failure) throw failure;
+    if (!failure) return;
+    await takeBack(entry.id, made);
+    throw failure;
   }
 
   /** Every entry, newest first; an empty list instead of failing, unless the connection cannot be had. */
@@ -320,7 +323,7 @@ export class DatabaseService {
     await connection?.close();
   }
 
-  private async _saveOnce(entry: TranslationEntry): Promise<void> {
+  private async _saveOnce(entry: TranslationEntry, made: SaveProgress): Promise<void> {
     const db = await this.database;
     console.log('DEBUG: Force saving entry to ensure data is preserved');
     const existing = await db.query(SELECT_ID_SQL, [entry.id]);
@@ -333,6 +336,7 @@ export class DatabaseService {
         await tx.execute(INSERT_SQL, insertValues(entry));
       }
     });
+    if (existing.length === 0) made.insertedInto = db;
     // Only the stored file outlives the page: a row that is only in memory is not saved.
     await db.writeOut();
     console.log(`DEBUG: Successfully saved translation to SQLite with ID: ${entry.id}`);
@@ -384,6 +388,27 @@ async function initDB(): Promise<SqlDatabase> {
       console.log(`Error closing database: ${errorText(closeError)}`);
     }
     throw error;
+  }
+}
+
+/** What a save's attempts left in the connection, so a save that fails can take it back. */
+interface SaveProgress {
+  /** The connection an attempt inserted the row into (its write-out may have failed). */
+  insertedInto: SqlDatabase | null;
+}
+
+/**
+ * A save that fails leaves no row of its own making behind: it would be listed from memory as
+ * if saved, and stored by the next write-out although the user was told it was not.
+ */
+async function takeBack(id: string, made: SaveProgress): Promise<void> {
+  const db = made.insertedInto;
+  if (!db?.isOpen) return;
+  try {
+    await db.execute('DELETE FROM translations WHERE id = ?', [id]);
+    tellHistoryListeners({ kind: 'deleted', id });
+  } catch (error) {
+    console.log(`Error taking back an unsaved translation: ${errorText(error)}`);
   }
 }
 
