@@ -193,14 +193,23 @@ test.describe('storage that refuses writes', () => {
 });
 
 test.describe('a stored database file that cannot be read', () => {
-  const cases: [name: string, value: 'text bytes' | 'a string'][] = [
+  const cases: [name: string, value: 'text bytes' | 'a string' | 'second page overwritten'][] = [
     ['damaged bytes', 'text bytes'],
     ['a value of another type', 'a string'],
+    // It opens and lists its tables; only reading the history fails.
+    ["a file of the app's own whose second page, the history table's root, was overwritten", 'second page overwritten'],
   ];
   for (const [name, value] of cases) {
     test(`${name}: kept aside, a new history starts, and the user is told once`, async ({ page, context }) => {
       await acceptDisclaimer(context);
+      if (value === 'second page overwritten') {
+        await openHome(page);
+        await translate(page, 'tomorrow', 'mailo');
+        await openHistory(page);
+        await expect(historyRows(page)).toHaveCount(1);
+      }
       await page.goto(STATIC_FILE);
+      const madeByTheApp = (await page.evaluate(readDatabaseFiles))['lexanto.db'];
       await page.evaluate(
         (kind) =>
           new Promise<void>((resolve, reject) => {
@@ -208,9 +217,14 @@ test.describe('a stored database file that cannot be read', () => {
             request.onupgradeneeded = () => request.result.createObjectStore('files');
             request.onerror = () => reject(request.error);
             request.onsuccess = () => {
-              const stored = kind === 'a string' ? 'not a database' : new TextEncoder().encode('not a database '.repeat(100));
               const transaction = request.result.transaction('files', 'readwrite');
-              transaction.objectStore('files').put(stored, 'lexanto.db');
+              const files = transaction.objectStore('files');
+              if (kind === 'second page overwritten') {
+                const reading = files.get('lexanto.db');
+                reading.onsuccess = () => files.put((reading.result as Uint8Array).slice().fill(0xff, 4096, 8192), 'lexanto.db');
+              } else {
+                files.put(kind === 'a string' ? 'not a database' : new TextEncoder().encode('not a database '.repeat(100)), 'lexanto.db');
+              }
               transaction.oncomplete = () => {
                 request.result.close();
                 resolve();
@@ -228,6 +242,7 @@ test.describe('a stored database file that cannot be read', () => {
       await translate(page, 'nshima', 'ubwali');
       await openHistory(page);
       await expect(historyRows(page)).toHaveCount(1);
+      await expect(historyRows(page).first()).toContainText('nshima');
 
       await page.reload();
       await expect(field(page)).toBeVisible();
@@ -237,7 +252,8 @@ test.describe('a stored database file that cannot be read', () => {
       const files = await page.evaluate(readDatabaseFiles);
       const kept = Object.keys(files).filter((key) => key.startsWith('lexanto.db.damaged-'));
       expect(kept).toHaveLength(1);
-      expect(files[kept[0]]).toBe(value === 'a string' ? 'not a database' : `bytes:${'not a database '.length * 100}`);
+      const stored = { 'a string': 'not a database', 'text bytes': `bytes:${'not a database '.length * 100}`, 'second page overwritten': madeByTheApp };
+      expect(files[kept[0]]).toBe(stored[value]);
     });
   }
 });
