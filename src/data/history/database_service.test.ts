@@ -194,6 +194,32 @@ describe('a stored file that cannot be read', () => {
     await expectKeptAsideAndReplaced(overwritten(good, (page - 1) * PAGE_SIZE, page * PAGE_SIZE));
   });
 
+  it('a file whose free-page list is damaged reads, but the row that needs a new page is refused: kept aside, and the backup goes into the new file', async () => {
+    // Pages freed by a dropped table make the free-page list; its first page is named in the header.
+    const db = await new DatabaseService().database;
+    await db.execute('CREATE TABLE scratch (text TEXT)');
+    await db.batch(Array.from({ length: 20 }, () => ({ sql: 'INSERT INTO scratch VALUES (?)', params: ['x'.repeat(3000)] })));
+    await db.execute('DROP TABLE scratch');
+    await restart();
+    const good = files.files.get(DATABASE_NAME) as Uint8Array;
+    const trunk = new DataView(good.buffer, good.byteOffset).getUint32(32);
+    expect(trunk).toBeGreaterThan(1);
+    const stored = overwritten(good, (trunk - 1) * PAGE_SIZE, trunk * PAGE_SIZE);
+    files.files.set(DATABASE_NAME, stored);
+    const long = entry('3000', { culturalContext: 'note '.repeat(2000) });
+    await prefs.setString('translation_backup_3000', JSON.stringify(long.toJson()));
+    await prefs.setStringList('pending_translations', ['3000']);
+    const told = vi.fn();
+    DatabaseService.setKeptAsideListener(told);
+
+    expect((await new DatabaseService().getTranslationHistory()).map((e) => [e.id, e.culturalContext])).toEqual([['3000', long.culturalContext]]);
+    const keptAs = [...files.files.keys()].filter((name) => name !== DATABASE_NAME);
+    expect(keptAs).toHaveLength(1);
+    expect(files.files.get(keptAs[0])).toBe(stored);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(prefs.getStringList('pending_translations')).toEqual([]);
+  });
+
   async function expectKeptAsideAndReplaced(stored: unknown): Promise<void> {
     files.files.set(DATABASE_NAME, stored);
     const told = vi.fn();
