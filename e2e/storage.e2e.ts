@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
 import { acceptTerms } from './support/terms';
 
 // These tests open their screens directly, past the launch gate.
@@ -45,6 +46,24 @@ async function openHistory(page: Page): Promise<void> {
 async function storedInt(page: Page, key: string): Promise<number | null> {
   const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return text === null ? null : (JSON.parse(text) as { v: number }).v;
+}
+
+/** Runs in the page: stores `bytes` as the app's database file. */
+function storeDatabaseFile(bytes: number[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('lexanto_databases', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('files');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const transaction = request.result.transaction('files', 'readwrite');
+      transaction.objectStore('files').put(new Uint8Array(bytes), 'lexanto.db');
+      transaction.oncomplete = () => {
+        request.result.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
 }
 
 /** Runs in the page: the app's stored database files, by key, as "bytes:<length>" or the stored value itself. */
@@ -256,4 +275,37 @@ test.describe('a stored database file that cannot be read', () => {
       expect(files[kept[0]]).toBe(stored[value]);
     });
   }
+});
+
+test.describe('a history file from an older version', () => {
+  test('with NOT NULL camel-case columns: its entries are listed, and a new translation is saved and stays listed', async ({ page, context }) => {
+    const SQL = await initSqlJs();
+    const old = new SQL.Database();
+    old.run(
+      'CREATE TABLE translations (id TEXT PRIMARY KEY, sourceText TEXT NOT NULL, translatedText TEXT NOT NULL, fromLanguage TEXT NOT NULL, toLanguage TEXT NOT NULL, timestamp TEXT NOT NULL, isAIGenerated INTEGER, culturalContext TEXT)',
+    );
+    old.run("INSERT INTO translations VALUES ('1', 'Hello', 'Muli shani', 'English', 'Bemba', '2024-01-01T10:00:00.000', 1, 'A greeting')");
+    old.run('PRAGMA user_version = 1');
+    const bytes = Array.from(old.export());
+    old.close();
+
+    await acceptDisclaimer(context);
+    const logs = collectLogs(page);
+    await page.goto(STATIC_FILE);
+    await page.evaluate(storeDatabaseFile, bytes);
+    await openHome(page);
+    await translate(page, 'nshima', 'ubwali');
+    await expect.poll(() => logs.includes('History refreshed after saving translation')).toBe(true);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect(historyRows(page).nth(0)).toContainText('nshima');
+    await expect(historyRows(page).nth(1)).toContainText('Hello');
+
+    await page.reload();
+    await expect(field(page)).toBeVisible();
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(2);
+    expect(logs.filter((line) => line.startsWith('Error saving translation to database'))).toEqual([]);
+  });
 });
