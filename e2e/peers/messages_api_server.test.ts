@@ -73,6 +73,11 @@ describe('messages API stand-in', () => {
     expect(answer).toMatchObject({ status, body: { type: 'error', error: { type } } });
   });
 
+  it('answers the marker [empty-text] with one content block whose text is empty', async () => {
+    const answer = await post({ body: { ...BODY, messages: [{ role: 'user', content: 'text [empty-text]' }] } });
+    expect(answer).toMatchObject({ status: 200, body: { content: [{ type: 'text', text: '' }] } });
+  });
+
   it('records every request with its parsed body', async () => {
     const before = server.requests.length;
     await post({ body: { ...BODY, system: 'be brief' } });

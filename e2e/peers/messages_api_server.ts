@@ -9,6 +9,7 @@ import { sendJson, startHttpPeer, type PeerRequest } from './http_peer';
  *   [prose]            the JSON object between sentences of prose
  *   [malformed]        a reply whose JSON object does not decode
  *   [no-content]       a reply without a content block
+ *   [empty-text]       a reply whose one content block has an empty text
  *   [low-confidence]   a good JSON reply with confidence 0.2
  *   [429] [401] [500]  that status with the service's error body
  *   [slow]             a good JSON reply after `slowReplyMs`
@@ -151,6 +152,7 @@ function scriptedReply(body: MessagesBody, slowReplyMs: number): Reply {
   let text = json;
   if (prompt.includes('[prose]')) text = `Here is the translation you asked for:\n${json}\nI hope this helps.`;
   if (prompt.includes('[malformed]')) text = `{"translation": "Stand-in ${target} partial", "examples": [ }`;
+  if (prompt.includes('[empty-text]')) text = '';
   return { status: 200, body: message(body.model, text), delayMs: prompt.includes('[slow]') ? slowReplyMs : 0 };
 }
 

@@ -45,6 +45,15 @@ describe('parseAIResponse', () => {
   ])('throws for an object with %s', (_case, text) => {
     expect(() => parseAIResponse(text)).toThrow('Response missing translation field');
   });
+
+  it.each([
+    ['an empty reply', ''],
+    ['a reply of white space', ' \n\t '],
+    ['an empty translation', '{"translation": "", "culturalContext": "x"}'],
+    ['a blank translation', '{"translation": "   "}'],
+  ])('throws for %s: no translation is no answer', (_case, text) => {
+    expect(() => parseAIResponse(text)).toThrow('The reply holds no translation text');
+  });
 });
 
 describe('parseAnthropicResponse', () => {
@@ -70,6 +79,10 @@ describe('parseAnthropicResponse', () => {
     ['no content block', JSON.stringify({ content: [] })],
     ['a content block without text', JSON.stringify({ content: [{ type: 'tool_use' }] })],
     ['a body that is not JSON', '<html>'],
+    ['an empty text', body('')],
+    ['a text of white space', body(' \n ')],
+    ['an empty translation', body('{"translation": "", "pronunciation": "p"}')],
+    ['a blank quoted translation in a broken object', body('{"translation": " ", "examples": [}')],
   ])('throws for %s', (_case, text) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(() => parseAnthropicResponse(text)).toThrow(/^Exception: Failed to parse translation response: /);

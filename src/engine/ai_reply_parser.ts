@@ -6,6 +6,7 @@ import { TranslationException } from './translation_exception';
 /** From the first "{" to the last "}", across lines. */
 const JSON_OBJECT = /\{[\s\S]*\}/;
 const QUOTED_TRANSLATION = /"translation":\s*"([^"]*)"/;
+const NO_TRANSLATION = 'The reply holds no translation text';
 
 /** The fields an advanced reply gets when it lacks them. */
 export const ADVANCED_DEFAULTS: Readonly<Record<string, unknown>> = {
@@ -26,11 +27,18 @@ export function firstContentText(body: unknown): string {
   return text;
 }
 
+/** An empty or blank translation is no answer: shown, it would read as a translation of nothing. */
+function requireTranslation(translation: string): string {
+  if (translation.trim() === '') throw new Error(NO_TRANSLATION);
+  return translation;
+}
+
 /**
  * The advanced request's reading of the (trimmed) reply text. An object
- * without a text "translation" throws: the service gave no translation.
+ * without a text "translation", or a reply without any text, throws: the service gave no translation.
  */
 export function parseAIResponse(text: string): TranslationResult {
+  requireTranslation(text);
   const match = JSON_OBJECT.exec(text);
   if (!match) return unstructuredReply(text, 0.5, 'Response format was not as expected');
   let decoded: unknown;
@@ -43,6 +51,7 @@ export function parseAIResponse(text: string): TranslationResult {
   if (!isJsonObject(decoded) || typeof decoded.translation !== 'string') {
     throw new Error('Response missing translation field');
   }
+  requireTranslation(decoded.translation);
   const result: TranslationResult = { ...decoded };
   for (const [key, value] of Object.entries(ADVANCED_DEFAULTS)) {
     if (!Object.hasOwn(result, key)) result[key] = value;
@@ -58,7 +67,7 @@ export function parseAIResponse(text: string): TranslationResult {
 /**
  * The plain request's reading of the response body text. A JSON object
  * answers its fields; otherwise a quoted "translation" value, else the whole
- * text. Throws when the body has no text to read.
+ * text. Throws when the body has no text to read, or the translation it reads is blank.
  */
 export function parseAnthropicResponse(bodyText: string): TranslationResult {
   try {
@@ -84,7 +93,7 @@ function plainObjectReply(decoded: unknown): TranslationResult {
   const examples = decoded.examples ?? [];
   if (!Array.isArray(examples)) throw new TypeError('"examples" is not a list');
   return {
-    translation: decoded.translation === null ? null : textForm(decoded.translation),
+    translation: decoded.translation === null ? null : requireTranslation(textForm(decoded.translation)),
     pronunciation: textForm(decoded.pronunciation ?? ''),
     examples: examples.map(textForm),
     culturalContext: textForm(decoded.culturalContext ?? ''),
@@ -93,7 +102,7 @@ function plainObjectReply(decoded: unknown): TranslationResult {
 }
 
 function plainReply(translation: string): TranslationResult {
-  return { translation, pronunciation: '', examples: [], culturalContext: '', source: 'api' };
+  return { translation: requireTranslation(translation), pronunciation: '', examples: [], culturalContext: '', source: 'api' };
 }
 
 function unstructuredReply(text: string, confidence: number, warning: string): TranslationResult {
