@@ -190,7 +190,8 @@ describe('failures of the advanced request', () => {
   });
 
   it('gives up on a request that has not answered within 60 s', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The time left is measured on the clock: it moves with the timers.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     fetchSpy.mockImplementation(
       (_url, init) =>
         new Promise((_resolve, reject) => {

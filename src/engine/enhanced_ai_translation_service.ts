@@ -5,7 +5,7 @@ import { dotenv } from '../platform/env_file';
 import { errorText } from '../core/error_text';
 import { doubleText, firstContentText, parseAIResponse, textForm } from './ai_reply_parser';
 import { EnhancedAIPromptHandler } from './enhanced_ai_prompt_handler';
-import { postMessages, requireApiKey } from './messages_api_client';
+import { postMessages, requireApiKey, translationDeadline, type Deadline } from './messages_api_client';
 import { PerformanceOptimizer } from './performance_optimizer';
 import { PhraseSentenceHandler } from './phrase_sentence_handler';
 import type { SentenceComplexity, SentenceType } from './sentence_analysis';
@@ -78,7 +78,11 @@ export class EnhancedAITranslationService {
     }
   }
 
-  async getEnhancedAITranslation({ text, from, to }: TextToTranslate): Promise<TranslationResult> {
+  /** `deadline` ends the wait for the service: the translation's whole time with it, shared with any fallback. */
+  async getEnhancedAITranslation(
+    { text, from, to }: TextToTranslate,
+    deadline: Deadline = translationDeadline(),
+  ): Promise<TranslationResult> {
     const optimizer = this._optimizer;
     optimizer.trackOperation('translation_request');
     const sharedKey = PerformanceOptimizer.generateCacheKey({ text, from, to });
@@ -128,13 +132,17 @@ export class EnhancedAITranslationService {
 
       requireApiKey(this._apiKey);
       await this._checkRateLimit();
-      const response = await postMessages(this._apiKey, {
-        model: buildSettings.aiModel,
-        system: EnhancedAIPromptHandler.getEnhancedSystemPrompt({ from, to }),
-        messages: [{ role: 'user', content: PhraseSentenceHandler.getPhraseSentencePrompt({ text, from, to }) }],
-        temperature: 0.1,
-        max_tokens: 2000,
-      });
+      const response = await postMessages(
+        this._apiKey,
+        {
+          model: buildSettings.aiModel,
+            system: EnhancedAIPromptHandler.getEnhancedSystemPrompt({ from, to }),
+          messages: [{ role: 'user', content: PhraseSentenceHandler.getPhraseSentencePrompt({ text, from, to }) }],
+          temperature: 0.1,
+          max_tokens: 2000,
+        },
+        deadline,
+      );
       console.log(`API Response Status: ${response.status}`);
 
       if (response.status === 429) {

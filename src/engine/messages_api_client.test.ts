@@ -18,7 +18,7 @@ describe('postMessages time-out', () => {
     // The phone's native HTTP never looks at the signal.
     ['a client that ignores the abort', () => new Promise<Response>(() => undefined)],
   ])('fails after 60 s with %s', async (_case, fetchFake) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.spyOn(globalThis, 'fetch').mockImplementation(fetchFake);
     let outcome: unknown = 'pending';
     postMessages('key', BODY).catch((error: unknown) => (outcome = error));
@@ -26,6 +26,14 @@ describe('postMessages time-out', () => {
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toMatchObject({ message: 'Exception: The translation service did not answer within 60 seconds' });
+  });
+
+  it('sends nothing once the deadline has passed', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    await expect(postMessages('key', BODY, Date.now())).rejects.toThrow(
+      'Exception: The translation service did not answer within 60 seconds',
+    );
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it('passes other failures through unchanged', async () => {

@@ -4,8 +4,16 @@ import { postJson, type HttpResponse } from '../core/http';
 import { TranslationException } from './translation_exception';
 
 export const ANTHROPIC_VERSION = '2023-06-01';
-/** A request still unanswered after this long fails like any other failed request. */
-export const REQUEST_TIMEOUT_MS = 60_000;
+/** One translation waits this long for the service in all, however many requests it sends. */
+export const TRANSLATION_BUDGET_MS = 60_000;
+const NO_ANSWER_TEXT = 'The translation service did not answer within 60 seconds';
+
+/** When a translation's time with the service runs out, in milliseconds since the epoch. */
+export type Deadline = number;
+
+export function translationDeadline(now: number = Date.now()): Deadline {
+  return now + TRANSLATION_BUDGET_MS;
+}
 
 export type MessagesRequestBody = {
   model: string;
@@ -35,14 +43,21 @@ export function requireApiKey(apiKey: string): void {
   if (apiKey === '') throw new TranslationException('Anthropic API key not found. Please check your .env file.');
 }
 
-/** POSTs one Messages request; rejects on a network failure or after REQUEST_TIMEOUT_MS. */
-export async function postMessages(apiKey: string, body: MessagesRequestBody): Promise<HttpResponse> {
+/**
+ * POSTs one Messages request with the time left before `deadline`; rejects on a network failure,
+ * once the deadline has passed, and without sending anything when no time is left.
+ */
+export async function postMessages(
+  apiKey: string,
+  body: MessagesRequestBody,
+  deadline: Deadline = translationDeadline(),
+): Promise<HttpResponse> {
+  const remaining = deadline - Date.now();
+  if (remaining <= 0) throw new TranslationException(NO_ANSWER_TEXT);
   try {
-    return await postJson(messagesEndpoint(), body, { headers: messagesHeaders(apiKey), timeoutMs: REQUEST_TIMEOUT_MS });
+    return await postJson(messagesEndpoint(), body, { headers: messagesHeaders(apiKey), timeoutMs: remaining });
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'TimeoutError') {
-      throw new TranslationException('The translation service did not answer within 60 seconds');
-    }
+    if (error instanceof DOMException && error.name === 'TimeoutError') throw new TranslationException(NO_ANSWER_TEXT);
     throw error;
   }
 }
