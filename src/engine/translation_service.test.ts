@@ -86,22 +86,39 @@ describe('TranslationService.translate', () => {
     expect(log).toHaveBeenCalledWith('Enhanced AI confidence too low (0.2), trying fallback AI service');
   });
 
-  it('answers a repeated text from its cache as "dictionary", whatever produced it first', async () => {
-    enhanced.mockResolvedValue(advanced(0.8));
-    const first = await translate('birds sing');
-    const second = await translate('birds sing');
-    expect(first.source).toBe('enhanced_ai');
-    expect(second).toEqual({ ...first, source: 'dictionary' });
-    expect(enhanced).toHaveBeenCalledTimes(1);
-    expect(reportedMethods()).toEqual(['enhanced_ai', 'dictionary_cache']);
-    expect(engine.analytics.trackTranslation.mock.calls.map(([measure]) => measure.isOffline)).toEqual([false, true]);
+  it.each([
+    ['a dictionary answer', 'hello', null, 'dictionary', 0],
+    ['an advanced answer', 'birds sing', advanced(0.8), 'enhanced_ai', 1],
+    ['a fallback answer', 'birds sing', advanced(0.2), 'fallback_ai', 1],
+  ])('answers a repeated text from its cache with the label of %s', async (_case, text, enhancedAnswer, source, asked) => {
+    if (enhancedAnswer) enhanced.mockResolvedValue(enhancedAnswer);
+    const first = await translate(text);
+    const second = await translate(text);
+    expect(first.source).toBe(source);
+    expect(second).toEqual(first);
+    expect(enhanced).toHaveBeenCalledTimes(asked);
+    expect(reportedMethods().at(-1)).toBe('dictionary_cache');
+    expect(engine.analytics.trackTranslation.mock.calls.at(-1)?.[0].isOffline).toBe(true);
   });
 
-  it('keys its cache by the text as typed', async () => {
+  it('keeps its cached answer apart from what the caller does with the one it got', async () => {
     enhanced.mockResolvedValue(advanced(0.8));
-    await translate('Birds sing');
-    await translate('birds sing');
+    const first = await translate('birds sing');
+    first.translation = 'changed by a caller';
+    expect((await translate('birds sing')).translation).toBe('advanced answer');
+  });
+
+  it.each([
+    ['the text as typed', { text: 'Birds sing', to: 'Bemba' }, { text: 'birds sing', to: 'Bemba' }],
+    ['the target language', { text: 'birds sing', to: 'Bemba' }, { text: 'birds sing', to: 'Nyanja' }],
+  ])('keys its cache by %s', async (_case, firstRequest, secondRequest) => {
+    enhanced.mockImplementation(async ({ to }) => ({ ...advanced(0.8), translation: `${to} answer` }));
+    const ask = ({ text, to }: { text: string; to: string }) =>
+      engine.TranslationService.instance.translate({ text, from: 'English', to, userId: 'anonymous' });
+    const first = await ask(firstRequest);
+    const second = await ask(secondRequest);
     expect(enhanced).toHaveBeenCalledTimes(2);
+    expect([first.translation, second.translation]).toEqual([`${firstRequest.to} answer`, `${secondRequest.to} answer`]);
   });
 
   it('caches nothing for a refusal', async () => {
@@ -137,7 +154,7 @@ describe('TranslationService.translate', () => {
     expect(Object.keys(sentBody(fetchSpy.mock.calls[0]))).toEqual(['model', 'messages', 'max_tokens', 'temperature']);
   });
   it('fails a plain request that has not answered within 60 s', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     try {
       enhanced.mockResolvedValue(advanced(0.0));
       fetchSpy.mockImplementation(
@@ -151,6 +168,49 @@ describe('TranslationService.translate', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('one 60 s bound for the whole translation', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      // The real advanced request, so both requests go through the network.
+      enhanced.mockRestore();
+      vi.spyOn(engine.validator, 'initialize').mockResolvedValue(undefined);
+      vi.spyOn(engine.validator, 'getKnownTranslation').mockReturnValue(null);
+    });
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** The advanced request fails after `advancedMs` (never, when null); the plain one never answers. */
+    function serviceThatHangs(advancedMs: number | null): void {
+      fetchSpy.mockImplementation(
+        (_url, init) =>
+          new Promise((resolve, reject) => {
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+            if (advancedMs !== null && sentBody([_url, init]).system !== undefined) {
+              setTimeout(() => resolve(errorResponse(500)), advancedMs);
+            }
+          }),
+      );
+    }
+
+    it.each([
+      ['the advanced request hangs: no fallback is sent', null, 1],
+      ['the advanced request fails after 20 s: the fallback gets the 40 s left', 20_000, 2],
+    ])('%s', async (_case, advancedMs, requests) => {
+      serviceThatHangs(advancedMs);
+      let outcome: unknown = 'pending';
+      translate('birds sing').catch((error: unknown) => (outcome = error));
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toMatchObject({ message: 'Exception: The translation service did not answer within 60 seconds' });
+      expect(fetchSpy).toHaveBeenCalledTimes(requests);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(fetchSpy).toHaveBeenCalledTimes(requests);
+    });
   });
 
   it('forwards the offline mode to the AI service', () => {

@@ -9,7 +9,7 @@ import { AnalyticsService } from '../telemetry/analytics_service';
 import { checkInappropriateContent } from './content_filter';
 import { EnhancedAITranslationService } from './enhanced_ai_translation_service';
 import { LRUCache } from '../core/lru_cache';
-import { postMessages, requireApiKey } from './messages_api_client';
+import { postMessages, requireApiKey, translationDeadline, type Deadline } from './messages_api_client';
 import { PairDictionary, dictionaryAnswer, hasPackagedPair, isJsonObject } from './pair_dictionary';
 import { plainTranslationPrompt } from './plain_translation_prompt';
 import { TranslationException } from './translation_exception';
@@ -24,6 +24,7 @@ type SuccessMethod = 'dictionary_cache' | 'local_dictionary' | 'enhanced_ai' | '
 export type TranslationRequest = TextToTranslate & { readonly userId: string };
 
 type Request = TranslationRequest & { started: number };
+type Answer = TranslationResult & { source: TranslationSource };
 
 /** The process-wide translation engine. */
 export class TranslationService {
@@ -38,7 +39,8 @@ export class TranslationService {
     return (TranslationService._instance ??= new TranslationService());
   }
 
-  private readonly _cache = new LRUCache<TranslationResult>(CACHE_CAPACITY);
+  /** Answers as they left, each with its outgoing source: a cached model answer keeps its label. */
+  private readonly _cache = new LRUCache<Answer>(CACHE_CAPACITY);
   private readonly _dictionary = new PairDictionary();
 
   private constructor(
@@ -69,28 +71,25 @@ export class TranslationService {
       return refusal;
     }
 
+    // One time bound for the whole translation: the fallback gets what the advanced request left.
+    const deadline = translationDeadline();
     try {
       const key = `${text}-${from}-${to}`;
       const cached = this._cache.get(key);
-      if (cached) return this._answer(request, 'dictionary_cache', cached, 'dictionary');
+      if (cached) return this._answer(request, 'dictionary_cache', cached, cached.source);
 
       const local = await this._dictionary.lookup({ text, from, to });
-      if (local) {
-        this._cache.put(key, local);
-        return this._answer(request, 'local_dictionary', local, 'dictionary');
-      }
+      if (local) return this._keep(key, this._answer(request, 'local_dictionary', local, 'dictionary'));
 
-      const enhanced = await this._enhancedAIService.getEnhancedAITranslation({ text, from, to });
+      const enhanced = await this._enhancedAIService.getEnhancedAITranslation({ text, from, to }, deadline);
       const confidence = typeof enhanced.confidence === 'number' ? enhanced.confidence : 0.0;
       if (confidence >= ACCEPTED_CONFIDENCE) {
-        this._cache.put(key, enhanced);
-        return this._answer(request, 'enhanced_ai', enhanced, 'enhanced_ai');
+        return this._keep(key, this._answer(request, 'enhanced_ai', enhanced, 'enhanced_ai'));
       }
 
       console.log(`Enhanced AI confidence too low (${doubleText(confidence)}), trying fallback AI service`);
-      const fallback = await this._translateWithAPI({ text, from, to });
-      this._cache.put(key, fallback);
-      return this._answer(request, 'fallback_ai', fallback, 'fallback_ai');
+      const fallback = await this._translateWithAPI({ text, from, to }, deadline);
+      return this._keep(key, this._answer(request, 'fallback_ai', fallback, 'fallback_ai'));
     } catch (error) {
       this._reportFailure(request, 'exception');
       console.log(`Translation error: ${errorText(error)}`);
@@ -103,16 +102,20 @@ export class TranslationService {
   }
 
   /** The plain request: one user prompt; every problem rejects. */
-  private async _translateWithAPI(input: TextToTranslate): Promise<TranslationResult> {
+  private async _translateWithAPI(input: TextToTranslate, deadline: Deadline): Promise<TranslationResult> {
     try {
       const apiKey = dotenv.get('ANTHROPIC_API_KEY') ?? '';
       requireApiKey(apiKey);
-      const response = await postMessages(apiKey, {
-        model: buildSettings.aiModel,
-        messages: [{ role: 'user', content: plainTranslationPrompt(input) }],
-        max_tokens: 1500,
-        temperature: 0.1,
-      });
+      const response = await postMessages(
+        apiKey,
+        {
+          model: buildSettings.aiModel,
+          messages: [{ role: 'user', content: plainTranslationPrompt(input) }],
+          max_tokens: 1500,
+          temperature: 0.1,
+        },
+        deadline,
+      );
       if (response.status !== 200) {
         console.log(`API Error: ${response.status} - ${response.text}`);
         throw new TranslationException(`API request failed: ${response.status}`);
@@ -124,15 +127,16 @@ export class TranslationService {
     }
   }
 
-  /** A copy of the result with its outgoing source; the cache keeps the original. */
-  private _answer(
-    request: Request,
-    method: SuccessMethod,
-    result: TranslationResult,
-    source: TranslationSource,
-  ): TranslationResult {
+  /** A copy of the result with its outgoing source. */
+  private _answer(request: Request, method: SuccessMethod, result: TranslationResult, source: TranslationSource): Answer {
     this._reportSuccess(request, method);
     return { ...result, source };
+  }
+
+  /** Caches its own copy, so what a caller does with the answer never changes a later one. */
+  private _keep(key: string, answer: Answer): Answer {
+    this._cache.put(key, { ...answer });
+    return answer;
   }
 
   private _reportSuccess(request: Request, method: SuccessMethod): void {
@@ -199,7 +203,7 @@ export class TranslationService {
         for (const [word, entry] of Object.entries(dictionary).slice(0, PRELOAD_ENTRIES_PER_FILE)) {
           if (!isJsonObject(entry)) break;
           const answer = dictionaryAnswer(entry);
-          if (answer) this._cache.put(`${word}-${from}-${to}`, answer);
+          if (answer) this._cache.put(`${word}-${from}-${to}`, { ...answer, source: 'dictionary' });
         }
       }
     }
