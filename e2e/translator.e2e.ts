@@ -78,6 +78,26 @@ test.describe('translating', () => {
     await shoot(page, 'translator-ai-result');
   });
 
+  test('a reply with an empty text is a failure: no translation is shown or saved, and the next one is', async ({ page }) => {
+    await openHome(page);
+    await translate(page, 'the hills are green [empty-text]');
+    const card = resultCard(page);
+    await expect(card).toContainText(
+      'Translation error: Exception: Failed to parse translation response: The reply holds no translation text',
+    );
+    await expect(card).not.toContainText('Advanced');
+    await expect(card).not.toContainText('Cultural Context:');
+    await expect(translateButton(page)).toBeEnabled();
+    await openHistory(page);
+    await expect(page.getByText('No history yet')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await translate(page, 'the hills are green');
+    await expect(card).toContainText(standInReply('the hills are green'));
+    await openHistory(page);
+    await expect(page.getByTestId('history-row')).toHaveCount(1);
+  });
+
   test('white space alone leaves Translate disabled', async ({ page }) => {
     await openHome(page);
     await expect(translateButton(page)).toBeDisabled();
