@@ -209,6 +209,28 @@ test.describe('snack bars', () => {
     await expect(resultCard(page)).toContainText('shalapo');
   });
 
+  test('feedback handed to a mail handler the browser cannot confirm is copied too, and the snack bar names the address', async ({ page }) => {
+    await openHome(page);
+    await translate(page, 'tomorrow');
+    await expect(resultCard(page)).toContainText('mailo');
+    await resultCard(page).getByRole('button', { name: 'How was this translation?' }).click();
+    const dialog = page.getByRole('dialog', { name: /Dictionary Translation Feedback/ });
+    await dialog.getByLabel('Feedback').fill('  A softer word is used at home  ');
+    await dialog.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(dialog).toHaveCount(0);
+    const notice = 'Feedback copied to clipboard. If no email app opened, please send it to feedback@lexanto.example';
+    await expect(snackBar(page, notice)).toBeVisible();
+    await expect(page.getByText('Thank you for your feedback!')).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Translation Feedback\n\nOriginal text: tomorrow\nTranslated text: ubushiku bukonkelepo / mailo\nFrom: English\nTo: Bemba' +
+        '\n\nMy feedback: A softer word is used at home',
+    );
+    await snackBar(page, notice).getByRole('button', { name: 'OK' }).click();
+    await snackBarsGone(page);
+    await translate(page, 'goodbye');
+    await expect(resultCard(page)).toContainText('shalapo');
+  });
+
   test('a snack bar replaced before its time ends goes at once, and the newer one runs out', async ({ page }) => {
     await openHome(page);
     await translate(page, 'tomorrow');

@@ -13,16 +13,16 @@ describe('browser url launcher', () => {
     expect(await urlLauncher.get().canLaunch(url)).toBe(expected);
   });
 
-  it('answers false when the browser blocks the new window', async () => {
+  it('answers refused when the browser blocks the new window', async () => {
     vi.stubGlobal('window', { open: () => null });
-    expect(await urlLauncher.get().launch('https://lexanto.example')).toBe(false);
+    expect(await urlLauncher.get().launch('https://lexanto.example')).toBe('refused');
   });
 
-  it('hands a mail link to the mail handler in place, without a new window', async () => {
+  it('hands a mail link to the mail handler in place, without a new window, and cannot confirm it', async () => {
     const open = vi.fn();
     const location = { href: 'http://127.0.0.1/comingSoon' };
     vi.stubGlobal('window', { open, location });
-    expect(await urlLauncher.get().launch('mailto:a@b.example?subject=Hi')).toBe(true);
+    expect(await urlLauncher.get().launch('mailto:a@b.example?subject=Hi')).toBe('unconfirmed');
     expect(location.href).toBe('mailto:a@b.example?subject=Hi');
     expect(open).not.toHaveBeenCalled();
   });
@@ -31,7 +31,7 @@ describe('browser url launcher', () => {
     const opened = { opener: {} as unknown };
     const open = vi.fn(() => opened);
     vi.stubGlobal('window', { open });
-    expect(await urlLauncher.get().launch('https://lexanto.example')).toBe(true);
+    expect(await urlLauncher.get().launch('https://lexanto.example')).toBe('opened');
     expect(open).toHaveBeenCalledWith('https://lexanto.example', '_blank');
     expect(opened.opener).toBeNull();
   });

@@ -1,12 +1,17 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { PlatformSlot } from './platform_slot';
 
+/**
+ * How a hand-over ended: an application took the link, none did, or the link was handed on and
+ * the platform cannot tell whether anything took it (a browser's mail handler).
+ */
+export type LaunchOutcome = 'opened' | 'refused' | 'unconfirmed';
+
 /** Opens web pages and "mailto:" links in an external application. */
 export interface UrlLauncher {
   /** Whether some installed application declares that it opens the link. */
   canLaunch(url: string): Promise<boolean>;
-  /** Answers whether an application took the link. */
-  launch(url: string): Promise<boolean>;
+  launch(url: string): Promise<LaunchOutcome>;
 }
 
 class NativeUrlLauncher implements UrlLauncher {
@@ -14,8 +19,8 @@ class NativeUrlLauncher implements UrlLauncher {
     return (await AppLauncher.canOpenUrl({ url })).value;
   }
 
-  async launch(url: string): Promise<boolean> {
-    return (await AppLauncher.openUrl({ url })).completed;
+  async launch(url: string): Promise<LaunchOutcome> {
+    return (await AppLauncher.openUrl({ url })).completed ? 'opened' : 'refused';
   }
 }
 
@@ -30,25 +35,29 @@ class BrowserUrlLauncher implements UrlLauncher {
     }
   }
 
-  async launch(url: string): Promise<boolean> {
+  async launch(url: string): Promise<LaunchOutcome> {
     if (url.startsWith('mailto:')) {
       // Handed to the mail handler without leaving the page; the browser cannot tell whether one took it.
       window.location.href = url;
-      return true;
+      return 'unconfirmed';
     }
     // A blocked pop-up answers null; "noopener" would hide the answer, so the opener is cut by hand.
     const opened = window.open(url, '_blank');
-    if (!opened) return false;
+    if (!opened) return 'refused';
     opened.opener = null;
-    return true;
+    return 'opened';
   }
 }
 
-/** Tests: records launched links; answers `canLaunchAnswer` and `launchAnswer`, or rejects with `failure`. */
+/**
+ * Tests: records launched links; answers `canLaunchAnswer` and whether an app took the link
+ * (`launchAnswer`, unconfirmed where the platform `confirms` nothing), or rejects with `failure`.
+ */
 export class MemoryUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   canLaunchAnswer = true;
   launchAnswer = true;
+  confirms = true;
   failure: Error | null = null;
 
   async canLaunch(_url: string): Promise<boolean> {
@@ -56,10 +65,11 @@ export class MemoryUrlLauncher implements UrlLauncher {
     return this.canLaunchAnswer;
   }
 
-  async launch(url: string): Promise<boolean> {
+  async launch(url: string): Promise<LaunchOutcome> {
     if (this.failure) throw this.failure;
     this.launched.push(url);
-    return this.launchAnswer;
+    if (!this.launchAnswer) return 'refused';
+    return this.confirms ? 'opened' : 'unconfirmed';
   }
 }
 

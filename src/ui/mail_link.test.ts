@@ -42,11 +42,14 @@ describe('launchMailLink', () => {
     await expect(launchMailLink('mailto:a@b.example')).rejects.toThrow(message);
   });
 
-  it('opens the link when an app takes it', async () => {
+  it.each([
+    ['an app takes it', true, 'opened'],
+    ['the platform cannot tell', false, 'unconfirmed'],
+  ])('opens the link and says so when %s', async (_case, confirms, outcome) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const launcher = new MemoryUrlLauncher();
+    const launcher = Object.assign(new MemoryUrlLauncher(), { confirms });
     urlLauncher.set(launcher);
-    await launchMailLink('mailto:a@b.example');
+    expect(await launchMailLink('mailto:a@b.example')).toBe(outcome);
     expect(launcher.launched).toEqual(['mailto:a@b.example']);
   });
 });

@@ -1,4 +1,4 @@
-import { urlLauncher } from '../platform/url_launcher';
+import { urlLauncher, type LaunchOutcome } from '../platform/url_launcher';
 import { errorText } from '../core/error_text';
 
 /**
@@ -16,15 +16,18 @@ export function buildMailLink({ address, subject, body }: { address: string; sub
 }
 
 /**
- * Hands a mail link to a mail app. Rejects with "Could not launch email client: "
- * and the reason when no app declares it opens the link or none took it.
+ * Hands a mail link to a mail app: answers "opened" when one took it, "unconfirmed" when the
+ * platform cannot tell. Rejects with "Could not launch email client: " and the reason when no app
+ * declares it opens the link or none took it.
  */
-export async function launchMailLink(link: string): Promise<void> {
+export async function launchMailLink(link: string): Promise<Exclude<LaunchOutcome, 'refused'>> {
   try {
     console.log(`Attempting to launch email with URI: ${link}`);
     const launcher = urlLauncher.get();
     if (!(await launcher.canLaunch(link))) throw new Error('No email client available');
-    if (!(await launcher.launch(link))) throw new Error('Failed to launch email client');
+    const outcome = await launcher.launch(link);
+    if (outcome === 'refused') throw new Error('Failed to launch email client');
+    return outcome;
   } catch (error) {
     console.log(`Error launching email: ${errorText(error)}`);
     throw new Error(`Could not launch email client: ${errorText(error)}`);

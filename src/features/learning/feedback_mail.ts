@@ -16,7 +16,7 @@ export async function sendFeedbackMail(
   { address, subject }: FeedbackMail,
   feedback: string,
   report: Report,
-  launch: (link: string) => Promise<void> = launchMailLink,
+  launch: (link: string) => Promise<unknown> = launchMailLink,
 ): Promise<void> {
   try {
     await launch(buildMailLink({ address, subject, body: feedback }));

@@ -33,7 +33,7 @@ export class SocialsViewState {
     const { launcher, snackBar } = this._deps;
     try {
       const url = new URL(link.url).href;
-      if ((await launcher.canLaunch(url)) && (await launcher.launch(url))) return;
+      if ((await launcher.canLaunch(url)) && (await launcher.launch(url)) !== 'refused') return;
     } catch (error) {
       console.log(`Socials: Error opening ${link.name}: ${errorText(error)}`);
     }

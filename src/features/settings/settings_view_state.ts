@@ -140,7 +140,7 @@ export class SettingsViewState {
     }
     const { launcher } = this._deps;
     try {
-      if ((await launcher.canLaunch(page)) && (await launcher.launch(page))) return;
+      if ((await launcher.canLaunch(page)) && (await launcher.launch(page)) !== 'refused') return;
       this._deps.snackBar('Could not open download page');
     } catch (error) {
       this._deps.snackBar(`Error opening Google Play Store: ${errorText(error)}`);

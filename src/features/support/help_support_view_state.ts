@@ -11,7 +11,7 @@ export function supportMailLink(address: string = buildSettings.supportEmail): s
 
 export interface HelpSupportDeps {
   address: string;
-  launchMail: (link: string) => Promise<void>;
+  launchMail: (link: string) => Promise<unknown>;
   snackBar: (message: string) => void;
 }
 

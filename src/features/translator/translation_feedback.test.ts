@@ -54,6 +54,18 @@ describe('submitTranslationFeedback', () => {
     );
   });
 
+  it.each([
+    ['takes it for sure', { confirms: true, copyFails: false }, 'sent', []],
+    ['cannot say whether an app took it', { confirms: false, copyFails: false }, 'handedOver', ['Translation Feedback\n\nOriginal text: Good morning']],
+    ['cannot say, and the clipboard refuses', { confirms: false, copyFails: true }, 'unconfirmed', []],
+  ])('when the mail handler %s: copies only when unsure', async (_case, setup, outcome, copied) => {
+    launcher.confirms = setup.confirms;
+    if (setup.copyFails) board.failure = new Error('denied');
+    expect(await submitTranslationFeedback(subject, 'Wrong tone', ADDRESS)).toBe(outcome);
+    expect(launcher.launched).toHaveLength(1);
+    expect(board.texts.map((text) => text.slice(0, 49))).toEqual(copied);
+  });
+
   it('answers unsent when the clipboard refuses too, so the dialog keeps the text', async () => {
     launcher.launchAnswer = false;
     board.failure = new Error('denied');

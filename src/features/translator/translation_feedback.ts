@@ -12,10 +12,12 @@ export interface FeedbackSubject {
 }
 
 /**
- * How a submission ended: refused as empty, handed to a mail app, copied to
- * the clipboard for the user to send, or neither (the dialog keeps the text).
+ * How a submission ended: refused as empty; taken by a mail app; handed to a mail handler that
+ * cannot say whether an app took it, and copied to the clipboard as well ('handedOver'), or not
+ * copied ('unconfirmed', the dialog keeps the text); no mail app, and copied for the user to send
+ * ('copied'); or neither (the dialog keeps the text).
  */
-export type FeedbackOutcome = 'empty' | 'sent' | 'copied' | 'unsent';
+export type FeedbackOutcome = 'empty' | 'sent' | 'handedOver' | 'unconfirmed' | 'copied' | 'unsent';
 
 export const FEEDBACK_SUBJECT = 'Translation Feedback';
 
@@ -42,17 +44,21 @@ export async function submitTranslationFeedback(
 ): Promise<FeedbackOutcome> {
   const feedback = text.trim();
   if (feedback === '') return 'empty';
+  let handedOver = false;
   try {
-    await launchMailLink(buildMailLink({ address, subject: FEEDBACK_SUBJECT, body: feedbackMailBody(subject, feedback) }));
-    return 'sent';
+    const launched = await launchMailLink(
+      buildMailLink({ address, subject: FEEDBACK_SUBJECT, body: feedbackMailBody(subject, feedback) }),
+    );
+    if (launched === 'opened') return 'sent';
+    handedOver = true;
   } catch (error) {
     console.log(`Email launch failed: ${errorText(error)}`);
   }
   try {
     await clipboard.get().setText(feedbackClipboardText(subject, feedback));
-    return 'copied';
+    return handedOver ? 'handedOver' : 'copied';
   } catch (error) {
     console.log(`Feedback copy failed: ${errorText(error)}`);
-    return 'unsent';
+    return handedOver ? 'unconfirmed' : 'unsent';
   }
 }

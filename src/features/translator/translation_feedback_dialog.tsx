@@ -68,6 +68,17 @@ function TranslationFeedbackDialog({
           { action: 'OK' },
         );
         return;
+      case 'handedOver':
+        onClose();
+        NavigationService.showSnackBar(
+          `Feedback copied to clipboard. If no email app opened, please send it to ${address}`,
+          ADDRESS_SNACK_BAR_MS,
+          { action: 'OK' },
+        );
+        return;
+      case 'unconfirmed':
+        NavigationService.showSnackBar(`If no email app opened, please send your feedback to ${address}`, ADDRESS_SNACK_BAR_MS);
+        return;
       case 'unsent':
         setUnsent(true);
         NavigationService.showSnackBar(`Email client not available. Please send your feedback to ${address}`, ADDRESS_SNACK_BAR_MS);
