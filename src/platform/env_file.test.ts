@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { assetBundle, MemoryAssetBundle } from './assets';
-import { DotEnv, PACKAGED_ENV_PATH, parseDotEnv } from './env_file';
+import { parseDotEnv } from './dotenv_text';
+import { DotEnv, PACKAGED_ENV_PATH } from './env_file';
 
 describe('parseDotEnv', () => {
   it.each<[string, string, Record<string, string>]>([
@@ -14,20 +15,29 @@ describe('parseDotEnv', () => {
     ['double quotes', 'KEY="a b # c"', { KEY: 'a b # c' }],
     ['single quotes', "KEY='a b # c'", { KEY: 'a b # c' }],
     ['a comment after quotes', 'KEY="quoted" # note', { KEY: 'quoted' }],
-    ['\\n inside double quotes', 'KEY="one\\ntwo"', { KEY: 'one\ntwo' }],
+    ['a backslash inside double quotes, as written', 'KEY="one\\ntwo"', { KEY: 'one\\ntwo' }],
     ['an equals sign in the value', 'KEY=a=b', { KEY: 'a=b' }],
-    ['a reference to an earlier key', 'A=one\nB=$A-two', { A: 'one', B: 'one-two' }],
-    ['a braced reference', 'A=one\nB=${A}two', { A: 'one', B: 'onetwo' }],
-    ['a reference in double quotes', 'A=one\nB="$A two"', { A: 'one', B: 'one two' }],
-    ['no reference in single quotes', "A=one\nB='$A'", { A: 'one', B: '$A' }],
-    ['an escaped dollar', 'A=one\nB=\\$A', { A: 'one', B: '$A' }],
-    ['a reference to a later or unknown key', 'B=$A\nA=one', { B: '', A: 'one' }],
+    ['a dollar in a key, as written', 'ANTHROPIC_API_KEY=sk-ab$cd1234', { ANTHROPIC_API_KEY: 'sk-ab$cd1234' }],
+    ['a dollar after an earlier key of that name', 'A=one\nB=$A-two', { A: 'one', B: '$A-two' }],
+    ['braces after a dollar', 'A=one\nB=${A}two', { A: 'one', B: '${A}two' }],
+    ['a dollar in double quotes', 'A=one\nB="$A two"', { A: 'one', B: '$A two' }],
+    ['a dollar in single quotes', "A=one\nB='$A'", { A: 'one', B: '$A' }],
+    ['a backslash before a dollar', 'A=one\nB=\\$A', { A: 'one', B: '\\$A' }],
+    ['a quote inside the other kind of quotes', `KEY="it's" # note`, { KEY: "it's" }],
     ['a line without "="', 'JUSTTEXT', {}],
     ['a line with no key', '=value', {}],
     ['Windows line ends', 'A=1\r\nB=2\r\n', { A: '1', B: '2' }],
     ['a later assignment of the same key', 'A=1\nA=2', { A: '2' }],
   ])('%s', (_, text, expected) => {
     expect(Object.fromEntries(parseDotEnv(text))).toEqual(expected);
+  });
+
+  it.each([
+    ['a double quote', 'A=1\n\nANTHROPIC_API_KEY="sk-ant-123', 'line 3: the value opens a " quote that is never closed'],
+    ['a single quote', "# key\nKEY='abc # note", "line 2: the value opens a ' quote that is never closed"],
+    ['a quote closed only on the next line', 'KEY="one\ntwo"', 'line 1: the value opens a " quote that is never closed'],
+  ])('refuses %s that is never closed, naming the line', (_, text, message) => {
+    expect(() => parseDotEnv(text)).toThrow(message);
   });
 });
 
@@ -58,6 +68,7 @@ describe('DotEnv.load', () => {
     ['missing', new Map<string, string>(), 'Configuration file not found: assets/app.env'],
     ['empty', new Map([[PACKAGED_ENV_PATH, '']]), 'Configuration file is empty: assets/app.env'],
     ['blank', new Map([[PACKAGED_ENV_PATH, ' \n\n ']]), 'Configuration file is empty: assets/app.env'],
+    ['unreadable', new Map([[PACKAGED_ENV_PATH, 'ANTHROPIC_API_KEY="sk']]), 'Configuration file, line 1: the value opens a " quote that is never closed'],
   ])('a %s file is an error', async (_, files, message) => {
     assetBundle.set(new MemoryAssetBundle(files));
     const env = new DotEnv();
