@@ -116,6 +116,27 @@ test('"Not Now" closes the dialog after an address off the maker server was refu
   expect(elsewhere).toEqual([]);
 });
 
+test("a download the maker's server redirects to another origin is refused, nothing is saved, and the app goes on", async ({ page }) => {
+  const scenario = await openHome(page, {
+    version: { body: NEWER },
+    download: { size: PACKAGE_BYTES, redirect: { to: 'otherOrigin', getOnly: true } },
+  });
+  let saved = 0;
+  page.on('download', () => saved++);
+  const dialog = updateDialog(page);
+  await expect(dialog).toBeVisible({ timeout: 8_000 });
+  await dialog.getByRole('button', { name: 'Download Update' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Download URL is not accessible. Please try again later.');
+  await outlast(page, '❌ Download URL is not accessible. Please try again later.');
+  await expect(dialog.getByRole('button', { name: 'Install Update' })).toHaveCount(0);
+  expect(saved).toBe(0);
+  const downloads = (await requestsReceived()).filter((request) => request.scenario === scenario && request.path === '/api/app/download');
+  expect(downloads.map((request) => request.method)).toEqual(['HEAD', 'GET']);
+  await dialog.getByRole('button', { name: 'Not Now' }).click();
+  await expect(dialog).toHaveCount(0);
+  await stillWorks(page);
+});
+
 test("what's new shows once after a version change, and its button closes it", async ({ page }) => {
   const features = ['Phrasebook search', 'Tonga voices', 'Quiz streaks', 'Dark mode', 'Offline names'];
   await openHome(

@@ -22,6 +22,18 @@ describe("maker's server stand-in, update endpoints", () => {
     expect(received.map((request) => request.scenario)).toEqual(['a', 'b', '']);
   });
 
+  it.each([
+    ['another origin', 'otherOrigin', 'localhost'],
+    ['its own origin', 'sameOrigin', '127.0.0.1'],
+  ] as const)('redirects the download to a copy of the package on %s', async (_case, to, host) => {
+    server.configureUpdates({ download: { size: 1_000, redirect: { to } } });
+    const response = await fetch(`${server.url}/api/app/download`, { redirect: 'manual' });
+    const location = new URL(response.headers.get('location') ?? '');
+    expect([response.status, location.hostname, location.port]).toEqual([302, host, String(server.port)]);
+    const copy = await fetch(location.href.replace('localhost', '127.0.0.1'));
+    expect([copy.status, (await copy.arrayBuffer()).byteLength]).toEqual([200, 1_000]);
+  });
+
   it('serves a package that starts with "PK", its length on HEAD and GET, and can cut it short', async () => {
     server.configureUpdates({ download: { size: 1_000, truncateAt: 600 } });
     const headed = await fetch(`${server.url}/api/app/download`, { method: 'HEAD' });

@@ -27,6 +27,11 @@ export type ServedPackage = {
   truncateAt?: number;
   /** Spreads the body evenly over this many ms. */
   slowMs?: number;
+  /**
+   * Answers 302 to a copy of the package on this server's other loopback name ("localhost" for
+   * "127.0.0.1": another origin) or on its own; `getOnly` leaves the HEAD unredirected.
+   */
+  redirect?: { to: 'otherOrigin' | 'sameOrigin'; getOnly?: boolean };
 };
 
 /** What the update endpoints answer. The default scenario announces nothing: "/api/app/version" answers 404. */
@@ -65,6 +70,8 @@ const INSTALL_PATH = '/api/app/install';
 const VERSION_PATH = '/api/app/version';
 const CHANGELOG_PREFIX = '/api/app/changelog/';
 const DOWNLOAD_PATH = '/api/app/download';
+/** Where a redirect sends the download: the scenario's package, named in the path, never redirected again. */
+const REDIRECTED_PREFIX = '/files/';
 
 /**
  * Requests carrying this header are answered from the named scenario, so browser tests running side
@@ -130,6 +137,29 @@ export async function startMakerServer(port = 0): Promise<MakerServer> {
       return;
     }
     const isHead = request.method === 'HEAD';
+    if (served.redirect && !(isHead && served.redirect.getOnly)) {
+      const host = request.headers.host ?? `127.0.0.1:${peer.port}`;
+      const otherHost = host.startsWith('127.0.0.1') ? host.replace('127.0.0.1', 'localhost') : `127.0.0.1:${peer.port}`;
+      const target = served.redirect.to === 'otherOrigin' ? otherHost : host;
+      response.statusCode = 302;
+      response.setHeader('Location', `http://${target}${REDIRECTED_PREFIX}${encodeURIComponent(request.scenario)}/lexanto.apk`);
+      response.end();
+      return;
+    }
+    sendPackage(served, isHead, response);
+  };
+
+  const serveRedirected = (request: RecordedRequest, response: ServerResponse) => {
+    const scenario = decodeURIComponent(request.path.slice(REDIRECTED_PREFIX.length).split('/')[0]);
+    const served = scenarios.get(scenario)?.download;
+    if (!served) {
+      sendJson(response, 404, { error: 'Not found' });
+      return;
+    }
+    sendPackage(served, request.method === 'HEAD', response);
+  };
+
+  const sendPackage = (served: ServedPackage, isHead: boolean, response: ServerResponse) => {
     response.statusCode = isHead ? (served.headStatus ?? served.status ?? 200) : (served.status ?? 200);
     response.setHeader('Content-Type', 'application/vnd.android.package-archive');
     if (served.contentLength !== 'none') response.setHeader('Content-Length', String(served.contentLength ?? served.size));
@@ -182,6 +212,7 @@ export async function startMakerServer(port = 0): Promise<MakerServer> {
     if (request.path === VERSION_PATH) return (r, response) => scripted(scenarioOf(r).version, response);
     if (request.path.startsWith(CHANGELOG_PREFIX)) return (r, response) => scripted(scenarioOf(r).changelog, response);
     if (request.path === DOWNLOAD_PATH) return servePackage;
+    if (request.path.startsWith(REDIRECTED_PREFIX)) return serveRedirected;
     return undefined;
   };
 

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getStream, getText, head, postJson } from './http';
+import { answeredFromOrigin, getStream, getText, head, postJson } from './http';
 
 let server: Server | null = null;
 
@@ -89,6 +89,19 @@ describe('getText, head and getStream', () => {
     const reading = readAll(response.body);
     controller.abort(new Error('stopped'));
     await expect(reading).rejects.toThrow();
-    expect(await head(url)).toEqual({ status: 200, ok: true });
+    expect(await head(url)).toEqual({ status: 200, ok: true, url });
+  });
+});
+
+describe('answeredFromOrigin', () => {
+  it.each([
+    ['the platform does not say', '', true],
+    ['another path on the same origin', 'https://updates.lexanto.example/files/app.apk', true],
+    ['another host', 'https://cdn.example/app.apk', false],
+    ['another port', 'https://updates.lexanto.example:8443/api/app/download', false],
+    ['another scheme', 'http://updates.lexanto.example/api/app/download', false],
+    ['no address', 'not an address', false],
+  ])('%s: %s', (_case, answered, expected) => {
+    expect(answeredFromOrigin(answered, 'https://updates.lexanto.example/api/app/download')).toBe(expected);
   });
 });

@@ -4,6 +4,8 @@ export type HttpResponse = { status: number; ok: boolean; text: string };
 export type StreamedResponse = {
   status: number;
   ok: boolean;
+  /** The address that answered, after any redirect; empty where the platform does not say. */
+  url: string;
   /** The announced Content-Length; null when the server sent none. */
   contentLength: number | null;
   body: ReadableStream<Uint8Array> | null;
@@ -33,11 +35,12 @@ export function getText(url: string, options: RequestOptions = {}): Promise<Http
   return send(url, { method: 'GET', headers: options.headers }, options, readText);
 }
 
-/** A HEAD request: only the status counts. */
-export function head(url: string, options: RequestOptions = {}): Promise<{ status: number; ok: boolean }> {
+/** A HEAD request: the status, and the address that answered after any redirect (empty where the platform does not say). */
+export function head(url: string, options: RequestOptions = {}): Promise<{ status: number; ok: boolean; url: string }> {
   return send(url, { method: 'HEAD', headers: options.headers }, options, async (response) => ({
     status: response.status,
     ok: response.ok,
+    url: response.url,
   }));
 }
 
@@ -49,9 +52,23 @@ export function getStream(url: string, options: RequestOptions = {}): Promise<St
   return send(url, { method: 'GET', headers: options.headers }, options, async (response) => ({
     status: response.status,
     ok: response.ok,
+    url: response.url,
     contentLength: contentLength(response.headers.get('Content-Length')),
     body: response.body,
   }));
+}
+
+/**
+ * Whether the address that answered (`answered`, after redirects) is on the origin of the one that
+ * was asked. Empty means the platform does not say, and only the asked address is known.
+ */
+export function answeredFromOrigin(answered: string, asked: string): boolean {
+  if (answered === '') return true;
+  try {
+    return new URL(answered).origin === new URL(asked).origin;
+  } catch {
+    return false;
+  }
 }
 
 async function readText(response: Response): Promise<HttpResponse> {

@@ -64,6 +64,7 @@ describe('downloadUpdate against the maker server', () => {
     ['exactly 1,000,000 bytes', { size: 1_000_000 }, 'Downloaded file is too small or invalid'],
     ['a body cut short', { size: 1_500_000, truncateAt: 1_200_000 }, 'Download error: terminated'],
     ['another status', { size: 1_500_000, status: 404 }, 'Download failed: HTTP 404'],
+    ["a redirect off the maker's origin", { size: 1_500_000, redirect: { to: 'otherOrigin' } }, NOT_ACCESSIBLE],
   ])('keeps nothing after %s', async (_name, served, error) => {
     serve(served);
     const { service, platform } = downloads();
@@ -72,6 +73,12 @@ describe('downloadUpdate against the maker server', () => {
     expect(reports.completed).toEqual([]);
     expect(await platform.inspect('lexanto_1.1.0.apk')).toBeNull();
     expect(service.isBusy).toBe(false);
+  });
+
+  it("follows a redirect that stays on the maker's origin", async () => {
+    serve({ size: 1_500_000, redirect: { to: 'sameOrigin' } });
+    expect(await downloads().service.downloadUpdate(info())).toBe('lexanto_1.1.0.apk');
+    expect(maker().requests.map((request) => request.path)).toEqual(['/api/app/download', '/files//lexanto.apk']);
   });
 
   it('keeps 1,000,001 bytes', async () => {
@@ -203,12 +210,15 @@ describe('checkForUpdate', () => {
     ['the installed version', { version: '1.0.0', buildNumber: 3 }, { size: 1_500_000 }, null, []],
     ['an address the HEAD refuses', { version: '1.1.0', buildNumber: 1 }, { size: 1_500_000, headStatus: 404 }, null, [NOT_ACCESSIBLE]],
     ['an address elsewhere', { version: '1.1.0', buildNumber: 1, downloadUrl: 'https://cdn.example/app.apk' }, { size: 1 }, null, [NOT_ACCESSIBLE]],
+    ['an address whose HEAD is redirected elsewhere', { version: '1.1.0', buildNumber: 1 }, { size: 1_500_000, redirect: { to: 'otherOrigin' } }, null, [NOT_ACCESSIBLE]],
   ])('%s', async (_name, version, served, answer, errors) => {
     maker().configureUpdates({ version: { body: version }, download: served });
     const { service } = downloads();
     expect(await service.checkForUpdate()).toEqual(answer === null ? null : info(undefined, answer));
     expect(reports.errors).toEqual(errors);
-    expect(maker().requests.every((request) => request.path.startsWith('/api/app/'))).toBe(true);
+    // A HEAD follows a redirect; nothing more is asked of where it leads.
+    expect(maker().requests.every((request) => /^\/(api\/app|files)\//.test(request.path))).toBe(true);
+    expect(maker().requests.filter((request) => request.method === 'GET' && request.path.startsWith('/files/'))).toEqual([]);
   });
 
   it('says why the version request failed', async () => {

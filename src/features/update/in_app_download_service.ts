@@ -1,8 +1,9 @@
 import { buildSettings } from '../../config/build_settings';
 import { errorText } from '../../core/error_text';
-import { head } from '../../core/http';
+import { answeredFromOrigin, head } from '../../core/http';
 import {
   appUpdatePlatform,
+  DownloadLeftOriginError,
   DownloadStatusError,
   type AppUpdatePlatform,
   type InstallOutcome,
@@ -112,12 +113,17 @@ export class InAppDownloadService {
     }
   }
 
-  /** A HEAD answered 200 by the maker's server; nothing is asked of any other host. */
+  /** A HEAD answered 200 by the maker's server, also after any redirect; nothing is asked of any other host. */
   async testDownloadUrl(address: string): Promise<boolean> {
     const url = resolveDownloadUrl(address, this._serverBaseUrl);
     if (!url) return false;
     try {
-      return (await head(url.href, { timeoutMs: HEAD_TEST_TIMEOUT_MS })).status === 200;
+      const answer = await head(url.href, { timeoutMs: HEAD_TEST_TIMEOUT_MS });
+      if (!answeredFromOrigin(answer.url, url.href)) {
+        console.log(`AppUpdate: the package address was redirected off the maker's server: ${answer.url}`);
+        return false;
+      }
+      return answer.status === 200;
     } catch {
       return false;
     }
@@ -238,6 +244,10 @@ export class InAppDownloadService {
     try {
       path = await transfer.done;
     } catch (error) {
+      if (error instanceof DownloadLeftOriginError && seen.refusal === null) {
+        console.log(`AppUpdate: the download was redirected off the maker's server: ${error.finalUrl}`);
+        return this._fail(operation, NOT_ACCESSIBLE);
+      }
       if (error instanceof DownloadStatusError && seen.refusal === null) return this._fail(operation, `Download failed: HTTP ${error.status}`);
       return this._fail(operation, `Download error: ${seen.refusal ?? errorText(error)}`);
     } finally {

@@ -6,7 +6,10 @@ import { DownloadStatusError, type AppUpdatePlatform, type InstallOutcome, type 
 /**
  * The phone: the APK updater plugin downloads into the app's files directory (no storage permission),
  * reads the package's id and version with the package manager and installs through its FileProvider.
- * It keeps one package at a time and cannot set request headers.
+ * It keeps one package at a time and cannot set request headers. It follows redirects (to any host,
+ * on the same scheme) without telling where the package came from; what guards the phone is the
+ * check of the kept package's id and version before installing, and the system installer, which
+ * takes an update only when it is signed with the installed app's key.
  */
 export class ApkUpdaterPlatform implements AppUpdatePlatform {
   /** A stop deletes the files a moment later: the next download waits for it. */

@@ -1,5 +1,5 @@
-import { getStream } from '../../core/http';
-import { DownloadStatusError, type AppUpdatePlatform, type InstallOutcome, type PackageFacts, type PackageTransfer, type TransferProgress } from './types';
+import { answeredFromOrigin, getStream } from '../../core/http';
+import { DownloadLeftOriginError, DownloadStatusError, type AppUpdatePlatform, type InstallOutcome, type PackageFacts, type PackageTransfer, type TransferProgress } from './types';
 
 const DOWNLOAD_HEADERS = { 'User-Agent': 'Lexanto/1.0', 'Accept-Encoding': 'identity' };
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
@@ -18,6 +18,11 @@ export class BrowserAppUpdate implements AppUpdatePlatform {
     this._kept.delete(fileName);
     const done = (async () => {
       const response = await getStream(url, { headers: DOWNLOAD_HEADERS, timeoutMs: null, signal: controller.signal });
+      // Fetch follows redirects: only the origin that was asked may deliver the package.
+      if (!answeredFromOrigin(response.url, url)) {
+        await response.body?.cancel();
+        throw new DownloadLeftOriginError(response.url);
+      }
       if (response.status !== 200 || !response.body) {
         await response.body?.cancel();
         throw new DownloadStatusError(response.status);
@@ -77,3 +82,4 @@ export class BrowserAppUpdate implements AppUpdatePlatform {
     return false;
   }
 }
+

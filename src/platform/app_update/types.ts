@@ -30,6 +30,13 @@ export class DownloadStatusError extends Error {
   }
 }
 
+/** The package address sent the download on to another origin: nothing from there is taken. */
+export class DownloadLeftOriginError extends Error {
+  constructor(readonly finalUrl: string) {
+    super(`Redirected to ${finalUrl}`);
+  }
+}
+
 /** The phone hands the package to the system's installer; a browser can only save it as a file. */
 export type InstallOutcome = 'installerOpened' | 'fileSaved';
 
