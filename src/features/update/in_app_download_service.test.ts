@@ -62,7 +62,7 @@ describe('downloadUpdate against the maker server', () => {
     ['no announced length', { size: 1_500_000, contentLength: 'none' }, 'Download error: Invalid APK size'],
     ['an announced length below 1,000,000', { size: 999_999 }, 'Download error: Invalid APK size'],
     ['exactly 1,000,000 bytes', { size: 1_000_000 }, 'Downloaded file is too small or invalid'],
-    ['a body cut short', { size: 1_500_000, truncateAt: 1_200_000 }, 'Download error: terminated'],
+    ['a body cut short', { size: 1_500_000, truncateAt: 1_200_000 }, 'Download error: The connection was lost before the package was complete.'],
     ['another status', { size: 1_500_000, status: 404 }, 'Download failed: HTTP 404'],
     ["a redirect off the maker's origin", { size: 1_500_000, redirect: { to: 'otherOrigin' } }, NOT_ACCESSIBLE],
   ])('keeps nothing after %s', async (_name, served, error) => {

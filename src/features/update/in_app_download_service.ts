@@ -3,6 +3,7 @@ import { errorText } from '../../core/error_text';
 import { answeredFromOrigin, head } from '../../core/http';
 import {
   appUpdatePlatform,
+  DownloadConnectionError,
   DownloadLeftOriginError,
   DownloadStatusError,
   type AppUpdatePlatform,
@@ -249,6 +250,7 @@ export class InAppDownloadService {
         return this._fail(operation, NOT_ACCESSIBLE);
       }
       if (error instanceof DownloadStatusError && seen.refusal === null) return this._fail(operation, `Download failed: HTTP ${error.status}`);
+      if (error instanceof DownloadConnectionError) console.log(`AppUpdate: download failed: ${error.detail}`);
       return this._fail(operation, `Download error: ${seen.refusal ?? errorText(error)}`);
     } finally {
       clearTimeout(headTimer);

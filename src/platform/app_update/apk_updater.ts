@@ -1,7 +1,7 @@
 import ApkUpdater, { type Update } from 'cordova-plugin-apkupdater';
 import { errorText } from '../../core/error_text';
 import { systemBackButton } from '../system_back_button';
-import { DownloadStatusError, type AppUpdatePlatform, type InstallOutcome, type PackageFacts, type PackageTransfer, type TransferProgress } from './types';
+import { DownloadConnectionError, DownloadStatusError, type AppUpdatePlatform, type InstallOutcome, type PackageFacts, type PackageTransfer, type TransferProgress } from './types';
 
 /**
  * The phone: the APK updater plugin downloads into the app's files directory (no storage permission),
@@ -12,30 +12,60 @@ import { DownloadStatusError, type AppUpdatePlatform, type InstallOutcome, type 
  * takes an update only when it is signed with the installed app's key.
  */
 export class ApkUpdaterPlatform implements AppUpdatePlatform {
-  /** A stop deletes the files a moment later: the next download waits for it. */
-  private _stopping: Promise<void> = Promise.resolve();
+  /**
+   * Settles once the plugin has wholly ended the last transfer. Its own clean-up of a stopped download
+   * (clearing its directory and dropping its progress listener) runs after the stop has answered, so a
+   * new download starts only after it: it would otherwise delete the new file and silence its progress.
+   */
+  private _lastTransfer: Promise<unknown> = Promise.resolve();
+  private _running = 0;
 
   download(url: string, fileName: string, onProgress: (progress: TransferProgress) => void): PackageTransfer {
     let stopped = false;
+    let asked = false;
+    let stopTaken = false;
+    const stopPlugin = () => {
+      if (!asked || stopTaken) return;
+      stopTaken = true;
+      ApkUpdater.stop().catch((error: unknown) => {
+        // Refused while the plugin has not begun the transfer: its first progress report asks again.
+        stopTaken = false;
+        console.log(`AppUpdate: stop failed: ${errorText(pluginError(error))}`);
+      });
+    };
+    const earlier = this._lastTransfer;
     const done = (async () => {
-      await this._stopping;
+      await earlier;
+      if (stopped) throw stoppedError();
+      asked = true;
+      this._running++;
       try {
+        // The plugin registers this listener before it asks for the download.
         const update = await ApkUpdater.download(namedAddress(url, fileName), {
           onDownloadProgress: ({ bytes, bytesWritten }) => {
-            if (!stopped) onProgress({ received: bytesWritten, total: bytes > 0 ? bytes : null });
+            if (stopped) stopPlugin();
+            else onProgress({ received: bytesWritten, total: bytes > 0 ? bytes : null });
           },
         });
+        if (stopped) {
+          // Finished before the stop reached it: what it kept goes.
+          await ApkUpdater.reset();
+          throw stoppedError();
+        }
         return update.name;
       } catch (error) {
-        throw pluginError(error);
+        throw stopped ? stoppedError() : pluginError(error);
+      } finally {
+        this._running--;
       }
     })();
+    this._lastTransfer = done.catch(() => undefined);
     return {
       done,
       stop: () => {
         if (stopped) return;
         stopped = true;
-        this._stopping = ApkUpdater.stop().catch((error: unknown) => console.log(`AppUpdate: stop failed: ${errorText(pluginError(error))}`));
+        stopPlugin();
       },
     };
   }
@@ -58,7 +88,9 @@ export class ApkUpdaterPlatform implements AppUpdatePlatform {
     };
   }
 
+  /** The plugin keeps one package and a reset also stops a running download: a newer one is left alone. */
   async discard(): Promise<void> {
+    if (this._running > 0) return;
     await ApkUpdater.reset();
   }
 
@@ -96,9 +128,19 @@ export function namedAddress(url: string, fileName: string): string {
   return address.href;
 }
 
-/** The plugin rejects with {message, stack}; a failed status reads "... code: 404 ...". */
+/**
+ * The plugin rejects with {message, stack}. A failure after the server answered reads
+ * "... code: <status> ...": another status than 200 is the server's refusal, 200 a transfer cut off
+ * while the package arrived.
+ */
 function pluginError(error: unknown): Error {
   const message = typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : errorText(error);
   const status = /\bcode: (\d{3})\b/.exec(message);
-  return status ? new DownloadStatusError(Number(status[1])) : new Error(message);
+  if (!status) return new Error(message);
+  const code = Number(status[1]);
+  return code === 200 ? new DownloadConnectionError('dropped', message) : new DownloadStatusError(code);
+}
+
+function stoppedError(): DOMException {
+  return new DOMException('The download was stopped', 'AbortError');
 }

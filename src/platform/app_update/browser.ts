@@ -1,5 +1,6 @@
+import { errorText } from '../../core/error_text';
 import { answeredFromOrigin, getStream } from '../../core/http';
-import { DownloadLeftOriginError, DownloadStatusError, type AppUpdatePlatform, type InstallOutcome, type PackageFacts, type PackageTransfer, type TransferProgress } from './types';
+import { DownloadConnectionError, DownloadLeftOriginError, DownloadStatusError, type AppUpdatePlatform, type InstallOutcome, type PackageFacts, type PackageTransfer, type TransferProgress } from './types';
 
 const DOWNLOAD_HEADERS = { 'User-Agent': 'Lexanto/1.0', 'Accept-Encoding': 'identity' };
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
@@ -17,7 +18,9 @@ export class BrowserAppUpdate implements AppUpdatePlatform {
     const controller = new AbortController();
     this._kept.delete(fileName);
     const done = (async () => {
-      const response = await getStream(url, { headers: DOWNLOAD_HEADERS, timeoutMs: null, signal: controller.signal });
+      const response = await connectionFailure('unreachable', () =>
+        getStream(url, { headers: DOWNLOAD_HEADERS, timeoutMs: null, signal: controller.signal }),
+      );
       // Fetch follows redirects: only the origin that was asked may deliver the package.
       if (!answeredFromOrigin(response.url, url)) {
         await response.body?.cancel();
@@ -32,7 +35,7 @@ export class BrowserAppUpdate implements AppUpdatePlatform {
       let received = 0;
       const reader = response.body.getReader();
       for (;;) {
-        const { done: ended, value } = await reader.read();
+        const { done: ended, value } = await connectionFailure('dropped', () => reader.read());
         if (ended) break;
         // An empty read is no data, not the end.
         if (value.length === 0) continue;
@@ -83,3 +86,12 @@ export class BrowserAppUpdate implements AppUpdatePlatform {
   }
 }
 
+/** A failed fetch or read is the connection's failure, told in words; a stop stays a stop. */
+async function connectionFailure<T>(stage: 'unreachable' | 'dropped', work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') throw error;
+    throw new DownloadConnectionError(stage, errorText(error));
+  }
+}

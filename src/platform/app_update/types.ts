@@ -30,6 +30,19 @@ export class DownloadStatusError extends Error {
   }
 }
 
+/**
+ * The connection failed: before the server answered ("unreachable") or while the package was
+ * arriving ("dropped"). The message says so in words; `detail` keeps the platform's own text for the log.
+ */
+export class DownloadConnectionError extends Error {
+  constructor(
+    readonly stage: 'unreachable' | 'dropped',
+    readonly detail: string,
+  ) {
+    super(stage === 'unreachable' ? 'The update server could not be reached.' : 'The connection was lost before the package was complete.');
+  }
+}
+
 /** The package address sent the download on to another origin: nothing from there is taken. */
 export class DownloadLeftOriginError extends Error {
   constructor(readonly finalUrl: string) {
