@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMakerServer } from '../testing/maker_server';
 import type { ScriptedReply } from '../../e2e/peers/maker_server';
 import { MemoryDeviceInfo } from '../platform/device_info';
@@ -75,8 +75,26 @@ describe('isUpdateAvailable against the maker server', () => {
     expect(await service().checkVersion()).toEqual({ kind: 'failed', reason: 'HTTP 503' });
     version({ hold: true });
     const started = Date.now();
-    expect(await service().checkVersion({ timeoutMs: 200 })).toEqual({ kind: 'failed', reason: 'The request timed out' });
+    expect(await service().checkVersion({ timeoutMs: 200 })).toEqual({ kind: 'failed', reason: 'The update server did not answer in time.' });
     expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it.each<[name: string, reply: ScriptedReply | 'closed', reason: string]>([
+    ['a version with a suffix', { body: { version: '1.5.0-beta', buildNumber: 1 } }, 'The version reply names a version that is not made of numbers'],
+    ['a version that is a path', { body: { version: '../../x', buildNumber: 1 } }, 'The version reply names a version that is not made of numbers'],
+    ['a page instead of JSON', { raw: '<!doctype html><p>Sign in to the hotspot</p>' }, 'The update server sent an answer that could not be read.'],
+    ['a server that cannot be reached', 'closed', 'The update server could not be reached.'],
+  ])('says in words why a check failed after %s, and logs the rest', async (_name, reply, reason) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    if (reply !== 'closed') version(reply);
+    const base = reply === 'closed' ? 'http://127.0.0.1:9' : maker().url;
+    expect(await service(base).checkVersion()).toEqual({ kind: 'failed', reason });
+    if (typeof reply !== 'string' && reply.raw) expect(log).toHaveBeenCalledWith(expect.stringMatching(/^AppUpdate: version check failed: .*JSON/));
+  });
+
+  it('takes an empty download address for none', async () => {
+    version({ body: { version: '1.5.0', buildNumber: 1, downloadUrl: '' } });
+    expect(await service().checkVersion()).toEqual({ kind: 'newer', server: { version: '1.5.0', buildNumber: 1, downloadUrl: null } });
   });
 
   it('answers that nothing is newer, asking nobody, when no server is configured', async () => {

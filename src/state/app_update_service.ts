@@ -93,7 +93,8 @@ export class AppUpdateService {
         ? { kind: 'newer', server }
         : { kind: 'notNewer' };
     } catch (error) {
-      return { kind: 'failed', reason: errorText(error) };
+      console.log(`AppUpdate: version check failed: ${errorText(error)}`);
+      return { kind: 'failed', reason: failureInWords(error) };
     }
   }
 
@@ -125,13 +126,25 @@ export class AppUpdateService {
   }
 }
 
+/** What the user is told of a failed request; the platform's own text ("Failed to fetch") goes to the log. */
+function failureInWords(error: unknown): string {
+  if (error instanceof DOMException && error.name === 'TimeoutError') return 'The update server did not answer in time.';
+  if (error instanceof TypeError) return 'The update server could not be reached.';
+  if (error instanceof SyntaxError) return 'The update server sent an answer that could not be read.';
+  return errorText(error);
+}
+
 /** The reply's fields, or what is wrong with it. */
 function readServerVersion(reply: unknown): ServerVersion | string {
   if (!isJsonObject(reply)) return 'The version reply is not a JSON object';
   const { version, buildNumber, downloadUrl } = reply;
   if (typeof version !== 'string') return 'The version reply has no "version" text';
+  // A name like "1.5.0-beta" or "../x" can be neither compared nor used in a file name.
+  if (!VERSION_PATTERN.test(version)) return 'The version reply names a version that is not made of numbers';
   if (typeof buildNumber !== 'number' || !Number.isInteger(buildNumber)) return 'The version reply has no integer "buildNumber"';
-  return { version, buildNumber, downloadUrl: typeof downloadUrl === 'string' ? downloadUrl : null };
+  // An empty address is no address: it would name the server's root page.
+  const address = typeof downloadUrl === 'string' && downloadUrl.trim() !== '' ? downloadUrl : null;
+  return { version, buildNumber, downloadUrl: address };
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
