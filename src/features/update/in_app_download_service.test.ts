@@ -158,6 +158,34 @@ describe('downloadUpdate against the maker server', () => {
     expect(platform.packages.size).toBe(0);
   });
 
+  it.each<[name: string, reports: [received: number, total: number | null][], error: string]>([
+    ['an announced length above 200 MB', [[0, 200 * 1024 * 1024 + 1]], 'Download error: The update package is larger than 200 MB'],
+    ['a body that runs past its announced length', [[0, 1_500_000], [1_500_000, 1_500_000], [1_500_001, 1_500_000]], 'Download error: The package is longer than its announced size'],
+  ])('stops the transfer at %s, keeping nothing', async (_name, progress, error) => {
+    const platform = new MemoryAppUpdate();
+    platform.stopsAtOnce = false;
+    const { service } = downloads({ platform });
+    const running = service.downloadUpdate(info());
+    await vi.waitUntil(() => platform.lastTransfer);
+    const transfer = platform.lastTransfer!;
+    for (const [received, total] of progress) transfer.progress(received, total);
+    expect(transfer.stopped).toBe(true);
+    transfer.finish({ size: progress.at(-1)![0] });
+    expect(await running).toBeNull();
+    expect(reports.errors).toEqual([error]);
+    expect([platform.packages.size, reports.completed]).toEqual([0, []]);
+  });
+
+  it('takes 200 MB exactly', async () => {
+    const platform = new MemoryAppUpdate();
+    const { service } = downloads({ platform });
+    const running = service.downloadUpdate(info());
+    await vi.waitUntil(() => platform.lastTransfer);
+    platform.lastTransfer!.progress(0, 200 * 1024 * 1024);
+    platform.lastTransfer!.finish({ size: 200 * 1024 * 1024 });
+    expect(await running).toBe('lexanto_1.1.0.apk');
+  });
+
   it('discards a package whose transfer outran its cancel, and reports nothing of it', async () => {
     const platform = new MemoryAppUpdate();
     platform.stopsAtOnce = false;
@@ -207,6 +235,7 @@ describe('checkForUpdate', () => {
     ['a newer version at the default address', { version: '1.1.0', buildNumber: 1 }, { size: 1_500_000 }, '1.1.0', []],
     ['a higher build of the installed version', { version: '1.0.0', buildNumber: 4 }, { size: 1_500_000 }, '1.0.0', []],
     ['a relative address', { version: '1.1.0', buildNumber: 1, downloadUrl: '/api/app/download' }, { size: 1_500_000 }, '1.1.0', []],
+    ['an empty address, taken for none', { version: '1.1.0', buildNumber: 1, downloadUrl: '' }, { size: 1_500_000 }, '1.1.0', []],
     ['the installed version', { version: '1.0.0', buildNumber: 3 }, { size: 1_500_000 }, null, []],
     ['an address the HEAD refuses', { version: '1.1.0', buildNumber: 1 }, { size: 1_500_000, headStatus: 404 }, null, [NOT_ACCESSIBLE]],
     ['an address elsewhere', { version: '1.1.0', buildNumber: 1, downloadUrl: 'https://cdn.example/app.apk' }, { size: 1 }, null, [NOT_ACCESSIBLE]],

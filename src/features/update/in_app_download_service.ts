@@ -18,6 +18,8 @@ export const DOWNLOAD_PATH = '/api/app/download';
 export const NOT_ACCESSIBLE = 'Download URL is not accessible. Please try again later.';
 /** A package must be longer than this; the installation check accepts exactly this many bytes. */
 export const MIN_PACKAGE_BYTES = 1_000_000;
+/** The browser holds a package in memory until it is saved: a larger one is refused before it arrives. */
+export const MAX_PACKAGE_BYTES = 200 * 1024 * 1024;
 export const HEAD_TIMEOUT_MS = 900_000;
 const HEAD_TEST_TIMEOUT_MS = 10_000;
 const VERSION_REQUEST = { headers: { 'User-Agent': 'Lexanto/1.0' }, timeoutMs: 30_000 };
@@ -235,6 +237,15 @@ export class InAppDownloadService {
           refuse('Invalid APK size');
           return;
         }
+        if (total > MAX_PACKAGE_BYTES) {
+          refuse('The update package is larger than 200 MB');
+          return;
+        }
+      }
+      // More than was announced is no longer the announced package, and may not end.
+      if (received > (seen.total ?? 0)) {
+        refuse('The package is longer than its announced size');
+        return;
       }
       this._reportDownload(received, seen.total ?? 0, meter);
     });

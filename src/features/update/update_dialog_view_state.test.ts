@@ -123,6 +123,18 @@ describe('the update dialog', () => {
     expect(calls.close).toBe(1);
   });
 
+  it('shows one snack bar, the precise one, for a package that fails its check', async () => {
+    const state = dialog();
+    const { started, transfer } = await downloading(state);
+    transfer.progress(0, 2_000_000);
+    transfer.finish({ isArchive: false });
+    await started;
+    await vi.waitFor(() => expect(state.failure).toBe('File does not appear to be a valid APK'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(snacks).toEqual(['❌ File does not appear to be a valid APK']);
+    expect(platform.installed).toEqual([]);
+  });
+
   it('offers "Not Now" after a failed download, and none while one runs', async () => {
     const state = dialog();
     const { started, transfer } = await downloading(state);

@@ -170,11 +170,13 @@ export class UpdateDialogViewState extends ChangeNotifier {
     };
   }
 
+  /** Only the first report of an attempt gets a snack bar: a later one would replace the precise one at once. */
   private readonly _onError = (text: string): void => {
     if (this.isDisposed) return;
+    const first = this._attemptError === null;
     this._attemptError ??= text;
     this._show({ isDownloading: false, statusText: `Error: ${text}` });
-    this._snack(`❌ ${text}`);
+    if (first) this._snack(`❌ ${text}`);
   };
 
   /**
