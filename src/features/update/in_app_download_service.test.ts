@@ -44,6 +44,16 @@ const info = (downloadUrl = `${maker().url}/api/app/download`, version = '1.1.0'
 const serve = (download: ServedPackage) => maker().configureUpdates({ download });
 const downloadRequests = () => maker().requests.filter((request) => request.path === '/api/app/download');
 
+/** A download over the in-memory platform, its transfer begun; `stopsAtOnce` false lets a stopped transfer run on. */
+async function memoryDownload(stopsAtOnce = true) {
+  const platform = new MemoryAppUpdate();
+  platform.stopsAtOnce = stopsAtOnce;
+  const { service } = downloads({ platform });
+  const running = service.downloadUpdate(info());
+  await vi.waitUntil(() => platform.lastTransfer);
+  return { platform, service, running, transfer: platform.lastTransfer! };
+}
+
 describe('downloadUpdate against the maker server', () => {
   it('keeps a complete package, sent unencoded, and reports it once', async () => {
     serve({ size: 1_500_000 });
@@ -147,12 +157,9 @@ describe('downloadUpdate against the maker server', () => {
   });
 
   it('refuses a package that ended short of its announced length, wherever the platform let it end', async () => {
-    const platform = new MemoryAppUpdate();
-    const { service } = downloads({ platform });
-    const running = service.downloadUpdate(info());
-    await vi.waitUntil(() => platform.lastTransfer);
-    platform.lastTransfer!.progress(0, 2_000_000);
-    platform.lastTransfer!.finish({ size: 1_999_999 });
+    const { platform, running, transfer } = await memoryDownload();
+    transfer.progress(0, 2_000_000);
+    transfer.finish({ size: 1_999_999 });
     expect(await running).toBeNull();
     expect(reports.errors).toEqual(['Downloaded file is too small or invalid']);
     expect(platform.packages.size).toBe(0);
@@ -162,12 +169,7 @@ describe('downloadUpdate against the maker server', () => {
     ['an announced length above 200 MB', [[0, 200 * 1024 * 1024 + 1]], 'Download error: The update package is larger than 200 MB'],
     ['a body that runs past its announced length', [[0, 1_500_000], [1_500_000, 1_500_000], [1_500_001, 1_500_000]], 'Download error: The package is longer than its announced size'],
   ])('stops the transfer at %s, keeping nothing', async (_name, progress, error) => {
-    const platform = new MemoryAppUpdate();
-    platform.stopsAtOnce = false;
-    const { service } = downloads({ platform });
-    const running = service.downloadUpdate(info());
-    await vi.waitUntil(() => platform.lastTransfer);
-    const transfer = platform.lastTransfer!;
+    const { platform, running, transfer } = await memoryDownload(false);
     for (const [received, total] of progress) transfer.progress(received, total);
     expect(transfer.stopped).toBe(true);
     transfer.finish({ size: progress.at(-1)![0] });
@@ -177,22 +179,14 @@ describe('downloadUpdate against the maker server', () => {
   });
 
   it('takes 200 MB exactly', async () => {
-    const platform = new MemoryAppUpdate();
-    const { service } = downloads({ platform });
-    const running = service.downloadUpdate(info());
-    await vi.waitUntil(() => platform.lastTransfer);
-    platform.lastTransfer!.progress(0, 200 * 1024 * 1024);
-    platform.lastTransfer!.finish({ size: 200 * 1024 * 1024 });
+    const { running, transfer } = await memoryDownload();
+    transfer.progress(0, 200 * 1024 * 1024);
+    transfer.finish({ size: 200 * 1024 * 1024 });
     expect(await running).toBe('lexanto_1.1.0.apk');
   });
 
   it('discards a package whose transfer outran its cancel, and reports nothing of it', async () => {
-    const platform = new MemoryAppUpdate();
-    platform.stopsAtOnce = false;
-    const { service } = downloads({ platform });
-    const running = service.downloadUpdate(info());
-    await vi.waitUntil(() => platform.lastTransfer);
-    const transfer = platform.lastTransfer!;
+    const { platform, service, running, transfer } = await memoryDownload(false);
     transfer.progress(0, 2_000_000);
     service.cancelDownload();
     const reported = reports.progress.length;
