@@ -11,6 +11,7 @@ import {
   readLexicon,
   type Lexicon,
   type LexiconDetail,
+  type PairRules,
 } from './language_pairs';
 import type { ImportedEntry } from './lexicon/imports';
 import { isNormalisedKey } from './lexicon/keys';
@@ -193,5 +194,23 @@ describe('table cells against imported rows', () => {
   it('keeps the table\'s key against near-synonyms when the cell says "reverse": true', () => {
     const { reverse } = pairs({ 'thank you': { translation: 'natotela', reverse: true } }, [imported('thank you', ['natotela']), imported('thanks', ['natotela'])]);
     expect(reverse).toEqual({ natotela: { translation: 'thank you' } });
+  });
+});
+
+describe('witnesses of other senses', () => {
+  const imported = (english: string, translations: string[]): ImportedEntry => ({
+    source: 'gatitos', language: 'bemba', english, category: 'general', translations, lines: [],
+  });
+  const reverse = (rows: ImportedEntry[], rules: PairRules) => buildLanguagePairs({ languages: ['bemba'], entries: [] }, rows, rules).get('bemba_to_english')!.dictionary;
+
+  it.each([
+    ['a sense conflict\'s lines keep a word\'s other sense, so it gets no one-sense entry', [imported('trend', ['citika'])], { witnesses: [imported('half', ['citika', 'pakati'])] }, {}],
+    ['a sense conflict of the same key leaves the entry', [imported('trend', ['citika'])], { witnesses: [imported('trend', ['citika'])] }, { citika: { translation: 'trend' } }],
+  ])('%s', (_case, rows, rules, expected) => {
+    expect(reverse(rows, rules)).toEqual(expected);
+  });
+
+  it.each([['citika'], ['uku']])('the Bemba reverse file gives "%s" no one-sense entry', (word) => {
+    expect(dictionary('bemba_to_english')[word]).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@
 // cell stays for reference.
 import { readFileSync } from 'node:fs';
 import type { DataOutput, ProvenanceCount, RowSource } from './data_output';
-import { importRows, type ImportedEntry } from './lexicon/imports';
+import { conflictWitnesses, importRows, type ImportedEntry, type ImportResult } from './lexicon/imports';
 import { ALTERNATIVE_SEPARATOR, isNormalisedKey } from './lexicon/keys';
 
 export { isNormalisedKey };
@@ -116,8 +116,19 @@ function importedRow(entry: ImportedEntry, category: string, replaced?: PairRow)
 /** A packaged entry of one pair file, with its row's source. */
 export type PairFileRow = { file: string; key: string; category: string; entry: LexiconDetail; source: RowSource };
 
+/** What shapes the files besides the table and the imported rows. */
+export type PairRules = {
+  /** Imported entries of keys left out as sense conflicts: no entry of their own, but their words keep those meanings too. */
+  witnesses: ImportedEntry[];
+};
+
+const NO_RULES: PairRules = { witnesses: [] };
+
+/** A meaning a word has without an entry of its own to show for it. */
+type Witness = { english: string; words: string[] };
+
 /** The rows of every pair file: English to each language, and back where the word has one English meaning only. */
-export function pairFileRows(lexicon: Lexicon, imported: ImportedEntry[] = []): PairFileRow[] {
+export function pairFileRows(lexicon: Lexicon, imported: ImportedEntry[] = [], rules: PairRules = NO_RULES): PairFileRow[] {
   const rows = pairRows(lexicon, imported);
   const fileRows: PairFileRow[] = rows.filter((row) => row.packaged).map((row) => ({
     file: `english_to_${row.language}`,
@@ -126,13 +137,19 @@ export function pairFileRows(lexicon: Lexicon, imported: ImportedEntry[] = []): 
     entry: row.detail,
     source: row.source,
   }));
-  for (const language of lexicon.languages) fileRows.push(...reverseRows(language, rows.filter((row) => row.language === language)));
+  for (const language of lexicon.languages) {
+    const witnesses: Witness[] = rules.witnesses
+      .filter((entry) => entry.language === language)
+      .map((entry) => ({ english: entry.english, words: entry.translations }));
+    fileRows.push(...reverseRows(language, rows.filter((row) => row.language === language), witnesses));
+  }
   return fileRows;
 }
 
 // Every row counts as a witness of what its words mean, the replaced table cells too, so a word
 // the table and a list read differently (Bemba "fitatu": three, and third) gets no reverse entry.
-function reverseRows(language: string, rows: PairRow[]): PairFileRow[] {
+// So do the lines of a sense conflict, which have no entry of their own.
+function reverseRows(language: string, rows: PairRow[], witnesses: Witness[]): PairFileRow[] {
   const meanings = new Map<string, PairRow[]>();
   // A cell marked "reverse": false still tells that its word has that meaning too.
   const otherMeanings = new Map<string, Set<string>>();
@@ -142,6 +159,8 @@ function reverseRows(language: string, rows: PairRow[]): PairFileRow[] {
       else meanings.set(word, [...(meanings.get(word) ?? []), row]);
     }
   }
+  const witnessed = new Map<string, Set<string>>();
+  for (const { english, words } of witnesses) for (const word of words) witnessed.set(word, (witnessed.get(word) ?? new Set()).add(english));
   const reverse: PairFileRow[] = [];
   for (const [word, sources] of meanings) {
     const chosen = new Set(sources.filter((row) => row.fromTable && row.detail.reverse === true).map((row) => row.english));
@@ -156,7 +175,8 @@ function reverseRows(language: string, rows: PairRow[]): PairFileRow[] {
     }
     const [english] = meaningsOfWord;
     const imported = sources.some((row) => !row.fromTable);
-    if (chosen.size === 0 && imported && [...(otherMeanings.get(word) ?? [])].some((other) => other !== english)) continue;
+    const others = (meaningsFrom: Map<string, Set<string>>) => [...(meaningsFrom.get(word) ?? [])].some((other) => other !== english);
+    if (chosen.size === 0 && ((imported && others(otherMeanings)) || others(witnessed))) continue;
     const candidates = sources.filter((source) => source.english === english);
     const row = candidates.find((source) => source.packaged) ?? candidates[0];
     const entry: LexiconDetail = { translation: row.english };
@@ -174,13 +194,13 @@ function reverseKeys(row: PairRow): string[] {
 }
 
 /** Every pair file by its name ("english_to_bemba"); throws on a malformed table. */
-export function buildLanguagePairs(lexicon: Lexicon, imported: ImportedEntry[] = []): Map<string, PairFile> {
+export function buildLanguagePairs(lexicon: Lexicon, imported: ImportedEntry[] = [], rules: PairRules = NO_RULES): Map<string, PairFile> {
   const files = new Map<string, PairFile>();
   for (const language of lexicon.languages) {
     files.set(`english_to_${language}`, emptyPair());
     files.set(`${language}_to_english`, emptyPair());
   }
-  for (const row of pairFileRows(lexicon, imported)) addEntry(files.get(row.file)!, row.key, row.category, row.entry);
+  for (const row of pairFileRows(lexicon, imported, rules)) addEntry(files.get(row.file)!, row.key, row.category, row.entry);
   return files;
 }
 
@@ -282,22 +302,37 @@ export function checkProvenance(lexicon: Lexicon): Lexicon {
 
 const ROW_SOURCES = new Set<RowSource>(['spec', 'gatitos', 'cldr', 'authored']);
 
+/** The table, the imported rows and the rules the pair files are built from, read from data/. */
+type PairData = { lexicon: Lexicon; imports: ImportResult; rules: PairRules };
+
+function readPairData(root: string): PairData {
+  const lexicon = readLexicon(root);
+  const imports = importRows(root);
+  return { lexicon, imports, rules: { witnesses: conflictWitnesses(imports) } };
+}
+
+const pairFileRowsOf = ({ lexicon, imports, rules }: PairData) => pairFileRows(lexicon, imports.entries, rules);
+
 /** The packaged files this table generates: the fourteen pair files, the app's list of them and the offline data. */
 export function outputs(root: string): DataOutput[] {
-  const lexicon = readLexicon(root);
-  const pairs = buildLanguagePairs(lexicon, importRows(root).entries);
+  const data = readPairData(root);
+  const pairs = buildLanguagePairs(data.lexicon, data.imports.entries, data.rules);
   const files: DataOutput[] = [...pairs].map(([name, file]) => ({
     path: `public/assets/language_pairs/${name}.json`,
     text: pairFileText(file),
   }));
   files.push({ path: PAIR_LIST_MODULE, text: pairListText(pairs.keys()) });
-  files.push({ path: 'public/assets/offline_data.json', text: offlineDataText(buildOfflineData(lexicon)) });
+  files.push({ path: 'public/assets/offline_data.json', text: offlineDataText(buildOfflineData(data.lexicon)) });
   return files;
 }
 
+/** The language of a pair file: "bemba" for english_to_bemba and bemba_to_english. */
+const languageOf = (file: string) => file.replace(/^english_to_|_to_english$/g, '');
+
 /** How many entries of each packaged file came from where, per language. */
 export function provenance(root: string): ProvenanceCount[] {
-  const lexicon = readLexicon(root);
+  const data = readPairData(root);
+  const { lexicon } = data;
   const counts = new Map<string, ProvenanceCount>();
   const count = (file: string, language: string, source: RowSource) => {
     const id = `${file} ${language} ${source}`;
@@ -305,8 +340,8 @@ export function provenance(root: string): ProvenanceCount[] {
     current.rows++;
     counts.set(id, current);
   };
-  for (const row of pairFileRows(lexicon, importRows(root).entries)) {
-    count(`public/assets/language_pairs/${row.file}.json`, row.file.replace(/^english_to_|_to_english$/g, ''), row.source);
+  for (const row of pairFileRowsOf(data)) {
+    count(`public/assets/language_pairs/${row.file}.json`, languageOf(row.file), row.source);
   }
   for (const entry of lexicon.entries.filter((e) => OFFLINE_CATEGORIES.has(e.category))) {
     for (const language of lexicon.languages) {

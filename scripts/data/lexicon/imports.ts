@@ -149,6 +149,21 @@ export function importLines(lines: SourceLine[], exclusions: Exclusion[], confli
   return result;
 }
 
+/** The lines of the keys left out as sense conflicts, one entry per key: they still tell what their words mean. */
+export function conflictWitnesses(result: ImportResult): ImportedEntry[] {
+  const witnesses = new Map<string, ImportedEntry>();
+  for (const line of result.conflicting) {
+    const english = normaliseKey(line.english);
+    const translation = normaliseKey(line.translation);
+    const id = keyId(line.language, english);
+    const entry = witnesses.get(id) ?? { source: line.source, language: line.language, english, category: categoryOf(line), translations: [], lines: [] };
+    witnesses.set(id, entry);
+    entry.lines.push(line);
+    if (!entry.translations.includes(translation)) entry.translations.push(translation);
+  }
+  return [...witnesses.values()];
+}
+
 export function importRows(root: string): ImportResult {
   return importLines(readSourceLines(root), readExclusions(root), readSenseConflicts(root));
 }
