@@ -13,6 +13,7 @@ import {
   type LexiconDetail,
   type PairRules,
 } from './language_pairs';
+import { functionWords, readFunctionWordRows } from './lexicon/function_words';
 import type { ImportedEntry } from './lexicon/imports';
 import { isNormalisedKey } from './lexicon/keys';
 
@@ -197,20 +198,71 @@ describe('table cells against imported rows', () => {
   });
 });
 
-describe('witnesses of other senses', () => {
+describe('witnesses and function words', () => {
   const imported = (english: string, translations: string[]): ImportedEntry => ({
     source: 'gatitos', language: 'bemba', english, category: 'general', translations, lines: [],
   });
-  const reverse = (rows: ImportedEntry[], rules: PairRules) => buildLanguagePairs({ languages: ['bemba'], entries: [] }, rows, rules).get('bemba_to_english')!.dictionary;
+  const rules = (rule: Partial<PairRules>): PairRules => ({ witnesses: [], functionWords: functionWords([], () => true), ...rule });
+  const words = (rows: Array<[string, string]>) => functionWords(rows.map(([language, word]) => ({ language, word, reason: 'r' })), () => true);
+  const files = (cells: Record<string, LexiconDetail>, rows: ImportedEntry[], rule: Partial<PairRules>) => {
+    const table: Lexicon = { languages: ['bemba'], entries: Object.entries(cells).map(([english, bemba]) => ({ english, category: 'general', bemba })) };
+    const pairs = buildLanguagePairs(table, rows, rules(rule));
+    return { forward: pairs.get('english_to_bemba')!.dictionary, reverse: pairs.get('bemba_to_english')!.dictionary };
+  };
 
   it.each([
     ['a sense conflict\'s lines keep a word\'s other sense, so it gets no one-sense entry', [imported('trend', ['citika'])], { witnesses: [imported('half', ['citika', 'pakati'])] }, {}],
     ['a sense conflict of the same key leaves the entry', [imported('trend', ['citika'])], { witnesses: [imported('trend', ['citika'])] }, { citika: { translation: 'trend' } }],
-  ])('%s', (_case, rows, rules, expected) => {
-    expect(reverse(rows, rules)).toEqual(expected);
+    ['a function word\'s row keeps the word\'s other sense', [imported('and', ['na']), imported('with', ['na'])], { functionWords: words([['english', 'with']]) }, {}],
+    ['a particle gets no entry', [imported('then', ['elyo'])], { functionWords: words([['bemba', 'elyo']]) }, {}],
+    ['a function word gives no reverse entry of its own', [imported('the', ['ba'])], { functionWords: words([['english', 'the']]) }, {}],
+  ])('%s', (_case, rows, rule, reverse) => {
+    expect(files({}, rows, rule).reverse).toEqual(reverse);
   });
 
-  it.each([['citika'], ['uku']])('the Bemba reverse file gives "%s" no one-sense entry', (word) => {
-    expect(dictionary('bemba_to_english')[word]).toBeUndefined();
+  it('gives a function word no entry in the English file', () => {
+    const { forward } = files({}, [imported('the', ['ba']), imported('water', ['amenshi'])], { functionWords: words([['english', 'the']]) });
+    expect(Object.keys(forward)).toEqual(['water']);
+  });
+
+  it('keeps a particle that a confirmed cell gives', () => {
+    const particle = { functionWords: words([['bemba', 'elyo']]) };
+    expect(files({ then: { translation: 'elyo', confirmed: true } }, [], particle).reverse).toEqual({ elyo: { translation: 'then' } });
+    expect(files({ then: { translation: 'elyo', confirmed: false } }, [], particle).reverse).toEqual({});
+  });
+
+  it.each([
+    ['a word listed twice', [['english', 'the'], ['english', 'the']], /listed twice/],
+    ['a word no source gives', [['bemba', 'elyoo']], /no source gives the bemba word "elyoo"/],
+  ])('refuses %s', (_case, rows, error) => {
+    const known = (language: string, word: string) => `${language} ${word}` !== 'bemba elyoo';
+    expect(() => functionWords(rows.map(([language, word]) => ({ language, word, reason: 'r' })), known)).toThrow(error);
+  });
+});
+
+describe('the packaged files against the function-word table', () => {
+  const listed = readFunctionWordRows(ROOT);
+
+  it.each(lexicon.languages)('english_to_%s answers no English function word', (language) => {
+    const forward = dictionary(`english_to_${language}`);
+    for (const { word } of listed.filter((row) => row.language === 'english')) expect(forward[word], word).toBeUndefined();
+  });
+
+  it.each(lexicon.languages)('%s_to_english answers none of its particles unless a native speaker confirmed it', (language) => {
+    const reverse = dictionary(`${language}_to_english`);
+    for (const { word } of listed.filter((row) => row.language === language)) {
+      if (reverse[word] !== undefined) expect(lexicon.entries.some((e) => cellOf(e.english, language)?.translation === word && cellOf(e.english, language)?.confirmed), word).toBe(true);
+    }
+  });
+
+  it.each([
+    ['english_to_bemba', 'the'],
+    ['bemba_to_english', 'elyo'],
+    ['bemba_to_english', 'citika'],
+    ['bemba_to_english', 'uku'],
+    ['nyanja_to_english', 'kuti'],
+    ['tumbuka_to_english', 'vya'],
+  ])('%s has no entry for "%s"', (name, key) => {
+    expect(dictionary(name)[key]).toBeUndefined();
   });
 });

@@ -4,10 +4,11 @@
 // cell stays for reference.
 import { readFileSync } from 'node:fs';
 import type { DataOutput, ProvenanceCount, RowSource } from './data_output';
+import { NO_FUNCTION_WORDS, functionWords, readFunctionWordRows, type FunctionWords } from './lexicon/function_words';
 import { conflictWitnesses, importRows, type ImportedEntry, type ImportResult } from './lexicon/imports';
-import { ALTERNATIVE_SEPARATOR, isNormalisedKey } from './lexicon/keys';
+import { ALTERNATIVE_SEPARATOR, alternatives, isNormalisedKey, normaliseKey } from './lexicon/keys';
 
-export { isNormalisedKey };
+export { alternatives, isNormalisedKey };
 
 export type LexiconDetail = {
   translation: string;
@@ -58,9 +59,6 @@ export type PairRow = {
 const RESERVED = new Set(['english', 'category']);
 
 const detailOf = (value: LexiconValue): LexiconDetail => (typeof value === 'string' ? { translation: value } : value);
-
-/** The translation's alternatives ("a / b" gives a and b). */
-export const alternatives = (translation: string): string[] => translation.split(ALTERNATIVE_SEPARATOR);
 
 /** The rows of every language, the table's first in table order, then the imported ones in source order; throws on a malformed table. */
 export function pairRows(lexicon: Lexicon, imported: ImportedEntry[] = []): PairRow[] {
@@ -120,9 +118,10 @@ export type PairFileRow = { file: string; key: string; category: string; entry: 
 export type PairRules = {
   /** Imported entries of keys left out as sense conflicts: no entry of their own, but their words keep those meanings too. */
   witnesses: ImportedEntry[];
+  functionWords: FunctionWords;
 };
 
-const NO_RULES: PairRules = { witnesses: [] };
+const NO_RULES: PairRules = { witnesses: [], functionWords: NO_FUNCTION_WORDS };
 
 /** A meaning a word has without an entry of its own to show for it. */
 type Witness = { english: string; words: string[] };
@@ -130,7 +129,8 @@ type Witness = { english: string; words: string[] };
 /** The rows of every pair file: English to each language, and back where the word has one English meaning only. */
 export function pairFileRows(lexicon: Lexicon, imported: ImportedEntry[] = [], rules: PairRules = NO_RULES): PairFileRow[] {
   const rows = pairRows(lexicon, imported);
-  const fileRows: PairFileRow[] = rows.filter((row) => row.packaged).map((row) => ({
+  const isFunctionWord = (row: PairRow) => rules.functionWords.english.has(row.english);
+  const fileRows: PairFileRow[] = rows.filter((row) => row.packaged && !isFunctionWord(row)).map((row) => ({
     file: `english_to_${row.language}`,
     key: row.english,
     category: row.category,
@@ -138,18 +138,26 @@ export function pairFileRows(lexicon: Lexicon, imported: ImportedEntry[] = [], r
     source: row.source,
   }));
   for (const language of lexicon.languages) {
-    const witnesses: Witness[] = rules.witnesses
-      .filter((entry) => entry.language === language)
-      .map((entry) => ({ english: entry.english, words: entry.translations }));
-    fileRows.push(...reverseRows(language, rows.filter((row) => row.language === language), witnesses));
+    const languageRows = rows.filter((row) => row.language === language);
+    // A function word's rows still tell what their words mean, as the lines of a sense conflict do.
+    const witnesses: Witness[] = [
+      ...rules.witnesses.filter((entry) => entry.language === language).map((entry) => ({ english: entry.english, words: entry.translations })),
+      ...languageRows.filter(isFunctionWord).map((row) => ({ english: row.english, words: reverseKeys(row) })),
+    ];
+    const particles = rules.functionWords.reverse.get(language) ?? new Set<string>();
+    fileRows.push(...reverseRows(language, languageRows.filter((row) => !isFunctionWord(row)), witnesses, particles));
   }
   return fileRows;
 }
 
+/** A table cell a native speaker has confirmed. */
+const isChecked = (row: PairRow) => row.fromTable && row.detail.confirmed === true;
+
 // Every row counts as a witness of what its words mean, the replaced table cells too, so a word
 // the table and a list read differently (Bemba "fitatu": three, and third) gets no reverse entry.
-// So do the lines of a sense conflict, which have no entry of their own.
-function reverseRows(language: string, rows: PairRow[], witnesses: Witness[]): PairFileRow[] {
+// So do the lines of a sense conflict and the rows of function words, which have no entry of their
+// own. A particle gets no entry unless a confirmed cell gives it.
+function reverseRows(language: string, rows: PairRow[], witnesses: Witness[], particles: ReadonlySet<string>): PairFileRow[] {
   const meanings = new Map<string, PairRow[]>();
   // A cell marked "reverse": false still tells that its word has that meaning too.
   const otherMeanings = new Map<string, Set<string>>();
@@ -179,6 +187,7 @@ function reverseRows(language: string, rows: PairRow[], witnesses: Witness[]): P
     if (chosen.size === 0 && ((imported && others(otherMeanings)) || others(witnessed))) continue;
     const candidates = sources.filter((source) => source.english === english);
     const row = candidates.find((source) => source.packaged) ?? candidates[0];
+    if (particles.has(word) && !isChecked(row)) continue;
     const entry: LexiconDetail = { translation: row.english };
     if (row.notesWord === word) Object.assign(entry, notesOf(row.detail));
     reverse.push({ file: `${language}_to_english`, key: word, category: row.category, entry, source: row.source });
@@ -308,7 +317,29 @@ type PairData = { lexicon: Lexicon; imports: ImportResult; rules: PairRules };
 function readPairData(root: string): PairData {
   const lexicon = readLexicon(root);
   const imports = importRows(root);
-  return { lexicon, imports, rules: { witnesses: conflictWitnesses(imports) } };
+  const known = knownWords(lexicon, imports);
+  const rules: PairRules = {
+    witnesses: conflictWitnesses(imports),
+    functionWords: functionWords(readFunctionWordRows(root), (language, word) => known.has(`${language} ${word}`)),
+  };
+  return { lexicon, imports, rules };
+}
+
+// Every English key and every word any source gives, as "english the" and "bemba elyo", the lines
+// left out included: a function word must be one of them.
+function knownWords(lexicon: Lexicon, imports: ImportResult): Set<string> {
+  const known = new Set<string>();
+  for (const entry of lexicon.entries) {
+    known.add(`english ${entry.english}`);
+    for (const [language, value] of Object.entries(entry)) {
+      if (!RESERVED.has(language)) for (const word of alternatives(detailOf(value).translation)) known.add(`${language} ${word}`);
+    }
+  }
+  for (const line of [...imports.entries.flatMap((entry) => entry.lines), ...imports.excluded, ...imports.conflicting]) {
+    known.add(`english ${normaliseKey(line.english)}`);
+    known.add(`${line.language} ${normaliseKey(line.translation)}`);
+  }
+  return known;
 }
 
 const pairFileRowsOf = ({ lexicon, imports, rules }: PairData) => pairFileRows(lexicon, imports.entries, rules);

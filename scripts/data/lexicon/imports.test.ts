@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { GATITOS_FILES, importLines, importRows, readSourceLines, type Exclusion, type SenseConflict, type SourceLine } from './imports';
 import type { Lexicon } from '../language_pairs';
+import { readFunctionWordRows } from './function_words';
 import { normaliseKey } from './keys';
 
 const ROOT = `${resolve(__dirname, '../../..')}/`;
@@ -69,7 +70,7 @@ describe('the real import', () => {
     }
   });
 
-  it('packages every imported entry as imported unless the table gives the design\'s own text for it', () => {
+  it('packages every imported entry as imported unless the table gives the design\'s own text for it or it is a function word', () => {
     const forward = (language: string) =>
       (JSON.parse(readFileSync(`${ROOT}public/assets/language_pairs/english_to_${language}.json`, 'utf8')) as { dictionary: Record<string, { translation: string }> }).dictionary;
     const files = new Map(Object.keys(GATITOS_FILES).map((language) => [language, forward(language)]));
@@ -81,8 +82,13 @@ describe('the real import', () => {
           .map(([language]) => `${language} ${row.english}`),
       ),
     );
+    const functionWords = new Set(readFunctionWordRows(ROOT).filter((row) => row.language === 'english').map((row) => row.word));
     for (const entry of result.entries) {
       if (designCells.has(`${entry.language} ${entry.english}`)) continue;
+      if (functionWords.has(entry.english)) {
+        expect(files.get(entry.language)![entry.english], `${entry.language} ${entry.english}`).toBeUndefined();
+        continue;
+      }
       expect(files.get(entry.language)![entry.english]?.translation, `${entry.language} ${entry.english}`).toBe(entry.translations.join(' / '));
     }
   });

@@ -10,3 +10,6 @@ export function normaliseKey(text: string): string {
 
 /** Several translations of one English key as the result card shows them, alternatives side by side. */
 export const ALTERNATIVE_SEPARATOR = ' / ';
+
+/** The translation's alternatives ("a / b" gives a and b). */
+export const alternatives = (translation: string): string[] => translation.split(ALTERNATIVE_SEPARATOR);
