@@ -1,7 +1,8 @@
 // Writes every packaged data file from the source tables in data/: each module in scripts/data/
-// (tests and the shared type file aside) exports outputs(root), the files it generates.
-//   node scripts/build_data.mjs           write the files
-//   node scripts/build_data.mjs --check   fail when a packaged file is out of date
+// (tests and the shared type file aside) exports outputs(root), the files it generates, and may
+// export problems(root), what its data checks find wrong in the source tables.
+//   node scripts/build_data.mjs           write the files, list the problems
+//   node scripts/build_data.mjs --check   fail when a packaged file is out of date or a check finds a problem
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,9 +15,11 @@ const moduleNames = readdirSync(`${root}scripts/data`)
   .sort();
 
 const outputs = [];
+const problems = [];
 for (const name of moduleNames) {
   const { module } = await runnerImport(`${root}scripts/data/${name}`, { configFile: false, logLevel: 'error' });
   outputs.push(...(await module.outputs(root)));
+  if (module.problems) problems.push(...(await module.problems(root)));
 }
 
 const seen = new Set();
@@ -36,4 +39,6 @@ for (const { path, text } of outputs) {
     console.log(`Wrote ${path}`);
   }
 }
-if (stale > 0) process.exit(1);
+for (const problem of problems) console.error(problem);
+if (problems.length > 0) console.error(`${problems.length} data problem(s)`);
+if (stale > 0 || (check && problems.length > 0)) process.exit(1);

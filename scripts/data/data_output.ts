@@ -12,9 +12,12 @@ export type ProvenanceCount = { file: string; language: string; source: RowSourc
 /**
  * Every module in scripts/data/ (tests aside) exports `outputs(root)`, the files it generates from its
  * source tables under data/, and `provenance(root)`, how many rows of each file came from where;
- * `npm run data` writes them all and `npm run data -- --check` compares them.
+ * it may export `problems(root)`, what its data checks find wrong in those tables.
+ * `npm run data` writes them all and lists the problems; `npm run data -- --check` compares the
+ * files and fails on any problem.
  */
 export type DataModule = {
   outputs(root: string): DataOutput[] | Promise<DataOutput[]>;
   provenance(root: string): ProvenanceCount[] | Promise<ProvenanceCount[]>;
+  problems?(root: string): string[] | Promise<string[]>;
 };

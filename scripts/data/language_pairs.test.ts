@@ -240,7 +240,7 @@ describe('witnesses and function words', () => {
   });
 });
 
-describe('the packaged files against the function-word table', () => {
+describe('the packaged files against the function-word and look-alike tables', () => {
   const listed = readFunctionWordRows(ROOT);
 
   it.each(lexicon.languages)('english_to_%s answers no English function word', (language) => {
@@ -256,6 +256,11 @@ describe('the packaged files against the function-word table', () => {
   });
 
   it.each([
+    ['english_to_bemba', 'quite'],
+    ['english_to_bemba', 'conservation'],
+    ['english_to_bemba', 'bloom'],
+    ['english_to_tumbuka', 'glass'],
+    ['english_to_tumbuka', 'quite'],
     ['english_to_bemba', 'the'],
     ['bemba_to_english', 'elyo'],
     ['bemba_to_english', 'citika'],

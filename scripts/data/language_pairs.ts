@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { DataOutput, ProvenanceCount, RowSource } from './data_output';
 import { NO_FUNCTION_WORDS, functionWords, readFunctionWordRows, type FunctionWords } from './lexicon/function_words';
 import { conflictWitnesses, importRows, type ImportedEntry, type ImportResult } from './lexicon/imports';
+import { lookAlikePairs, lookAlikeProblems, readLookAlikes } from './lexicon/look_alikes';
 import { ALTERNATIVE_SEPARATOR, alternatives, isNormalisedKey, normaliseKey } from './lexicon/keys';
 
 export { alternatives, isNormalisedKey };
@@ -355,6 +356,19 @@ export function outputs(root: string): DataOutput[] {
   files.push({ path: PAIR_LIST_MODULE, text: pairListText(pairs.keys()) });
   files.push({ path: 'public/assets/offline_data.json', text: offlineDataText(buildOfflineData(data.lexicon)) });
   return files;
+}
+
+/** What the data check finds wrong: look-alike English keys of a pair file that the look-alike table does not resolve. */
+export function problems(root: string): string[] {
+  const data = readPairData(root);
+  const forward = new Map<string, Map<string, string>>();
+  for (const row of pairFileRowsOf(data)) {
+    const language = row.file.match(/^english_to_(.+)$/)?.[1];
+    if (language !== undefined) forward.set(language, (forward.get(language) ?? new Map()).set(row.key, row.entry.translation));
+  }
+  const pairs = [...forward].flatMap(([language, translations]) => lookAlikePairs(language, translations));
+  const excluded = new Set(data.imports.excluded.map((line) => `${line.language} ${normaliseKey(line.english)} ${normaliseKey(line.translation)}`));
+  return lookAlikeProblems(pairs, readLookAlikes(root), (language, english, translation) => excluded.has(`${language} ${english} ${translation}`));
 }
 
 /** The language of a pair file: "bemba" for english_to_bemba and bemba_to_english. */
