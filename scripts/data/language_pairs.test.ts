@@ -7,6 +7,8 @@ import {
   buildLanguagePairs,
   checkProvenance,
   outputs,
+  pairCoverage,
+  pairFileRows,
   provenance,
   readLexicon,
   type Lexicon,
@@ -225,6 +227,17 @@ describe('witnesses and function words', () => {
     expect(Object.keys(forward)).toEqual(['water']);
   });
 
+  it('marks only the cells a native speaker confirmed as checked, in both files', () => {
+    const table: Lexicon = { languages: ['bemba'], entries: [
+      { english: 'water', category: 'food', bemba: { translation: 'amenshi', confirmed: true } },
+      { english: 'fish', category: 'food', bemba: { translation: 'isabi', confirmed: false } },
+    ] };
+    expect(pairFileRows(table, [imported('dog', ['imbwa'])]).map((row) => [row.file, row.key, row.checked])).toEqual([
+      ['english_to_bemba', 'water', true], ['english_to_bemba', 'fish', false], ['english_to_bemba', 'dog', false],
+      ['bemba_to_english', 'amenshi', true], ['bemba_to_english', 'isabi', false], ['bemba_to_english', 'imbwa', false],
+    ]);
+  });
+
   it('keeps a particle that a confirmed cell gives', () => {
     const particle = { functionWords: words([['bemba', 'elyo']]) };
     expect(files({ then: { translation: 'elyo', confirmed: true } }, [], particle).reverse).toEqual({ elyo: { translation: 'then' } });
@@ -269,5 +282,14 @@ describe('the packaged files against the function-word and look-alike tables', (
     ['tumbuka_to_english', 'vya'],
   ])('%s has no entry for "%s"', (name, key) => {
     expect(dictionary(name)[key]).toBeUndefined();
+  });
+
+  it('counts the keys of each pair file and the confirmed ones among them', () => {
+    const coverage = pairCoverage(ROOT);
+    expect(coverage.map((c) => c.file).sort()).toEqual(FILE_NAMES);
+    for (const { file, keys, checked } of coverage) {
+      expect(keys, file).toBe(Object.keys(dictionary(file)).length);
+      expect(checked, file).toBeLessThanOrEqual(keys);
+    }
   });
 });

@@ -113,7 +113,7 @@ function importedRow(entry: ImportedEntry, category: string, replaced?: PairRow)
 }
 
 /** A packaged entry of one pair file, with its row's source. */
-export type PairFileRow = { file: string; key: string; category: string; entry: LexiconDetail; source: RowSource };
+export type PairFileRow = { file: string; key: string; category: string; entry: LexiconDetail; source: RowSource; checked: boolean };
 
 /** What shapes the files besides the table and the imported rows. */
 export type PairRules = {
@@ -137,6 +137,7 @@ export function pairFileRows(lexicon: Lexicon, imported: ImportedEntry[] = [], r
     category: row.category,
     entry: row.detail,
     source: row.source,
+    checked: isChecked(row),
   }));
   for (const language of lexicon.languages) {
     const languageRows = rows.filter((row) => row.language === language);
@@ -191,7 +192,7 @@ function reverseRows(language: string, rows: PairRow[], witnesses: Witness[], pa
     if (particles.has(word) && !isChecked(row)) continue;
     const entry: LexiconDetail = { translation: row.english };
     if (row.notesWord === word) Object.assign(entry, notesOf(row.detail));
-    reverse.push({ file: `${language}_to_english`, key: word, category: row.category, entry, source: row.source });
+    reverse.push({ file: `${language}_to_english`, key: word, category: row.category, entry, source: row.source, checked: isChecked(row) });
   }
   return reverse;
 }
@@ -373,6 +374,25 @@ export function problems(root: string): string[] {
 
 /** The language of a pair file: "bemba" for english_to_bemba and bemba_to_english. */
 const languageOf = (file: string) => file.replace(/^english_to_|_to_english$/g, '');
+
+/** Per pair file, how many keys it has and how many of them a native speaker has checked. */
+export type PairCoverage = { file: string; keys: number; checked: number };
+
+export function pairCoverage(root: string): PairCoverage[] {
+  const coverage = new Map<string, PairCoverage>();
+  for (const row of pairFileRowsOf(readPairData(root))) {
+    const current = coverage.get(row.file) ?? { file: row.file, keys: 0, checked: 0 };
+    current.keys++;
+    if (row.checked) current.checked++;
+    coverage.set(row.file, current);
+  }
+  // Each language's two files side by side, English to the language first.
+  const order = (file: string) => [languageOf(file), file.startsWith('english_to_') ? 0 : 1] as const;
+  return [...coverage.values()].sort((a, b) => {
+    const [x, y] = [order(a.file), order(b.file)];
+    return x[0].localeCompare(y[0]) || x[1] - y[1];
+  });
+}
 
 /** How many entries of each packaged file came from where, per language. */
 export function provenance(root: string): ProvenanceCount[] {

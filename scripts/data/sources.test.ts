@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COUNTS_END, COUNTS_START, outputs, SOURCES_PATH, withCounts } from './sources';
@@ -10,6 +10,14 @@ describe('data/SOURCES.md', () => {
     const [{ path, text }] = await outputs(ROOT);
     expect(readFileSync(`${ROOT}${path}`, 'utf8')).toBe(text);
     expect(text).toContain('| `public/assets/language_pairs/english_to_bemba.json` | bemba | cldr | 17 | no |');
+  });
+
+  it('gives every pair file its number of keys', async () => {
+    const [{ text }] = await outputs(ROOT);
+    for (const name of readdirSync(`${ROOT}public/assets/language_pairs`)) {
+      const keys = Object.keys((JSON.parse(readFileSync(`${ROOT}public/assets/language_pairs/${name}`, 'utf8')) as { dictionary: object }).dictionary).length;
+      expect(text, name).toMatch(new RegExp(`\\| \`public/assets/language_pairs/${name}\` \\| ${keys} \\| \\d+ \\|`));
+    }
   });
 
   it('keeps the credit the GATITOS license asks for', () => {

@@ -2,6 +2,7 @@
 // says, through provenance(root), how many rows of each packaged file came from where.
 import { readFileSync } from 'node:fs';
 import type { DataModule, DataOutput, ProvenanceCount, RowSource } from './data_output';
+import { pairCoverage, type PairCoverage } from './language_pairs';
 
 export const SOURCES_PATH = 'data/SOURCES.md';
 export const COUNTS_START = '<!-- counts: written by npm run data from the data modules; edit the source tables, not this table -->';
@@ -36,6 +37,16 @@ export function countsTable(counts: ProvenanceCount[]): string {
   return lines.join('\n');
 }
 
+/** Per pair file, its keys and how many of them a native speaker has checked, so a thin file reads as thin. */
+function coverageTable(coverage: PairCoverage[]): string {
+  const lines = [
+    '| pair file | keys | checked by a native speaker |',
+    '|---|---:|---:|',
+    ...coverage.map((c) => `| \`public/assets/language_pairs/${c.file}.json\` | ${c.keys} | ${c.checked} |`),
+  ];
+  return lines.join('\n');
+}
+
 /** The document with the text between the two marker lines replaced; throws when the markers are missing. */
 export function withCounts(document: string, table: string): string {
   const start = document.indexOf(COUNTS_START);
@@ -46,7 +57,8 @@ export function withCounts(document: string, table: string): string {
 
 export async function outputs(root: string): Promise<DataOutput[]> {
   const document = readFileSync(`${root}${SOURCES_PATH}`, 'utf8');
-  return [{ path: SOURCES_PATH, text: withCounts(document, countsTable(await collectProvenance(root))) }];
+  const tables = `${coverageTable(pairCoverage(root))}\n\n${countsTable(await collectProvenance(root))}`;
+  return [{ path: SOURCES_PATH, text: withCounts(document, tables) }];
 }
 
 /** The document has no rows of its own. */
