@@ -34,7 +34,7 @@ describe('lookAlikeProblems', () => {
   const quiteExcluded = (language: string, english: string, translation: string) => `${language} ${english} ${translation}` === 'bemba quite tondolo';
 
   it.each([
-    ['a pair the table does not resolve', [quite], [], noExclusion, /exclude the misread line or mark the pair checked/],
+    ['a pair the table does not resolve, by file', [quite], [], noExclusion, /english_to_bemba: "quiet" \/ "quite" \(tondolo\): exclude the misread line or mark the pair checked/],
     ['a checked row for a pair the files no longer hold', [], [row('checked')], noExclusion, /marked checked, but the files hold no such pair/],
     ['an excluded row for a pair the files still hold', [quite], [row('excluded')], quiteExcluded, /marked excluded, but the files still hold both keys/],
     ['an excluded row without an exclusion of either line', [], [row('excluded')], noExclusion, /drops neither line/],

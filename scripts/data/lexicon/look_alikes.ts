@@ -68,7 +68,8 @@ export function lookAlikePairs(language: string, translations: ReadonlyMap<strin
   return pairs.sort((x, y) => x.english.localeCompare(y.english) || x.other.localeCompare(y.other) || x.translation.localeCompare(y.translation));
 }
 
-export const pairId = ({ language, english, other, translation }: LookAlikePair) => `${language} "${english}" / "${other}" (${translation})`;
+const pairId = ({ language, english, other, translation }: LookAlikePair) =>
+  `english_to_${language}: "${english}" / "${other}" (${translation})`;
 
 /**
  * What is wrong with the look-alike table against the pairs the files hold: a pair neither checked
@@ -100,7 +101,7 @@ export function lookAlikeProblems(
     }
   }
   for (const pair of pairs) {
-    if (!resolved.has(pairId(pair))) problems.push(`Look-alike keys: ${pairId(pair)}: exclude the misread line or mark the pair checked in ${LOOK_ALIKES_PATH}`);
+    if (!resolved.has(pairId(pair))) problems.push(`Look-alike keys in ${pairId(pair)}: exclude the misread line or mark the pair checked in ${LOOK_ALIKES_PATH}`);
   }
   return problems;
 }
