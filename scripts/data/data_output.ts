@@ -2,11 +2,11 @@
 export type DataOutput = { path: string; text: string };
 
 /**
- * Where the rows of a packaged file came from, per language: "spec" (given with the app's design),
+ * Where the rows of a packaged file came from, per language: "design" (given with the app's design),
  * "gatitos" (imported, see data/sources/gatitos), "cldr" (imported from the CLDR npm data), or
  * "authored" (written here, awaiting review by native speakers).
  */
-export type RowSource = 'spec' | 'gatitos' | 'cldr' | 'authored';
+export type RowSource = 'design' | 'gatitos' | 'cldr' | 'authored';
 export type ProvenanceCount = { file: string; language: string; source: RowSource; rows: number };
 
 /**

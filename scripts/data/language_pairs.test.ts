@@ -151,7 +151,7 @@ describe('the lexicon table', () => {
       expect(rows, name).toBe(Object.keys(dictionary(name)).length);
     }
     // Where the list has a key, only the design's own texts stand beside it.
-    expect(counts.filter((c) => c.file === 'public/assets/language_pairs/english_to_tumbuka.json').map((c) => c.source)).toEqual(['spec', 'gatitos']);
+    expect(counts.filter((c) => c.file === 'public/assets/language_pairs/english_to_tumbuka.json').map((c) => c.source)).toEqual(['design', 'gatitos']);
   });
 });
 
@@ -171,7 +171,7 @@ describe('table cells against imported rows', () => {
 
   it.each([
     ['a confirmed cell wins', { translation: 'mailo', confirmed: true }, { translation: 'mailo' }],
-    ['a cell the design gives wins', { translation: 'mailo', source: 'spec' as const, confirmed: false }, { translation: 'mailo' }],
+    ['a cell the design gives wins', { translation: 'mailo', source: 'design' as const, confirmed: false }, { translation: 'mailo' }],
     ['an imported row wins over a cell awaiting review', { translation: 'mailo', confirmed: false }, { translation: 'ubushiku bukonkelepo / mailo' }],
     ['the cell\'s note stays with its word', { translation: 'mailo', culturalContext: note }, { translation: 'ubushiku bukonkelepo / mailo', culturalContext: note }],
     ['the note goes when its word goes', { translation: 'lelo', culturalContext: note }, { translation: 'ubushiku bukonkelepo / mailo' }],

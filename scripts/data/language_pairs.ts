@@ -1,6 +1,6 @@
 // Builds the packaged language-pair files from the one source table in data/lexicon/ and the
 // imported word lists (see ./lexicon/imports.ts). A table cell confirmed by a native speaker, or one
-// the app's design gives ("spec"), wins over an imported row; otherwise the imported row wins and the
+// the app's design gives ("design"), wins over an imported row; otherwise the imported row wins and the
 // cell stays for reference.
 import { readFileSync } from 'node:fs';
 import type { DataOutput, ProvenanceCount, RowSource } from './data_output';
@@ -96,7 +96,7 @@ export function pairRows(lexicon: Lexicon, imported: ImportedEntry[] = []): Pair
 
 /** The design's own texts stand as given; other table cells give way to an import until a native speaker confirms them. */
 function outranksImports(cell: LexiconDetail): boolean {
-  return cell.confirmed === true || cell.source === 'spec';
+  return cell.confirmed === true || cell.source === 'design';
 }
 
 // An imported row; one that replaces a table cell keeps the cell's notes when the cell's word is one of its alternatives.
@@ -311,7 +311,7 @@ export function checkProvenance(lexicon: Lexicon): Lexicon {
   return lexicon;
 }
 
-const ROW_SOURCES = new Set<RowSource>(['spec', 'gatitos', 'cldr', 'authored']);
+const ROW_SOURCES = new Set<RowSource>(['design', 'gatitos', 'cldr', 'authored']);
 
 /** The table, the imported rows and the rules the pair files are built from, read from data/. */
 type PairData = { lexicon: Lexicon; imports: ImportResult; rules: PairRules };

@@ -20,7 +20,7 @@ export const NAME_CATEGORIES = [
 export const TRADITIONAL_NAMES_FILE = 'public/assets/static_data/traditional_names.json';
 export const SURNAMES_FILE = 'public/assets/static_data/surnames.json';
 
-const SOURCES: readonly RowSource[] = ['spec', 'gatitos', 'cldr', 'authored'];
+const SOURCES: readonly RowSource[] = ['design', 'gatitos', 'cldr', 'authored'];
 
 export type TraditionalNameRow = {
   name: string;

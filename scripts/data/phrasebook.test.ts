@@ -121,9 +121,9 @@ describe('the phrasebook table', () => {
   it('keeps the given rows exactly and marks only them as given', () => {
     const built = PHRASEBOOK_TABS.flatMap((tab) => tab.phrases);
     for (const given of GIVEN_ROWS) expect(built.find((row) => row[0] === given[0])).toEqual(given);
-    const marked = rows.filter((row) => PHRASEBOOK_LANGUAGES.some((language) => row[language].source === 'spec'));
+    const marked = rows.filter((row) => PHRASEBOOK_LANGUAGES.some((language) => row[language].source === 'design'));
     expect(marked.map((row) => row.english)).toEqual(GIVEN_ROWS.map((row) => row[0]));
-    for (const row of marked) for (const language of PHRASEBOOK_LANGUAGES) expect(row[language].source).toBe('spec');
+    for (const row of marked) for (const language of PHRASEBOOK_LANGUAGES) expect(row[language].source).toBe('design');
   });
 
   it('does not copy one language into another', () => {
@@ -148,7 +148,7 @@ describe('the phrasebook table', () => {
     for (const language of PHRASEBOOK_LANGUAGES) {
       const mine = counts.filter((count) => count.language === language.toLowerCase());
       expect(mine.reduce((sum, count) => sum + count.rows, 0), language).toBe(rows.length);
-      expect(mine.find((count) => count.source === 'spec')?.rows, language).toBe(GIVEN_ROWS.length);
+      expect(mine.find((count) => count.source === 'design')?.rows, language).toBe(GIVEN_ROWS.length);
       const imported = mine.some((count) => count.source === 'gatitos');
       expect(imported, language).toBe(language === 'Bemba' || language === 'Tumbuka');
     }

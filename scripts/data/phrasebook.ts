@@ -19,7 +19,7 @@ const WORD_LISTS: Partial<Record<PhrasebookLanguage, string>> = {
   Bemba: 'data/sources/gatitos/gatitos_en_bem.tsv',
   Tumbuka: 'data/sources/gatitos/gatitos_en_tum.tsv',
 };
-const SOURCES: readonly RowSource[] = ['spec', 'gatitos', 'cldr', 'authored'];
+const SOURCES: readonly RowSource[] = ['design', 'gatitos', 'cldr', 'authored'];
 
 export function readPhrasebook(root: string): PhrasebookTable {
   return JSON.parse(readFileSync(`${root}${PHRASEBOOK_SOURCE}`, 'utf8')) as PhrasebookTable;

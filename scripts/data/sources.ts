@@ -8,9 +8,9 @@ export const SOURCES_PATH = 'data/SOURCES.md';
 export const COUNTS_START = '<!-- counts: written by npm run data from the data modules; edit the source tables, not this table -->';
 export const COUNTS_END = '<!-- end of counts -->';
 
-const SOURCE_ORDER: RowSource[] = ['spec', 'gatitos', 'cldr', 'authored'];
+const SOURCE_ORDER: RowSource[] = ['design', 'gatitos', 'cldr', 'authored'];
 // Rows from published lists were made by translators; the others wait for a native speaker.
-const AWAITS_REVIEW: Record<RowSource, boolean> = { spec: true, gatitos: false, cldr: false, authored: true };
+const AWAITS_REVIEW: Record<RowSource, boolean> = { design: true, gatitos: false, cldr: false, authored: true };
 
 // Every data module but this one and the shared types, loaded with this module (a module runner
 // cannot load more once it has handed this module over).

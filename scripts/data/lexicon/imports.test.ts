@@ -78,7 +78,7 @@ describe('the real import', () => {
     const designCells = new Set(
       lexicon.entries.flatMap((row) =>
         Object.entries(row)
-          .filter(([, cell]) => typeof cell === 'object' && cell.source === 'spec')
+          .filter(([, cell]) => typeof cell === 'object' && cell.source === 'design')
           .map(([language]) => `${language} ${row.english}`),
       ),
     );
