@@ -122,6 +122,36 @@ test.describe('phrasebook', () => {
     await expect(page.getByTestId('translation-row').first()).toHaveText('Bemba: Cimo, Fibili, Fitatu');
   });
 
+  test('a translation not yet available shows as such, muted, and is neither copied nor long-press copied', async ({ page }) => {
+    await open(page, '/phrasebook');
+    await tab(page, 'Weather').click();
+    await page.getByRole('button', { name: /What season is it now\?/ }).click();
+    const rows = page.getByTestId('translation-row');
+    await expect(rows).toHaveText([
+      'Bemba: Not yet available',
+      'Tonga: Not yet available',
+      'Nyanja: Ndi nyengo yanji manje?',
+      'Tumbuka: Not yet available',
+    ]);
+    const gap = rows.first().getByText('Not yet available');
+    await expect(gap).toHaveCSS('font-style', 'italic');
+    await expect(gap).toHaveCSS('color', 'rgba(255, 255, 255, 0.7)');
+    await shoot(page, 'phrasebook-gap');
+
+    await page.getByRole('button', { name: 'Copy', exact: true }).click();
+    await outlast(page, 'Copied to clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('What season is it now?\n\nNyanja: Ndi nyengo yanji manje?\n');
+
+    const box = (await gap.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await outlast(page, /^Not yet available$/);
+    await page.mouse.up();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('What season is it now?\n\nNyanja: Ndi nyengo yanji manje?\n');
+    await page.getByRole('button', { name: /It's the rainy season/ }).click();
+    await expect(rows.filter({ hasText: 'Nyanja: Ndi nyengo ya mvula' })).toHaveCount(1);
+  });
+
   test('looks right at 360 px with large text', async ({ page }) => {
     await seedPreferences(page, BIG_TEXT);
     await open(page, '/phrasebook');

@@ -110,12 +110,16 @@ describe('the phrasebook table', () => {
     expect(PHRASEBOOK_TABS.map((tab) => [tab.label, tab.phrases.map((row) => row[0])])).toEqual(EXPECTED_TABS);
   });
 
-  it('gives every phrase seven translations', () => {
+  it('gives every phrase seven cells, each a translation or a gap left empty for a stated reason', () => {
     expect(() => checkPhrasebook(table, wordLists)).not.toThrow();
     for (const row of PHRASEBOOK_TABS.flatMap((tab) => tab.phrases)) {
       expect(row, row[0]).toHaveLength(8);
-      for (const text of row) expect(text.trim(), row[0]).not.toBe('');
+      expect(row[0].trim(), row[0]).not.toBe('');
+      for (const text of row.slice(1)) expect(text, row[0]).toBe(text.trim());
     }
+    const gaps = rows.flatMap((row) => PHRASEBOOK_LANGUAGES.filter((language) => row[language].text === '').map((language) => row[language]));
+    expect(gaps.length).toBeGreaterThan(0);
+    for (const gap of gaps) expect(gap.reason).toBeTruthy();
   });
 
   it('keeps the given rows exactly and marks only them as given', () => {
@@ -131,7 +135,7 @@ describe('the phrasebook table', () => {
     for (const [i, first] of PHRASEBOOK_LANGUAGES.entries()) {
       for (const second of PHRASEBOOK_LANGUAGES.slice(i + 1)) {
         const shared = rows
-          .filter((row) => comparable(row[first].text) === comparable(row[second].text))
+          .filter((row) => row[first].text !== '' && comparable(row[first].text) === comparable(row[second].text))
           .map((row) => row.english)
           .filter((english) => !SAME_TEXT_ALLOWED.has(`${english}|${first}|${second}`));
         expect(shared.length, `${first} and ${second} both say: ${shared.join('; ')}`).toBeLessThanOrEqual(MAX_SHARED_TRANSLATIONS);
@@ -147,7 +151,8 @@ describe('the phrasebook table', () => {
     const counts = phrasebookProvenance(table);
     for (const language of PHRASEBOOK_LANGUAGES) {
       const mine = counts.filter((count) => count.language === language.toLowerCase());
-      expect(mine.reduce((sum, count) => sum + count.rows, 0), language).toBe(rows.length);
+      const translated = rows.filter((row) => row[language].text !== '').length;
+      expect(mine.reduce((sum, count) => sum + count.rows, 0), language).toBe(translated);
       expect(mine.find((count) => count.source === 'design')?.rows, language).toBe(GIVEN_ROWS.length);
       const imported = mine.some((count) => count.source === 'gatitos');
       expect(imported, language).toBe(language === 'Bemba' || language === 'Tumbuka');
@@ -161,7 +166,20 @@ describe('checkPhrasebook', () => {
 
   it.each<[string, (t: PhrasebookTable) => void, RegExp]>([
     ['languages out of order', (t) => t.languages.reverse(), /languages must be/],
-    ['an empty translation', (t) => (row(t, 'Goodbye').Lozi.text = ''), /"Goodbye" in Lozi has no text/],
+    ['an empty translation without a reason', (t) => (row(t, 'Goodbye').Lozi.text = ''), /"Goodbye" in Lozi is empty without a reason/],
+    [
+      'a gap that still names a source',
+      (t) => Object.assign(row(t, 'Goodbye').Lozi, { text: '', reason: 'not vouched for' }),
+      /"Goodbye" in Lozi is empty but says where a text came from/,
+    ],
+    ['a cell that repeats its English text', (t) => (row(t, 'Goodbye').Kaonde.text = 'Goodbye!'), /"Goodbye" in Kaonde repeats the English text/],
+    ['a cell that repeats its English in other capitals', (t) => (row(t, 'Please').Luvale.text = 'please'), /"Please" in Luvale repeats the English text/],
+    [
+      'an English word marked that the text does not hold',
+      (t) => (row(t, 'Goodbye').Nyanja.englishWords = ['bye']),
+      /"Goodbye" in Nyanja is marked as keeping the English "bye"/,
+    ],
+    ['an empty list of kept English words', (t) => (row(t, 'Goodbye').Nyanja.englishWords = []), /lists no English word/],
     ['a translation with stray spaces', (t) => (row(t, 'Goodbye').Lozi.text = 'Mu siyale hande '), /"Goodbye" in Lozi has no text/],
     ['a missing language', (t) => delete (row(t, 'Goodbye') as Partial<PhrasebookRow>).Kaonde, /"Goodbye" in Kaonde has no text/],
     ['an English text twice', (t) => (row(t, 'Goodbye').english = 'Please'), /"Please" stands twice/],
@@ -186,6 +204,15 @@ describe('checkPhrasebook', () => {
     expect(() => checkPhrasebook(t, wordLists)).not.toThrow();
     spoil(t);
     expect(() => checkPhrasebook(t, wordLists)).toThrow(message);
+  });
+
+  it.each<[string, (t: PhrasebookTable) => void]>([
+    ['a gap with its reason', (t) => (row(t, 'Goodbye').Lozi = { text: '', reason: 'no vouched translation' })],
+    ['a sentence marked as keeping an English word', (t) => Object.assign(row(t, 'Goodbye').Lozi, { text: 'Bye bye, mu siyale', englishWords: ['bye'] })],
+  ])('accepts %s', (_, change) => {
+    const t = good();
+    change(t);
+    expect(() => checkPhrasebook(t, wordLists)).not.toThrow();
   });
 
   it('accepts an imported cell made of several lines joined as in the English', () => {

@@ -6,8 +6,20 @@ import type { DataOutput, ProvenanceCount, RowSource } from './data_output';
 export const PHRASEBOOK_LANGUAGES = ['Bemba', 'Tonga', 'Nyanja', 'Lozi', 'Kaonde', 'Luvale', 'Tumbuka'] as const;
 export type PhrasebookLanguage = (typeof PHRASEBOOK_LANGUAGES)[number];
 
-/** One translation and where it came from; a "gatitos" cell names the word-list lines it is made of. */
-export type PhrasebookCell = { text: string; source: RowSource; gatitos?: [english: string, translation: string][] };
+/**
+ * One translation and where it came from; a "gatitos" cell names the word-list lines it is made of.
+ * A gap (no translation anyone here can vouch for) has the empty text, no source and its reason; the
+ * screen shows it as not yet available.
+ */
+export type PhrasebookCell = {
+  text: string;
+  source?: RowSource;
+  gatitos?: [english: string, translation: string][];
+  /** The English words a local sentence keeps, as speakers often do ("allergic", "email"). */
+  englishWords?: string[];
+  /** Why the cell was emptied or corrected; a gap must say it. */
+  reason?: string;
+};
 export type PhrasebookRow = { english: string } & Record<PhrasebookLanguage, PhrasebookCell>;
 export type PhrasebookTable = { languages: string[]; tabs: { label: string; phrases: PhrasebookRow[] }[] };
 /** The lines of each imported word list, as "english<TAB>translation". */
@@ -37,7 +49,10 @@ export function readWordLists(root: string): WordListLines {
 // ("One, Two, Three", "Yesterday/Today/Tomorrow"); capitals and closing punctuation aside.
 const cellParts = (text: string) => text.split(/ \/ |, /).map((part) => part.replace(/[.?!]+$/, '').toLowerCase());
 
-/** Throws on the first malformed row: every cell must hold text, and imported cells must match their lines. */
+/**
+ * Throws on the first malformed row: every cell holds a translation or is a gap with its reason, no
+ * cell repeats the English, and imported cells match their lines.
+ */
 export function checkPhrasebook(table: PhrasebookTable, wordLists: WordListLines): void {
   if (table.languages.join() !== PHRASEBOOK_LANGUAGES.join()) {
     throw new Error(`The languages must be ${PHRASEBOOK_LANGUAGES.join(', ')} in that order`);
@@ -57,8 +72,20 @@ export function checkPhrasebook(table: PhrasebookTable, wordLists: WordListLines
 
 function checkCell(english: string, language: PhrasebookLanguage, cell: PhrasebookCell | undefined, lines?: ReadonlySet<string>): void {
   const where = `"${english}" in ${language}`;
+  if (cell && cell.text === '') {
+    if (!isText(cell.reason)) throw new Error(`${where} is empty without a reason`);
+    if (cell.source !== undefined || cell.gatitos || cell.englishWords) throw new Error(`${where} is empty but says where a text came from`);
+    return;
+  }
   if (!cell || !isText(cell.text)) throw new Error(`${where} has no text`);
-  if (!SOURCES.includes(cell.source)) throw new Error(`${where} has an unknown source "${String(cell.source)}"`);
+  if (!SOURCES.includes(cell.source!)) throw new Error(`${where} has an unknown source "${String(cell.source)}"`);
+  if (cell.reason !== undefined && !isText(cell.reason)) throw new Error(`${where} has an empty reason`);
+  // A cell that repeats the English is English shown as a translation: empty it instead.
+  if (comparable(cell.text) === comparable(english)) throw new Error(`${where} repeats the English text; leave it empty`);
+  for (const word of cell.englishWords ?? []) {
+    if (!containsWord(cell.text, word)) throw new Error(`${where} is marked as keeping the English "${word}", which it does not hold`);
+  }
+  if (cell.englishWords?.length === 0) throw new Error(`${where} lists no English word it keeps`);
   if (cell.source !== 'gatitos') {
     if (cell.gatitos) throw new Error(`${where} names word-list lines but is not imported`);
     return;
@@ -72,7 +99,13 @@ function checkCell(english: string, language: PhrasebookLanguage, cell: Phrasebo
   if (cellParts(cell.text).join('|') !== cited.join('|')) throw new Error(`${where}: "${cell.text}" is not made of its word-list lines`);
 }
 
-const isText = (text: unknown) => typeof text === 'string' && text !== '' && text.trim() === text;
+const isText = (text: unknown): text is string => typeof text === 'string' && text !== '' && text.trim() === text;
+
+// Texts compared without case, spacing and punctuation ("Wi-Fi?" is "wifi").
+const comparable = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
+
+// The word may carry the language's affixes ("ningadownload").
+const containsWord = (text: string, word: string) => text.toLowerCase().includes(word.toLowerCase());
 
 /** The module the phrasebook screen imports: the tabs in order, each row's eight texts in the table's order. */
 export function phrasebookModuleText(table: PhrasebookTable): string {
@@ -115,7 +148,7 @@ export function phrasebookProvenance(table: PhrasebookTable): ProvenanceCount[] 
   const counts: ProvenanceCount[] = [];
   for (const language of PHRASEBOOK_LANGUAGES) {
     for (const source of SOURCES) {
-      const rows = table.tabs.flatMap((tab) => tab.phrases).filter((row) => row[language].source === source).length;
+      const rows = table.tabs.flatMap((tab) => tab.phrases).filter((row) => row[language].text !== '' && row[language].source === source).length;
       if (rows > 0) counts.push({ file: PHRASEBOOK_MODULE, language: language.toLowerCase(), source, rows });
     }
   }

@@ -24,7 +24,7 @@ describe('packaged vocabulary packs', () => {
     for (const { path, text } of outputs(root)) expect(read(path), path).toBe(text);
   });
 
-  it.each(VOCABULARY_LANGUAGES)('%s: the three categories in order, no repeated key, every entry a text', (language) => {
+  it.each(VOCABULARY_LANGUAGES)('%s: the three categories in order, no repeated key, every entry a text or a gap', (language) => {
     expect(duplicateJsonKeys(read(tablePath(language)))).toEqual([]);
     const text = read(packPath(language));
     expect(duplicateJsonKeys(text)).toEqual([]);
@@ -36,7 +36,8 @@ describe('packaged vocabulary packs', () => {
       expect(pairs.length, category).toBeGreaterThan(0);
       for (const [word, translation] of pairs) {
         expect(word.trim(), category).not.toBe('');
-        expect(typeof translation === 'string' && translation.trim() !== '', `${category} "${word}"`).toBe(true);
+        // The empty text is a gap, which the screen shows as not yet available.
+        expect(typeof translation === 'string' && translation.trim() === translation, `${category} "${word}"`).toBe(true);
       }
     }
   });
@@ -46,7 +47,7 @@ describe('packaged vocabulary packs', () => {
     expect(new Set(counts.map((count) => count.file))).toEqual(new Set(VOCABULARY_LANGUAGES.map(packPath)));
     for (const language of VOCABULARY_LANGUAGES) {
       const pack = JSON.parse(read(packPath(language))) as Record<string, Record<string, string>>;
-      const entries = Object.values(pack).reduce((sum, category) => sum + Object.keys(category).length, 0);
+      const entries = Object.values(pack).reduce((sum, category) => sum + Object.values(category).filter((t) => t !== '').length, 0);
       const counted = counts.filter((count) => count.language === language).reduce((sum, count) => sum + count.rows, 0);
       expect(counted, language).toBe(entries);
     }
@@ -65,6 +66,11 @@ describe('building a pack', () => {
       ...changes,
     }) as VocabularyTable;
 
+  it('packages a gap as the empty text', () => {
+    const pack = buildPack('bemba', table({ grammar: [{ english: 'I', translation: '', reason: 'doubtful' }] }), wordList);
+    expect(pack.grammar).toEqual({ I: '' });
+  });
+
   it('keeps the category order and takes imported rows whose text differs only in capitalisation', () => {
     const pack = buildPack('bemba', table({ culture: [authored('chief', 'imfumu')], vocabulary: [imported('Water', 'amenshi', 1)] }), wordList);
     expect(Object.keys(pack)).toEqual(['vocabulary', 'grammar', 'culture']);
@@ -79,7 +85,9 @@ describe('building a pack', () => {
     ['an imported row for a language without a list', table(), undefined, /no imported word list/],
     ['an authored row that names a line', table({ grammar: [{ ...authored('I', 'ine'), line: 5 }] }), wordList, /only imported rows/],
     ['the same English key in two categories', table({ culture: [authored('Water', 'amenshi')] }), wordList, /listed twice/],
-    ['an empty translation', table({ grammar: [authored('I', '')] }), wordList, /empty or padded/],
+    ['an empty translation without a reason', table({ grammar: [authored('I', '')] }), wordList, /empty translation without a reason/],
+    ['a gap that names a source', table({ grammar: [{ ...authored('I', ''), reason: 'doubtful' }] }), wordList, /a gap names no source/],
+    ['a translation that repeats the English', table({ culture: [authored('Chief', 'chief')] }), wordList, /repeats the English/],
     ['a padded English key', table({ grammar: [authored('I ', 'ine')] }), wordList, /empty or padded/],
     ['a category without rows', table({ culture: [] }), wordList, /"culture" has no rows/],
     ['a category the packs do not have', table({ phrases: [authored('hello', 'muli shani')] }), wordList, /unknown categories phrases/],

@@ -15,8 +15,12 @@ const GATITOS_LISTS: Partial<Record<VocabularyLanguage, string>> = {
   tumbuka: 'data/sources/gatitos/gatitos_en_tum.tsv',
 };
 
-/** One source row; a "gatitos" row names the 1-based line of the word list it was taken from. */
-export type VocabularyRow = { english: string; translation: string; source: RowSource; line?: number };
+/**
+ * One source row; a "gatitos" row names the 1-based line of the word list it was taken from. A gap (a
+ * word whose translation nobody here can vouch for yet) has the empty translation, no source and its
+ * reason; the screen shows it as not yet available.
+ */
+export type VocabularyRow = { english: string; translation: string; source?: RowSource; line?: number; reason?: string };
 export type VocabularyTable = Record<VocabularyCategory, VocabularyRow[]>;
 export type VocabularyPack = Record<VocabularyCategory, Record<string, string>>;
 
@@ -89,12 +93,19 @@ export function buildPack(language: string, table: VocabularyTable, wordList?: s
     pack[category] = {};
     for (const row of rows) {
       const where = `${language} ${category} "${String(row.english)}"`;
-      for (const text of [row.english, row.translation]) {
+      const gap = row.translation === '';
+      for (const text of gap ? [row.english] : [row.english, row.translation]) {
         if (typeof text !== 'string' || text === '' || text !== text.trim()) throw new Error(`${where}: empty or padded text`);
       }
       if (seen.has(row.english.toLowerCase())) throw new Error(`${where}: English key listed twice`);
       seen.add(row.english.toLowerCase());
-      if (row.source === 'gatitos') {
+      if (row.reason !== undefined && (typeof row.reason !== 'string' || row.reason.trim() === '')) throw new Error(`${where}: empty reason`);
+      if (gap) {
+        if (row.reason === undefined) throw new Error(`${where}: empty translation without a reason`);
+        if (row.source !== undefined || row.line !== undefined) throw new Error(`${where}: a gap names no source`);
+      } else if (row.translation.toLowerCase() === row.english.toLowerCase()) {
+        throw new Error(`${where}: the translation repeats the English; leave it empty`);
+      } else if (row.source === 'gatitos') {
         if (!listLines) throw new Error(`${where}: ${language} has no imported word list`);
         const line = row.line !== undefined && Number.isInteger(row.line) ? listLines[row.line - 1] : undefined;
         const [english, translation] = line?.split('\t') ?? [];
@@ -142,7 +153,7 @@ export function provenance(root: string): ProvenanceCount[] {
   for (const language of VOCABULARY_LANGUAGES) {
     const rows = Object.values(readTable(root, language)).flat();
     for (const source of ['gatitos', 'authored'] as const) {
-      const count = rows.filter((row) => row.source === source).length;
+      const count = rows.filter((row) => row.translation !== '' && row.source === source).length;
       if (count > 0) counts.push({ file: packPath(language), language, source, rows: count });
     }
   }

@@ -16,6 +16,7 @@ import type { Phrase } from './phrase';
 import { CommonExpressionsViewState } from './common_expressions_view_state';
 import { ErrorState, ExpandableCard, LearningHeader, LoadingState, TabBar, ToolbarAction } from './learning_parts';
 import { showLanguageSelectionDialog } from './phrasebook_language_dialog';
+import { TranslationText } from './translation_text';
 
 const SNACK_BAR_MS = 2000;
 const TAB_LABELS = PHRASEBOOK_TABS.map((tab) => tab.label);
@@ -117,7 +118,7 @@ function TranslationRow({ language: name, translation, state }: { language: stri
   return (
     <div className="lexanto-learning-row" data-testid="translation-row" style={{ userSelect: 'none', WebkitUserSelect: 'none' }} {...press}>
       <span className="lexanto-learning-row-label">{name}: </span>
-      <span>{translation}</span>
+      <TranslationText text={translation} />
     </div>
   );
 }

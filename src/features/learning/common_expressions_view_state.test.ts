@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle';
 import { clipboard, MemoryClipboard } from '../../platform/clipboard';
 import { MemoryShare, share } from '../../platform/share';
-import { buildPhrasebookTabs } from './phrase';
+import { buildPhrasebookTabs, Phrase } from './phrase';
 import { CommonExpressionsViewState, LOAD_ERROR_TEXT } from './common_expressions_view_state';
 import { FakeScreenAds } from '../../testing/fake_screen_ads';
 
@@ -152,6 +152,31 @@ describe('copy and share', () => {
     arrange();
     await act(state);
     expect(snackBars).toEqual([expected]);
+  });
+
+  describe('a translation not yet available', () => {
+    const gapped = new Phrase('What season is it now?', '', 'b', 'c', '', 'e', 'f', '');
+    const tabs = () => [{ label: 'Weather', phrases: [gapped] }];
+
+    it('gets no line in the copied text, which holds only the languages that have one', async () => {
+      const state = open(tabs);
+      state.applyLanguages(['Bemba', 'Tonga', 'Lozi', 'Nyanja']);
+      await state.copyPhrase(gapped);
+      expect(board.text).toBe('What season is it now?\n\nTonga: b\nNyanja: c\n');
+    });
+
+    it.each([
+      ['Copy', (s: CommonExpressionsViewState) => s.copyPhrase(gapped), 'Not yet available in the selected languages'],
+      ['Share', (s: CommonExpressionsViewState) => s.sharePhrase(gapped), 'Not yet available in the selected languages'],
+      ['a long press', (s: CommonExpressionsViewState) => s.copyTranslation(gapped.bemba), 'Not yet available'],
+    ])('%s hands on nothing when no selected language has one', async (_, act, expected) => {
+      const state = open(tabs);
+      state.applyLanguages(['Bemba', 'Tumbuka']);
+      await act(state);
+      expect(board.texts).toEqual([]);
+      expect(sheet.shared).toEqual([]);
+      expect(snackBars).toEqual([expected]);
+    });
   });
 
   it('a share the user closed says nothing', async () => {

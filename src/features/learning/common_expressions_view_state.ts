@@ -11,6 +11,7 @@ import {
   type PhrasebookTabContent,
 } from './phrase';
 import { AdCounter, ContentScreen, toggleKey } from './content_screen';
+import { NONE_AVAILABLE_YET, NOT_YET_AVAILABLE } from './gap';
 import { VisitRetries } from './visit_retries';
 
 export const LOAD_DELAY_MS = 100;
@@ -103,21 +104,26 @@ export class CommonExpressionsViewState extends ChangeNotifier {
   }
 
   async copyPhrase(phrase: Phrase): Promise<void> {
-    await copyThenReport(this.textOf(phrase), this._deps.snackBar, 'Phrasebook');
+    const text = this.textOf(phrase);
+    if (text === null) this._deps.snackBar(NONE_AVAILABLE_YET);
+    else await copyThenReport(text, this._deps.snackBar, 'Phrasebook');
   }
 
   async sharePhrase(phrase: Phrase): Promise<void> {
     this._countInteraction();
-    await shareThenReport({ text: this.textOf(phrase) }, this._deps.snackBar, 'Phrasebook', { shared: 'Sharing phrase...' });
+    const text = this.textOf(phrase);
+    if (text === null) this._deps.snackBar(NONE_AVAILABLE_YET);
+    else await shareThenReport({ text }, this._deps.snackBar, 'Phrasebook', { shared: 'Sharing phrase...' });
   }
 
-  /** A long press on one translation row. */
+  /** A long press on one translation row; a gap has nothing to copy. */
   async copyTranslation(translation: string): Promise<void> {
-    await copyThenReport(translation, this._deps.snackBar, 'Phrasebook', `Copied "${translation}" to clipboard`);
+    if (translation === '') this._deps.snackBar(NOT_YET_AVAILABLE);
+    else await copyThenReport(translation, this._deps.snackBar, 'Phrasebook', `Copied "${translation}" to clipboard`);
   }
 
-  /** The text Copy and Share hand on. */
-  textOf(phrase: Phrase): string {
+  /** The text Copy and Share hand on; null when no selected language has a translation yet. */
+  textOf(phrase: Phrase): string | null {
     return selectedTranslationsText(phrase, this.selectedLanguages);
   }
 

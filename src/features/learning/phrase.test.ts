@@ -39,6 +39,14 @@ describe('selectedTranslationsText', () => {
     );
   });
 
+  it.each<[string, string[], string | null]>([
+    ['leaves out a language whose translation is not yet available', ['Tonga', 'Bemba', 'Lozi'], 'Welcome\n\nTonga: b\nLozi: d\n'],
+    ['answers null when no selected language has one, so no bare English is handed on', ['Bemba'], null],
+  ])('%s', (_, languages, expected) => {
+    const phrase = new Phrase('Welcome', '', 'b', 'c', 'd', 'e', 'f', 'g');
+    expect(selectedTranslationsText(phrase, languages)).toBe(expected);
+  });
+
   it('writes an empty translation for a name outside the seven', () => {
     const phrase = new Phrase('Welcome', 'a', 'b', 'c', 'd', 'e', 'f', 'g');
     expect(selectedTranslationsText(phrase, ['English', 'Lozi'])).toBe('Welcome\n\nEnglish: \nLozi: d\n');

@@ -54,20 +54,25 @@ export function buildPhrasebookTabs(): PhrasebookTabContent[] {
 
 /**
  * What Copy and Share hand on: the English phrase, an empty line, then one line
- * per selected language in selection order, each ending with a line break.
+ * per selected language in selection order, each ending with a line break. A
+ * language whose translation is not yet available gets no line; null when no
+ * selected language has one, so nothing but English would be handed on.
  */
-export function selectedTranslationsText(phrase: Phrase, languages: readonly string[]): string {
+export function selectedTranslationsText(phrase: Phrase, languages: readonly string[]): string | null {
   let text = `${phrase.english}\n\n`;
+  let translated = false;
   for (const language of languages) {
     let translation = '';
     try {
       translation = phrase.getTranslation(language);
+      if (translation === '') continue;
+      translated = true;
     } catch {
       // A name outside the seven copies as an empty translation.
     }
     text += `${language}: ${translation}\n`;
   }
-  return text;
+  return translated ? text : null;
 }
 
 /**

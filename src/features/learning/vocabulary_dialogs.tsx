@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { NavigationService } from '../../core/navigation_service';
 import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
 import { palette } from '../../ui/theme/palette';
+import { TranslationText } from './translation_text';
 import { languageDisplayName } from './vocabulary_packs';
 import type { PreviewDetails, PurchaseAllSummary, PurchaseDetails, VocabularyUi } from './vocabulary_view_state';
 
@@ -71,7 +72,9 @@ function showPreview({ displayName, cost, preview }: PreviewDetails): Promise<'p
       <div style={HEADING}>Sample vocabulary:</div>
       {preview.samples.map(([word, translation], index) => (
         <div key={index} style={{ margin: '4px 0' }}>
-          <strong>{word}</strong> <em>{translation}</em>
+          <strong>{word}</strong> <em>
+            <TranslationText text={translation} />
+          </em>
         </div>
       ))}
       <div style={HEADING}>With this pack, you can:</div>

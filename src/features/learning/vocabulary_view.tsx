@@ -12,6 +12,7 @@ import { ScreenWrapper } from '../../telemetry/screen_wrapper';
 import { palette } from '../../ui/theme/palette';
 import { DrawerButton } from '../drawer/drawer_button';
 import { ChipRow, EmptyState, LearningHeader, LoadingState, ToolbarAction } from './learning_parts';
+import { TranslationText } from './translation_text';
 import { vocabularyUi } from './vocabulary_dialogs';
 import { categoryLabel, languageDisplayName, PACK_CODES } from './vocabulary_packs';
 import { STORE_ROUTE, VocabularyViewState } from './vocabulary_view_state';
@@ -104,7 +105,9 @@ function ContentView({ state }: { state: VocabularyViewState }) {
               {state.entries.map(([word, translation], index) => (
                 <div key={`${index}:${word}`} className="lexanto-learning-card" style={{ padding: '12px 14px' }}>
                   <div className="lexanto-learning-card-title">{word}</div>
-                  <div style={{ marginTop: 4 }}>{translation}</div>
+                  <div style={{ marginTop: 4 }}>
+                    <TranslationText text={translation} />
+                  </div>
                 </div>
               ))}
             </div>
