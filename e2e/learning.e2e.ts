@@ -187,7 +187,10 @@ test.describe('traditional names', () => {
   test('the disclaimer leads to the feedback dialog, whose SEND needs some text', async ({ page }) => {
     await open(page, '/traditionalNames');
     await page.getByRole('button', { name: 'Disclaimer' }).click();
-    await expect(page.getByRole('dialog', { name: 'Data Disclaimer' })).toBeVisible();
+    const disclaimer = page.getByRole('dialog', { name: 'Data Disclaimer' });
+    await expect(disclaimer).toBeVisible();
+    await expect(disclaimer.getByText('Written from general knowledge and awaiting review by native speakers')).toBeVisible();
+    await expect(disclaimer.getByText(/compiled from/)).toHaveCount(0);
     await page.getByRole('button', { name: 'PROVIDE FEEDBACK' }).click();
     const feedback = page.getByRole('dialog', { name: 'Submit Feedback' });
     await feedback.getByRole('button', { name: 'SEND' }).click();
@@ -280,6 +283,16 @@ test.describe('vocabulary packs', () => {
     await page.getByRole('button', { name: 'Language Rules' }).click();
     await expect(page.getByRole('button', { name: 'Language Rules', pressed: true })).toBeVisible();
     await shoot(page, 'vocabulary-content');
+  });
+
+  test('a word whose translation is not yet available shows so, muted, in the owned pack', async ({ page }) => {
+    await seedPreferences(page, engagementState(0, ['vocabulary_tonga']));
+    await open(page, '/vocabulary');
+    await expect(page.getByRole('button', { name: 'tonga', pressed: true })).toBeVisible();
+    const two = page.locator('.lexanto-learning-card', { has: page.getByText('two', { exact: true }) });
+    await expect(two).toContainText('Not yet available');
+    await expect(two.getByText('Not yet available')).toHaveCSS('font-style', 'italic');
+    await expect(page.locator('.lexanto-learning-card', { has: page.getByText('water', { exact: true }) })).toContainText('maanzi');
   });
 
   test('too few points: the confirmation says so and cannot be confirmed', async ({ page }) => {

@@ -208,6 +208,7 @@ test.describe('the drawer and its screens', () => {
     await drawer(page).getByRole('button', { name: 'About Lexanto' }).click();
     const about = dialog(page, 'About Lexanto');
     await expect(about.getByText('Version 1.0.0')).toBeVisible();
+    await expect(about.getByText('The word lists, phrasebook, names and vocabulary are awaiting review by native speakers.')).toBeVisible();
     await expect(about.getByText('Bemba and Tumbuka word lists: GATITOS, Google Research (CC BY 4.0)')).toBeVisible();
     await drawerClosed(page);
     await page.getByTestId('dialog-backdrop').click({ position: { x: 8, y: 8 } });

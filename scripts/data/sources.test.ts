@@ -9,7 +9,8 @@ describe('data/SOURCES.md', () => {
   it('carries the counts npm run data generates from every module', async () => {
     const [{ path, text }] = await outputs(ROOT);
     expect(readFileSync(`${ROOT}${path}`, 'utf8')).toBe(text);
-    expect(text).toContain('| `public/assets/language_pairs/english_to_bemba.json` | bemba | cldr | 17 | no |');
+    expect(text).toContain('| `public/assets/language_pairs/english_to_bemba.json` | bemba | cldr | 17 | published list, sense not yet checked here |');
+    expect(text).toMatch(/\| `public\/assets\/language_pairs\/english_to_tumbuka\.json` \| tumbuka \| gatitos \| \d+ \| published list, sense not yet checked here \|/);
   });
 
   it('gives every pair file its number of keys', async () => {

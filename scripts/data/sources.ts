@@ -9,8 +9,13 @@ export const COUNTS_START = '<!-- counts: written by npm run data from the data 
 export const COUNTS_END = '<!-- end of counts -->';
 
 const SOURCE_ORDER: RowSource[] = ['design', 'gatitos', 'cldr', 'authored'];
-// Rows from published lists were made by translators; the others wait for a native speaker.
-const AWAITS_REVIEW: Record<RowSource, boolean> = { design: true, gatitos: false, cldr: false, authored: true };
+// Rows from published lists were made by translators but not checked for sense here; the others wait for a native speaker.
+const REVIEW: Record<RowSource, string> = {
+  design: 'awaits native speakers',
+  gatitos: 'published list, sense not yet checked here',
+  cldr: 'published list, sense not yet checked here',
+  authored: 'awaits native speakers',
+};
 
 // Every data module but this one and the shared types, loaded with this module (a module runner
 // cannot load more once it has handed this module over).
@@ -30,9 +35,9 @@ export function countsTable(counts: ProvenanceCount[]): string {
       SOURCE_ORDER.indexOf(a.source) - SOURCE_ORDER.indexOf(b.source),
   );
   const lines = [
-    '| file | language | source | rows | awaits native-speaker review |',
+    '| file | language | source | rows | review |',
     '|---|---|---|---:|---|',
-    ...sorted.map((c) => `| \`${c.file}\` | ${c.language} | ${c.source} | ${c.rows} | ${AWAITS_REVIEW[c.source] ? 'yes' : 'no'} |`),
+    ...sorted.map((c) => `| \`${c.file}\` | ${c.language} | ${c.source} | ${c.rows} | ${REVIEW[c.source]} |`),
   ];
   return lines.join('\n');
 }

@@ -15,6 +15,7 @@ import { LexantoDrawerState } from './lexanto_drawer_state';
 
 export const ABOUT_TEXT =
   'Lexanto is a comprehensive tool for translating and learning Zambian languages. Our mission is to bridge communication gaps and preserve the rich linguistic heritage of Zambia for future generations. This app provides quick translations, cultural insights, and interactive learning features to make language learning accessible and engaging for everyone.';
+export const REVIEW_NOTE = 'The word lists, phrasebook, names and vocabulary are awaiting review by native speakers.';
 export const WORD_LIST_CREDIT = 'Bemba and Tumbuka word lists: GATITOS, Google Research (CC BY 4.0)';
 
 function showAboutDialog(version: string): Promise<unknown> {
@@ -23,6 +24,7 @@ function showAboutDialog(version: string): Promise<unknown> {
       <div style={{ textAlign: 'center', paddingBottom: 20 }}>
         <p style={{ margin: '0 0 12px', fontWeight: 600 }}>{`Version ${version}`}</p>
         <p style={{ margin: '0 0 12px', lineHeight: 1.5 }}>{ABOUT_TEXT}</p>
+        <p style={{ margin: '0 0 12px', lineHeight: 1.5 }}>{REVIEW_NOTE}</p>
         <p style={{ margin: 0, fontSize: '0.8125rem', opacity: 0.75 }}>{WORD_LIST_CREDIT}</p>
       </div>
     </LexantoDialog>

@@ -40,7 +40,7 @@ export function showNamesInfoDialog(onFeedback: (feedback: string) => void): voi
 
 const DISCLAIMER_POINTS = [
   'May not be 100% accurate or complete',
-  'Has been compiled from various historical, linguistic, and cultural sources',
+  'Written from general knowledge and awaiting review by native speakers',
   'May contain variations in meaning based on region or context',
   'Is continuously being updated and improved',
 ];
