@@ -130,6 +130,22 @@ describe('the phrasebook table', () => {
     for (const row of marked) for (const language of PHRASEBOOK_LANGUAGES) expect(row[language].source).toBe('design');
   });
 
+  it('marks every English word of its row that a cell repeats', () => {
+    // "nshima" is the local word the English borrows.
+    const borrowedByEnglish = new Set(['nshima']);
+    const words = (text: string) => text.toLowerCase().split(/[^\p{L}-]+/u).filter((word) => word.length >= 2);
+    const unmarked: string[] = [];
+    for (const row of rows) {
+      const english = new Set(words(row.english).filter((word) => !borrowedByEnglish.has(word)));
+      for (const language of PHRASEBOOK_LANGUAGES) {
+        const cell = row[language];
+        const marked = new Set((cell.englishWords ?? []).flatMap(words));
+        for (const word of words(cell.text)) if (english.has(word) && !marked.has(word)) unmarked.push(`${row.english} in ${language}: ${word}`);
+      }
+    }
+    expect(unmarked).toEqual([]);
+  });
+
   it('does not copy one language into another', () => {
     const comparable = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
     for (const [i, first] of PHRASEBOOK_LANGUAGES.entries()) {
