@@ -21,3 +21,12 @@ export type DataModule = {
   provenance(root: string): ProvenanceCount[] | Promise<ProvenanceCount[]>;
   problems?(root: string): string[] | Promise<string[]>;
 };
+
+/**
+ * Whether a translation is its English text again, case, spacing and punctuation aside ("Wi-Fi?" and
+ * "wifi"): English shown as a translation, which the tables must leave empty instead.
+ */
+export function repeatsEnglish(translation: string, english: string): boolean {
+  const comparable = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
+  return comparable(translation) === comparable(english);
+}

@@ -1,6 +1,6 @@
 // Builds the phrasebook's built-in table, a TypeScript module, from its source table in data/phrasebook/.
 import { readFileSync } from 'node:fs';
-import type { DataOutput, ProvenanceCount, RowSource } from './data_output';
+import { repeatsEnglish, type DataOutput, type ProvenanceCount, type RowSource } from './data_output';
 
 /** The phrasebook's languages in the order every row holds them (after the English text). */
 export const PHRASEBOOK_LANGUAGES = ['Bemba', 'Tonga', 'Nyanja', 'Lozi', 'Kaonde', 'Luvale', 'Tumbuka'] as const;
@@ -80,8 +80,7 @@ function checkCell(english: string, language: PhrasebookLanguage, cell: Phrasebo
   if (!cell || !isText(cell.text)) throw new Error(`${where} has no text`);
   if (!SOURCES.includes(cell.source!)) throw new Error(`${where} has an unknown source "${String(cell.source)}"`);
   if (cell.reason !== undefined && !isText(cell.reason)) throw new Error(`${where} has an empty reason`);
-  // A cell that repeats the English is English shown as a translation: empty it instead.
-  if (comparable(cell.text) === comparable(english)) throw new Error(`${where} repeats the English text; leave it empty`);
+  if (repeatsEnglish(cell.text, english)) throw new Error(`${where} repeats the English text; leave it empty`);
   for (const word of cell.englishWords ?? []) {
     if (!containsWord(cell.text, word)) throw new Error(`${where} is marked as keeping the English "${word}", which it does not hold`);
   }
@@ -100,9 +99,6 @@ function checkCell(english: string, language: PhrasebookLanguage, cell: Phrasebo
 }
 
 const isText = (text: unknown): text is string => typeof text === 'string' && text !== '' && text.trim() === text;
-
-// Texts compared without case, spacing and punctuation ("Wi-Fi?" is "wifi").
-const comparable = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
 
 // The word may carry the language's affixes ("ningadownload").
 const containsWord = (text: string, word: string) => text.toLowerCase().includes(word.toLowerCase());

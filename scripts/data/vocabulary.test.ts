@@ -88,6 +88,7 @@ describe('building a pack', () => {
     ['an empty translation without a reason', table({ grammar: [authored('I', '')] }), wordList, /empty translation without a reason/],
     ['a gap that names a source', table({ grammar: [{ ...authored('I', ''), reason: 'doubtful' }] }), wordList, /a gap names no source/],
     ['a translation that repeats the English', table({ culture: [authored('Chief', 'chief')] }), wordList, /repeats the English/],
+    ['a translation that repeats the English but for its marks', table({ culture: [authored('Wi-Fi', 'wifi!')] }), wordList, /repeats the English/],
     ['a padded English key', table({ grammar: [authored('I ', 'ine')] }), wordList, /empty or padded/],
     ['a category without rows', table({ culture: [] }), wordList, /"culture" has no rows/],
     ['a category the packs do not have', table({ phrases: [authored('hello', 'muli shani')] }), wordList, /unknown categories phrases/],

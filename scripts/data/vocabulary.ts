@@ -1,6 +1,6 @@
 // Builds the packaged vocabulary packs, one per language, from the source tables in data/vocabulary/.
 import { readFileSync } from 'node:fs';
-import type { DataOutput, ProvenanceCount, RowSource } from './data_output';
+import { repeatsEnglish, type DataOutput, type ProvenanceCount, type RowSource } from './data_output';
 
 export const VOCABULARY_LANGUAGES = ['bemba', 'nyanja', 'tonga', 'lozi', 'kaonde', 'luvale', 'tumbuka'] as const;
 export type VocabularyLanguage = (typeof VOCABULARY_LANGUAGES)[number];
@@ -103,7 +103,7 @@ export function buildPack(language: string, table: VocabularyTable, wordList?: s
       if (gap) {
         if (row.reason === undefined) throw new Error(`${where}: empty translation without a reason`);
         if (row.source !== undefined || row.line !== undefined) throw new Error(`${where}: a gap names no source`);
-      } else if (row.translation.toLowerCase() === row.english.toLowerCase()) {
+      } else if (repeatsEnglish(row.translation, row.english)) {
         throw new Error(`${where}: the translation repeats the English; leave it empty`);
       } else if (row.source === 'gatitos') {
         if (!listLines) throw new Error(`${where}: ${language} has no imported word list`);
