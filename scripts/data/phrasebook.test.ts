@@ -10,6 +10,7 @@ import {
   phrasebookProvenance,
   readPhrasebook,
   readWordLists,
+  type PhrasebookLanguage,
   type PhrasebookRow,
   type PhrasebookTable,
 } from './phrasebook';
@@ -144,6 +145,23 @@ describe('the phrasebook table', () => {
       }
     }
     expect(unmarked).toEqual([]);
+  });
+
+  it.each<[string, PhrasebookLanguage, string]>([
+    ['What season is it now?', 'Bemba', 'Ni nshita nshi nomba?'],
+    ['What season is it now?', 'Tonga', 'Nciindi nzi eci?'],
+    ['What season is it now?', 'Kaonde', 'Kimye ka kino?'],
+    ['What season is it now?', 'Luvale', 'Lwola luka lunalu?'],
+    ['What season is it now?', 'Tumbuka', 'Kasi ni nyengo wuli sono?'],
+    ['Good evening', 'Tumbuka', 'Usiku uwemi'],
+    ['Can I borrow a pen?', 'Kaonde', 'Mumpeko pen'],
+    ['Can I borrow a pen?', 'Luvale', 'Nguhaneko pen'],
+    ['Monday, Tuesday, Wednesday', 'Kaonde', 'Juba ja kimo, Juba ja bibiji, Juba ja bisatu'],
+    ['Monday, Tuesday, Wednesday', 'Luvale', 'Likumbi lyachimwe, Likumbi lyavivali, Likumbi lyavitatu'],
+  ])('no longer gives "%s" in %s a text of another sense or a coinage (%s)', (english, language, wrong) => {
+    const cell = rows.find((row) => row.english === english)![language];
+    expect(cell.text).not.toBe(wrong);
+    expect(cell.reason).toBeTruthy();
   });
 
   it('does not copy one language into another', () => {

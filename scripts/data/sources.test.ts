@@ -21,6 +21,13 @@ describe('data/SOURCES.md', () => {
     }
   });
 
+  it('names every row of the source tables by one of the four tags', () => {
+    const tables = readdirSync(`${ROOT}data`, { recursive: true, encoding: 'utf8' }).filter((path) => path.endsWith('.json'));
+    const tags = new Set(tables.flatMap((path) => [...readFileSync(`${ROOT}data/${path}`, 'utf8').matchAll(/"source": *"([^"]*)"/g)].map((m) => m[1])));
+    expect(tags).toContain('design');
+    for (const tag of tags) expect(['design', 'gatitos', 'cldr', 'authored']).toContain(tag);
+  });
+
   it('keeps the credit the GATITOS license asks for', () => {
     expect(readFileSync(`${ROOT}${SOURCES_PATH}`, 'utf8')).toContain('GATITOS, Google Research (CC BY 4.0)');
   });
