@@ -1,11 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shoot, snackBarsGone } from './support/screens';
+import { seedPreferences, type Stored } from './support/preferences';
 import { acceptTerms } from './support/terms';
 
 // These tests open their screens directly, past the launch gate.
 test.beforeEach(({ context }) => acceptTerms(context));
-
-type Stored = { t: 'bool' | 'int' | 'double' | 'string' | 'list'; v: unknown };
 
 type OpenOptions = {
   /** Stand-in ad formats that get an ad. */
@@ -32,11 +31,7 @@ async function openHome(page: Page, { adFill = 'rewarded', adLengthMs = 300, poi
   if (points !== undefined) Object.assign(values, balance(points));
   if (textScale !== undefined) values.font_size = { t: 'double', v: textScale };
   // Only on the first load: a reload keeps what the app has stored since.
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, values);
+  await seedPreferences(page, values, { firstLoadOnly: true });
   await page.goto(`/home?adFill=${adFill}&adLoadDelayMs=50&adLengthMs=${adLengthMs}`);
   await expect(page.getByLabel('Text to translate')).toBeVisible();
 }
@@ -172,9 +167,7 @@ test.describe('the completed-task countdown', () => {
   test('counts down to midnight and stops at 00:00:00', async ({ page }) => {
     await page.clock.install({ time: new Date(2030, 0, 15, 23, 59, 57) });
     const states = { daily_task: { isCompleted: true, currentCount: 3, completedAt: '2030-01-15T10:00:00.000' } };
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }, {
+    await seedPreferences(page, {
       lastDailyTaskDate: { t: 'string', v: '2030-01-15T00:00:00.000' },
       userDailyTaskStates: { t: 'string', v: JSON.stringify(states) },
     });

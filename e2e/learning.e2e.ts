@@ -1,18 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seedPreferences, type Stored } from './support/preferences';
 import { acceptTerms } from './support/terms';
 import { drawer, openDrawer } from './support/drawer';
 
 // These tests open their screens directly, past the launch gate.
 test.beforeEach(({ context }) => acceptTerms(context));
-
-type Stored = { t: 'bool' | 'int' | 'double' | 'string' | 'list'; v: unknown };
-
-/** Preferences as the app stores them in the browser, set before the app loads. */
-async function seedPreferences(page: Page, values: Record<string, Stored>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, values);
-}
 
 /** Opens a route with the stand-in ads filling only the listed formats ("none" for no ads). */
 async function open(page: Page, path: string, adFill = 'none', state?: Record<string, string>): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { installsReceived } from './support/maker_control';
+import { storedPreference } from './support/preferences';
 import { acceptTerms } from './support/terms';
 
 // These tests open their screens directly, past the launch gate.
@@ -7,10 +8,7 @@ test.beforeEach(({ context }) => acceptTerms(context));
 
 test('posts the install record exactly once across two loads', async ({ page }) => {
   // Other tests' fresh browsers post here too: count only this page's device.
-  const deviceId = async (): Promise<string> => {
-    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.analytics_device_id'));
-    return (JSON.parse(stored ?? 'null') as { v: string } | null)?.v ?? '';
-  };
+  const deviceId = async (): Promise<string> => ((await storedPreference(page, 'analytics_device_id')) as string | null) ?? '';
   const installsOf = async (id: string) =>
     (await installsReceived()).filter((body) => (body as { deviceId?: string }).deviceId === id);
 

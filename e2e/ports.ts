@@ -6,6 +6,8 @@ export const PORTS = {
   noEnvApp: base + 1,
   messagesApi: base + 11,
   maker: base + 12,
+  // Browsers a test starts itself: DevTools ports from here on.
+  ownBrowsers: base + 20,
 } as const;
 
 export const origin = (port: number): string => `http://127.0.0.1:${port}`;

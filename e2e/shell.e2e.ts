@@ -1,37 +1,16 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { acceptTerms } from './support/terms';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seedPreferences, storedPreference, type Stored } from './support/preferences';
+import { acceptTerms, onboardingTitle, stepToLastPage } from './support/terms';
 import { drawer, drawerButton, drawerPanel, openDrawer } from './support/drawer';
 
 // No stand-in ads: an app-open ad would cover what these tests look at.
 const LAUNCH = '/?adFill=none';
 const HOME = '/home?adFill=none';
 
-type Stored = { t: 'bool' | 'double'; v: unknown };
-
-async function seed(context: BrowserContext, values: Record<string, Stored>): Promise<void> {
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, values);
-}
-
 const DISCLAIMER_SEEN: Record<string, Stored> = { translation_disclaimer_shown: { t: 'bool', v: true } };
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-  return text === null ? null : (JSON.parse(text) as { v: unknown }).v;
-}
-
 const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name, exact: true });
-const onboardingTitle = (page: Page, text: string): Locator => page.getByRole('heading', { name: text });
 const homeShown = drawerButton;
-
-async function stepToLastPage(page: Page): Promise<void> {
-  for (const title of ['Quick & Accurate', 'Learn & Practice', 'Cultural Heritage']) {
-    await page.getByRole('button', { name: 'Next' }).click();
-    await expect(onboardingTitle(page, title)).toBeInViewport();
-  }
-  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
-}
 
 async function drawerClosed(page: Page): Promise<void> {
   await expect(drawer(page)).not.toBeInViewport();
@@ -66,7 +45,7 @@ test.describe('launch', () => {
     await expect(page.getByRole('heading', { name: 'Lexanto' })).toBeVisible();
     await expect(page.getByRole('status', { name: 'Loading progress' })).toHaveText(/^\d+%$/);
     await expect(onboardingTitle(page, 'Welcome to Lexanto')).toBeVisible();
-    expect(await stored(page, 'is_first_launch')).toBe(false);
+    await expect.poll(() => storedPreference(page, 'is_first_launch')).toBe(false);
 
     await stepToLastPage(page);
     await page.getByRole('button', { name: 'Get Started' }).click();
@@ -88,7 +67,7 @@ test.describe('launch', () => {
     await accept.click();
     await expect(homeShown(page)).toBeVisible();
     await expect(terms).toHaveCount(0);
-    expect(await stored(page, 'terms_accepted')).toBe(true);
+    await expect.poll(() => storedPreference(page, 'terms_accepted')).toBe(true);
     // The disclaimer greets the first home screen; follow it to its end.
     await dialog(page, 'Translation Disclaimer').getByRole('button', { name: 'I Understand' }).click();
     await expect(dialog(page, 'Translation Disclaimer')).toHaveCount(0);
@@ -117,7 +96,7 @@ test.describe('launch', () => {
     await expect(terms.getByRole('checkbox')).not.toBeChecked();
     await terms.getByRole('button', { name: 'Decline' }).click();
     await expect(terms).toHaveCount(0);
-    expect(await stored(page, 'terms_accepted')).toBeNull();
+    await expect.poll(() => storedPreference(page, 'terms_accepted')).toBeNull();
     await page.close();
 
     // Opening home directly does not get past the terms either.
@@ -131,7 +110,7 @@ test.describe('launch', () => {
 test.describe('launch without a connection', () => {
   test.beforeEach(async ({ context }) => {
     await acceptTerms(context);
-    await seed(context, DISCLAIMER_SEEN);
+    await seedPreferences(context, DISCLAIMER_SEEN);
     // The browser reports no connection until the test says otherwise.
     await context.addInitScript(() => {
       let online = false;
@@ -179,7 +158,7 @@ test.describe('launch without a connection', () => {
 test.describe('the drawer and its screens', () => {
   test.beforeEach(async ({ context }) => {
     await acceptTerms(context);
-    await seed(context, DISCLAIMER_SEEN);
+    await seedPreferences(context, DISCLAIMER_SEEN);
   });
 
   test('reaches Settings and Help, closing first; About shows the version and the word-list credit', async ({ page }) => {
@@ -241,7 +220,7 @@ test.describe('the drawer and its screens', () => {
     await expect(dialog(page, 'Text Size')).toHaveCount(0);
     await expect(textSize).toContainText('Large');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('19.2px');
-    expect(await stored(page, 'font_size')).toBe(1.2);
+    await expect.poll(() => storedPreference(page, 'font_size')).toBe(1.2);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByLabel('Text to translate')).toHaveValue('good morning');
@@ -276,7 +255,7 @@ test.describe('screenshots', () => {
   ] as const) {
     test(`the shell's screens at ${width} px, text scale ${scale}`, async ({ page, context }) => {
       await page.setViewportSize({ width, height });
-      await seed(context, { ...DISCLAIMER_SEEN, font_size: { t: 'double', v: scale } });
+      await seedPreferences(context, { ...DISCLAIMER_SEEN, font_size: { t: 'double', v: scale } });
       await page.goto(LAUNCH);
       await expect(page.getByRole('heading', { name: 'Lexanto' })).toBeVisible();
       await shoot(page, `splash-${scale}`);

@@ -1,5 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
+import { fill, installFullStorage } from './support/full_storage';
+import { seedPreferences, storedPreference } from './support/preferences';
 import { acceptTerms } from './support/terms';
 
 // These tests open their screens directly, past the launch gate.
@@ -22,9 +24,7 @@ function collectLogs(page: Page): string[] {
 
 /** Every page of the context starts with the disclaimer already accepted. */
 async function acceptDisclaimer(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.translation_disclaimer_shown', JSON.stringify({ t: 'bool', v: true })),
-  );
+  await seedPreferences(context, { translation_disclaimer_shown: { t: 'bool', v: true } });
 }
 
 async function openHome(page: Page): Promise<void> {
@@ -41,11 +41,6 @@ async function translate(page: Page, text: string, shown: string): Promise<void>
 async function openHistory(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'History' }).click();
   await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
-}
-
-async function storedInt(page: Page, key: string): Promise<number | null> {
-  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-  return text === null ? null : (JSON.parse(text) as { v: number }).v;
 }
 
 /** Runs in the page: stores `bytes` as the app's database file. */
@@ -115,7 +110,7 @@ test.describe('two tabs of the app', () => {
     await expect(historyRows(second)).toHaveCount(2);
     await expect(historyRows(second).nth(0)).toContainText('tomorrow');
     await expect(historyRows(second).nth(1)).toContainText('nshima');
-    expect(await storedInt(second, 'translations_today')).toBe(2);
+    await expect.poll(() => storedPreference(second, 'translations_today')).toBe(2);
 
     // The first tab writes nothing any more: what the second adds stays.
     await second.getByRole('tab', { name: 'Home' }).click();
@@ -131,33 +126,11 @@ test.describe('two tabs of the app', () => {
     await expect(field(first)).toBeVisible();
     await openHistory(first);
     await expect(historyRows(first)).toHaveCount(3);
-    expect(await storedInt(first, 'translations_today')).toBe(3);
+    await expect.poll(() => storedPreference(first, 'translations_today')).toBe(3);
   });
 });
 
 test.describe('storage that refuses writes', () => {
-  /** Every page of the context can be made to refuse IndexedDB and localStorage writes as a full disk does. */
-  async function installFullStorage(context: BrowserContext): Promise<void> {
-    await context.addInitScript(() => {
-      const flags = window as unknown as { failDatabaseFile?: boolean; failPreferences?: boolean };
-      const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-        if (flags.failDatabaseFile) throw full();
-        return put.apply(this, args);
-      };
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-        if (flags.failPreferences) throw full();
-        setItem.call(this, key, value);
-      };
-    });
-  }
-
-  async function fill(page: Page, flags: { failDatabaseFile?: boolean; failPreferences?: boolean }): Promise<void> {
-    await page.evaluate((f) => Object.assign(window, f), flags);
-  }
-
   test('a translation whose database write fails is kept by its backup and is still there after a reload', async ({ page, context }) => {
     await acceptDisclaimer(context);
     await installFullStorage(context);

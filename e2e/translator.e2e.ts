@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { origin, PORTS } from './ports';
 import { shoot, snackBarsGone } from './support/screens';
+import { seedPreferences, type Stored } from './support/preferences';
 import { acceptTerms } from './support/terms';
 
 // These tests open their screens directly, past the launch gate.
@@ -11,8 +12,6 @@ const MESSAGES_API = `${origin(PORTS.messagesApi)}/**`;
 
 const TWELVE_WORDS = 'the quick brown fox jumps over the lazy dog near the river';
 const FIRST_TEN = 'the quick brown fox jumps over the lazy dog near';
-
-type Stored = { t: 'bool' | 'int' | 'double' | 'string' | 'list'; v: unknown };
 
 type OpenOptions = {
   /** Stand-in ad formats that get an ad. */
@@ -27,9 +26,7 @@ async function openHome(page: Page, options: OpenOptions = {}): Promise<void> {
   const { adFill = 'rewarded', adLengthMs = 300, disclaimerShown = true, prefs = {} } = options;
   const values: Record<string, Stored> = { ...prefs };
   if (disclaimerShown) values.translation_disclaimer_shown = { t: 'bool', v: true };
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, values);
+  await seedPreferences(page, values);
   await page.goto(`/home?adFill=${adFill}&adLoadDelayMs=50&adLengthMs=${adLengthMs}`);
   await expect(field(page)).toBeVisible();
 }

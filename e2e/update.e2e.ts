@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { UpdateScenario } from './peers/maker_server';
 import { followScenario, requestsReceived, setScenario } from './support/maker_control';
+import { seedPreferences, storedPreference, type Stored } from './support/preferences';
 import { acceptTerms } from './support/terms';
 
 // These tests open their screens directly, past the launch gate.
@@ -10,8 +11,6 @@ test.beforeEach(({ context }) => acceptTerms(context));
 const NEWER = { version: '1.1.0', buildNumber: 2 };
 const PACKAGE_BYTES = 1_600_000;
 
-type Stored = { t: 'bool' | 'string' | 'double'; v: unknown };
-
 /** Seeds preferences, has this page's update requests answered from its own scenario, and opens the home screen. */
 async function openHome(page: Page, scenario: UpdateScenario, prefs: Record<string, Stored> = {}): Promise<string> {
   const name = `${test.info().title}-${test.info().repeatEachIndex}-${Date.now()}`;
@@ -19,11 +18,7 @@ async function openHome(page: Page, scenario: UpdateScenario, prefs: Record<stri
   await followScenario(page, name);
   const values: Record<string, Stored> = { translation_disclaimer_shown: { t: 'bool', v: true }, ...prefs };
   // Seeded once: a reload finds what the app wrote.
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, values);
+  await seedPreferences(page, values, { firstLoadOnly: true });
   await page.goto('/home?adFill=none');
   await expect(page.getByLabel('Text to translate')).toBeVisible();
   return name;
@@ -154,8 +149,7 @@ test("what's new shows once after a version change, and its button closes it", a
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
   await stillWorks(page);
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.last_shown_version'));
-  expect(JSON.parse(stored ?? 'null')).toEqual({ t: 'string', v: '1.0.0' });
+  await expect.poll(() => storedPreference(page, 'last_shown_version')).toBe('1.0.0');
 
   await page.reload();
   await expect(page.getByLabel('Text to translate')).toBeVisible();

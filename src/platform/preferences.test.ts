@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceBackend, Preferences } from './preferences';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { IndexedDbPreferenceBackend, MemoryPreferenceBackend, Preferences } from './preferences';
 
 async function loaded(backend = new MemoryPreferenceBackend()): Promise<Preferences> {
   const prefs = new Preferences(backend);
@@ -137,5 +138,123 @@ describe('Preferences', () => {
     const prefs = await loaded();
     await expect(write(prefs)).rejects.toThrow();
     expect(prefs.containsKey('k')).toBe(false);
+  });
+});
+
+/** localStorage as earlier builds left it. */
+class LegacyStorage {
+  readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+const tagged = (t: string, v: unknown): string => JSON.stringify({ t, v });
+
+let factory: IDBFactory;
+let legacy: LegacyStorage;
+
+/** A fresh start of the page: a new backend on the same browser storage. */
+async function start(): Promise<Preferences> {
+  const prefs = new Preferences(new IndexedDbPreferenceBackend(factory, legacy));
+  await prefs.load();
+  return prefs;
+}
+
+function failIndexedDbWrites(): void {
+  const full = () => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(full);
+  vi.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(full);
+}
+
+beforeEach(() => {
+  factory = new IDBFactory();
+  legacy = new LegacyStorage();
+});
+
+describe('IndexedDB preferences', () => {
+  it('a finished write and removal are there for the next start, typed as written', async () => {
+    const prefs = await start();
+    await prefs.setBool('terms_accepted', true);
+    await prefs.setStringList('shop_items', ['{"id":"vocabulary_bemba"}']);
+    await prefs.setInt('user_points', 500);
+    await prefs.remove('user_points');
+    const next = await start();
+    expect(next.getBool('terms_accepted')).toBe(true);
+    expect(next.getStringList('shop_items')).toEqual(['{"id":"vocabulary_bemba"}']);
+    expect(next.containsKey('user_points')).toBe(false);
+  });
+
+  it('a write refused for want of room rejects and leaves the value as it was', async () => {
+    const prefs = await start();
+    await prefs.setInt('translations_today', 3);
+    failIndexedDbWrites();
+    await expect(prefs.setInt('translations_today', 4)).rejects.toThrow('The quota has been exceeded.');
+    await expect(prefs.remove('translations_today')).rejects.toThrow('The quota has been exceeded.');
+    expect(prefs.getInt('translations_today')).toBe(3);
+    vi.restoreAllMocks();
+    expect((await start()).getInt('translations_today')).toBe(3);
+  });
+
+  describe('values of earlier builds under the old localStorage keys', () => {
+    beforeEach(() => {
+      legacy.items.set('CapacitorStorage.terms_accepted', tagged('bool', true));
+      legacy.items.set('CapacitorStorage.user_points', tagged('int', 700));
+      legacy.items.set('other_site_key', 'kept');
+    });
+
+    it('are moved over once, and the old keys go after the move', async () => {
+      const prefs = await start();
+      expect(prefs.getBool('terms_accepted')).toBe(true);
+      expect(prefs.getInt('user_points')).toBe(700);
+      expect([...legacy.items.keys()]).toEqual(['other_site_key']);
+      await prefs.setInt('user_points', 100);
+      expect((await start()).getInt('user_points')).toBe(100);
+    });
+
+    it('a move that cannot be written keeps the old keys and still reads their values; a later start moves them', async () => {
+      failIndexedDbWrites();
+      const prefs = await start();
+      expect(prefs.getInt('user_points')).toBe(700);
+      expect(legacy.items.size).toBe(3);
+      vi.restoreAllMocks();
+      const next = await start();
+      expect(next.getInt('user_points')).toBe(700);
+      expect([...legacy.items.keys()]).toEqual(['other_site_key']);
+    });
+
+    it('a value written after a failed move is newer than the old key and wins', async () => {
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+      const prefs = await start();
+      await prefs.setInt('user_points', 50);
+      const next = await start();
+      expect(next.getInt('user_points')).toBe(50);
+      expect(next.getBool('terms_accepted')).toBe(true);
+    });
+
+    it('old keys still there after a finished move (their removal lost to a kill) overwrite nothing', async () => {
+      const prefs = await start();
+      await prefs.setInt('user_points', 100);
+      await prefs.remove('terms_accepted');
+      legacy.items.set('CapacitorStorage.terms_accepted', tagged('bool', true));
+      legacy.items.set('CapacitorStorage.user_points', tagged('int', 700));
+      const next = await start();
+      expect(next.getInt('user_points')).toBe(100);
+      expect(next.containsKey('terms_accepted')).toBe(false);
+      expect([...legacy.items.keys()]).toEqual(['other_site_key']);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { errorText } from '../core/error_text';
 import { PlatformSlot } from './platform_slot';
 
 /** Raw key-value storage of text values; the typed layer above it encodes types. */
@@ -165,7 +166,7 @@ function decode(text: string): Tagged | null {
   return null;
 }
 
-/** Capacitor's store: native storage on the phone, localStorage in the browser. */
+/** The phone's native store. */
 export class CapacitorPreferenceBackend implements PreferenceBackend {
   async readAll(): Promise<Map<string, string>> {
     const { keys } = await CapacitorPreferences.keys();
@@ -184,6 +185,169 @@ export class CapacitorPreferenceBackend implements PreferenceBackend {
   remove(key: string): Promise<void> {
     return CapacitorPreferences.remove({ key });
   }
+}
+
+/** Where the browser build keeps its preferences: one value per key, the text the typed layer wrote. */
+const PREFERENCES_DB = { name: 'lexanto_preferences', version: 1, values: 'values', moves: 'moves' } as const;
+
+/** Earlier browser builds kept each value in localStorage under this prefix. */
+const LEGACY_PREFIX = 'CapacitorStorage.';
+
+// Recorded in the same transaction as the moved values: once it is there, whatever is left under the old keys is stale.
+const MOVED_KEY = 'local_storage';
+
+type LegacyStorage = Pick<Storage, 'length' | 'key' | 'getItem' | 'removeItem'>;
+
+/**
+ * Preferences in IndexedDB: a write is reported done only once its transaction
+ * has completed, so a browser killed right after it keeps it (localStorage
+ * writes lazily and loses the last seconds). Values left by earlier builds
+ * under the old localStorage keys are moved over at the first load; the old
+ * keys go only once the move has completed.
+ */
+export class IndexedDbPreferenceBackend implements PreferenceBackend {
+  private _db: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly _factory: IDBFactory,
+    private readonly _legacy: LegacyStorage | null,
+  ) {}
+
+  async readAll(): Promise<Map<string, string>> {
+    const db = await this._connection();
+    const { values, moved } = await readStore(db);
+    const legacy = this._legacyEntries();
+    if (legacy.size === 0) return values;
+    if (!moved) {
+      // A value written here after an earlier move failed is newer than the old key's.
+      const missing = new Map([...legacy].filter(([key]) => !values.has(key)));
+      for (const [key, value] of missing) values.set(key, value);
+      try {
+        await moveIn(db, missing);
+      } catch (error) {
+        console.log(`Preferences: Could not move the stored values to IndexedDB, reading them in place: ${errorText(error)}`);
+        return values;
+      }
+    }
+    for (const key of legacy.keys()) this._legacy?.removeItem(LEGACY_PREFIX + key);
+    return values;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await this._write((store) => store.put(value, key));
+  }
+
+  async remove(key: string): Promise<void> {
+    await this._write((store) => store.delete(key));
+  }
+
+  private _legacyEntries(): Map<string, string> {
+    const entries = new Map<string, string>();
+    const legacy = this._legacy;
+    if (!legacy) return entries;
+    for (let index = 0; index < legacy.length; index++) {
+      const name = legacy.key(index);
+      if (name === null || !name.startsWith(LEGACY_PREFIX)) continue;
+      const value = legacy.getItem(name);
+      if (value !== null) entries.set(name.slice(LEGACY_PREFIX.length), value);
+    }
+    return entries;
+  }
+
+  private async _write(change: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+    const db = await this._connection();
+    await completed(db, [PREFERENCES_DB.values], (transaction) => {
+      change(transaction.objectStore(PREFERENCES_DB.values));
+    });
+  }
+
+  private _connection(): Promise<IDBDatabase> {
+    if (!this._db) {
+      const opening = new Promise<IDBDatabase>((resolve, reject) => {
+        const request = this._factory.open(PREFERENCES_DB.name, PREFERENCES_DB.version);
+        request.onupgradeneeded = () => {
+          request.result.createObjectStore(PREFERENCES_DB.values);
+          request.result.createObjectStore(PREFERENCES_DB.moves);
+        };
+        request.onsuccess = () => {
+          const db = request.result;
+          // Closed under us (the user cleared the site's data): open anew at the next write.
+          db.onclose = () => {
+            if (this._db === opening) this._db = null;
+          };
+          resolve(db);
+        };
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+      });
+      this._db = opening;
+      opening.catch(() => {
+        if (this._db === opening) this._db = null;
+      });
+    }
+    return this._db;
+  }
+}
+
+async function readStore(db: IDBDatabase): Promise<{ values: Map<string, string>; moved: boolean }> {
+  let keys: IDBValidKey[] = [];
+  let texts: unknown[] = [];
+  let moved = false;
+  await completed(
+    db,
+    [PREFERENCES_DB.values, PREFERENCES_DB.moves],
+    (transaction) => {
+      const values = transaction.objectStore(PREFERENCES_DB.values);
+      const gettingKeys = values.getAllKeys();
+      gettingKeys.onsuccess = () => (keys = gettingKeys.result);
+      const gettingTexts = values.getAll();
+      gettingTexts.onsuccess = () => (texts = gettingTexts.result);
+      const gettingMoved = transaction.objectStore(PREFERENCES_DB.moves).get(MOVED_KEY);
+      gettingMoved.onsuccess = () => (moved = gettingMoved.result !== undefined);
+    },
+    'readonly',
+  );
+  const values = new Map<string, string>();
+  keys.forEach((key, index) => {
+    const text = texts[index];
+    if (typeof key === 'string' && typeof text === 'string') values.set(key, text);
+  });
+  return { values, moved };
+}
+
+/** The old values and the record of their move land together or not at all. */
+function moveIn(db: IDBDatabase, entries: ReadonlyMap<string, string>): Promise<void> {
+  return completed(db, [PREFERENCES_DB.values, PREFERENCES_DB.moves], (transaction) => {
+    const values = transaction.objectStore(PREFERENCES_DB.values);
+    for (const [key, value] of entries) values.put(value, key);
+    transaction.objectStore(PREFERENCES_DB.moves).put(Date.now(), MOVED_KEY);
+  });
+}
+
+/** Runs one transaction; resolves when it has completed (for a write: when it is on disk), rejects when it fails. */
+function completed(
+  db: IDBDatabase,
+  stores: string[],
+  run: (transaction: IDBTransaction) => void,
+  mode: IDBTransactionMode = 'readwrite',
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const transaction =
+      mode === 'readwrite' ? db.transaction(stores, mode, { durability: 'strict' }) : db.transaction(stores, mode);
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    try {
+      run(transaction);
+      // Commit now instead of when the page's task ends: a page closing meanwhile would abort it.
+      transaction.commit?.();
+    } catch (error) {
+      reject(error);
+      try {
+        transaction.abort();
+      } catch {
+        // Already finished: nothing of it to undo.
+      }
+    }
+  });
 }
 
 /** In-memory backend for tests; `failWrites` simulates a full disk. */
@@ -209,7 +373,7 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 /** The app's one preferences store; start-up awaits `preferences.get().load()` before anything reads it. */
 export const preferences = new PlatformSlot<Preferences>(
   () => new Preferences(new CapacitorPreferenceBackend()),
-  () => new Preferences(new CapacitorPreferenceBackend()),
+  () => new Preferences(new IndexedDbPreferenceBackend(indexedDB, typeof localStorage === 'undefined' ? null : localStorage)),
 );
 
 /** Tests: install a fresh, loaded in-memory store; the backend lets a test inspect writes or make them fail. */

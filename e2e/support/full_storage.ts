@@ -1,0 +1,43 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { PREFERENCES_DB_NAME } from './preferences';
+
+/** Which of the app's stores refuse writes: the history's database file, the preferences (and localStorage). */
+export type FullStores = { failDatabaseFile?: boolean; failPreferences?: boolean };
+
+const DATABASE_FILES_DB_NAME = 'lexanto_databases';
+
+/** Every page of the context can be made to refuse IndexedDB and localStorage writes as a full disk does. */
+export async function installFullStorage(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    ({ databaseFiles, preferences }) => {
+      const flags = window as unknown as { failDatabaseFile?: boolean; failPreferences?: boolean };
+      const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const refuses = (store: IDBObjectStore): boolean => {
+        const name = store.transaction.db.name;
+        return (name === databaseFiles && flags.failDatabaseFile === true) || (name === preferences && flags.failPreferences === true);
+      };
+      for (const method of ['put', 'add', 'delete', 'clear'] as const) {
+        const original = IDBObjectStore.prototype[method] as (...args: unknown[]) => IDBRequest;
+        Object.defineProperty(IDBObjectStore.prototype, method, {
+          configurable: true,
+          writable: true,
+          value(this: IDBObjectStore, ...args: unknown[]) {
+            if (refuses(this)) throw full();
+            return original.apply(this, args);
+          },
+        });
+      }
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (this === localStorage && flags.failPreferences) throw full();
+        setItem.call(this, key, value);
+      };
+    },
+    { databaseFiles: DATABASE_FILES_DB_NAME, preferences: PREFERENCES_DB_NAME },
+  );
+}
+
+/** The stores refuse writes from now on. */
+export async function fill(page: Page, stores: FullStores): Promise<void> {
+  await page.evaluate((f) => Object.assign(window, f), stores);
+}
