@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { fill, installFullStorage } from './support/full_storage';
+import { fill, fillFromStart, installFullStorage } from './support/full_storage';
 import { seedPreferences, storedPreference } from './support/preferences';
 import { acceptTerms } from './support/terms';
 
@@ -181,6 +181,36 @@ test.describe('storage that refuses writes', () => {
     await openHistory(page);
     await expect(historyRows(page)).toHaveCount(1);
     await expect(historyRows(page).first()).toContainText('nshima');
+  });
+});
+
+test.describe('storage full from the first line', () => {
+  test('the app still starts with the saved history, and a translation that cannot be stored is told', async ({ page, context }) => {
+    await acceptDisclaimer(context);
+    await installFullStorage(context);
+    const logs = collectLogs(page);
+    await openHome(page);
+    await translate(page, 'nshima', 'ubwali');
+    await translate(page, 'tomorrow', 'mailo');
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(2);
+
+    await fillFromStart(page, { failDatabaseFile: true, failPreferences: true });
+    logs.length = 0;
+    await page.reload();
+    await expect(field(page)).toBeVisible();
+    expect(logs.filter((line) => line.startsWith('Failed to initialize app'))).toEqual([]);
+    expect(logs).toContain('Error storing the ad session counter: The quota has been exceeded.');
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect(historyRows(page).nth(0)).toContainText('tomorrow');
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await translate(page, 'good morning', 'mwashibukeni');
+    await expect(page.getByText('Could not save the translation: storage is full')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+    await translate(page, 'nshima', 'ubwali');
+    await expect(page.getByText('A critical error occurred. Please restart the app.')).toHaveCount(0);
   });
 });
 

@@ -1,3 +1,4 @@
+import { errorText } from '../core/error_text';
 import { preferences } from '../platform/preferences';
 
 const SESSION_COUNTER_KEY = 'ad_session_counter';
@@ -15,6 +16,11 @@ export class AdHelper {
     await prefs.load();
     const next = (prefs.getInt(SESSION_COUNTER_KEY) ?? 0) + 1;
     AdHelper._sessionCounter = next;
-    await prefs.setInt(SESSION_COUNTER_KEY, next);
+    try {
+      await prefs.setInt(SESSION_COUNTER_KEY, next);
+    } catch (error) {
+      // A count of app starts is no reason to stop one: this start goes uncounted.
+      console.log(`Error storing the ad session counter: ${errorText(error)}`);
+    }
   }
 }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../core/navigation_service';
 import { OverlayHost } from '../../ui/overlay_host';
-import type { AdHandle, AdReward } from './types';
+import { NO_FILL, type AdHandle, type AdReward } from './types';
 import { STANDIN_ADS_KEY, StandinMobileAds } from './standin';
 
 beforeEach(() => {
@@ -104,6 +104,18 @@ describe('stand-in ad network', () => {
     const ads = new StandinMobileAds('?adFill=none&adLoadDelayMs=20&adFailShow=1');
     expect(ads.settings).toEqual({ fill: 'none', loadDelayMs: 20, adLengthMs: 3000, failShow: true });
     expect(new StandinMobileAds('').settings.fill).toBe('none');
+  });
+
+  it('a full localStorage leaves the network working with the settings of the address', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const ads = new StandinMobileAds('?adFill=none&adLoadDelayMs=20');
+    expect(ads.settings).toEqual({ fill: 'none', loadDelayMs: 20, adLengthMs: 3000, failShow: false });
+    const loading = ads.load({ format: 'interstitial', adUnitId: 'unit' });
+    loading.catch(() => undefined);
+    await advance(20);
+    await expect(loading).rejects.toBe(NO_FILL);
   });
 
   it('with failShow every show reports "failed to show"', async () => {

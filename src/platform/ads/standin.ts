@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { errorText } from '../../core/error_text';
 import { NavigationService } from '../../core/navigation_service';
 import { StandinAdOverlay } from './standin_overlay';
 import { NO_FILL, type AdFormat, type AdHandle, type AdLoadRequest, type AdReward, type FullScreenAdCallbacks, type MobileAds } from './types';
@@ -132,15 +133,23 @@ class StandinAd implements AdHandle {
 /** The browser's ad network: labelled test ads drawn by the app itself. */
 export class StandinMobileAds implements MobileAds {
   private _initialized = false;
+  /** The address's settings when they could not be stored: they hold for this page only. */
+  private _unstored: StandinAdSettings | null = null;
 
   constructor(search: string = typeof location === 'undefined' ? '' : location.search) {
     const store = storage();
     const fromQuery = settingsFromQuery(search, parseStandinAdSettings(store?.getItem(STANDIN_ADS_KEY) ?? null));
-    if (fromQuery) store?.setItem(STANDIN_ADS_KEY, JSON.stringify(fromQuery));
+    if (!fromQuery) return;
+    try {
+      store?.setItem(STANDIN_ADS_KEY, JSON.stringify(fromQuery));
+    } catch (error) {
+      console.log(`Stand-in ads: Could not store the settings: ${errorText(error)}`);
+      this._unstored = fromQuery;
+    }
   }
 
   get settings(): StandinAdSettings {
-    return parseStandinAdSettings(storage()?.getItem(STANDIN_ADS_KEY) ?? null);
+    return this._unstored ?? parseStandinAdSettings(storage()?.getItem(STANDIN_ADS_KEY) ?? null);
   }
 
   async initialize(): Promise<void> {
