@@ -184,6 +184,19 @@ test.describe('storage that refuses writes', () => {
   });
 });
 
+test('preferences an earlier build left in localStorage are moved over, and the old keys go', async ({ page }) => {
+  await page.goto(STATIC_FILE);
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.translations_today', JSON.stringify({ t: 'int', v: 7 }));
+    localStorage.setItem('CapacitorStorage.translation_disclaimer_shown', JSON.stringify({ t: 'bool', v: true }));
+  });
+  await openHome(page);
+  expect(await storedPreference(page, 'translations_today')).toBe(7);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')))).toEqual([]);
+  await translate(page, 'nshima', 'ubwali');
+  await expect.poll(() => storedPreference(page, 'translations_today')).toBe(8);
+});
+
 test.describe('storage full from the first line', () => {
   test('the app still starts with the saved history, and a translation that cannot be stored is told', async ({ page, context }) => {
     await acceptDisclaimer(context);
