@@ -20,24 +20,24 @@ describe('holdModalLayer', () => {
       <main id="outlet"><div id="hidden-page" inert></div></main>
       <div id="first"></div>
       <div id="second"></div>
-      <ion-toast id="toast"></ion-toast>
+      <div id="ad"></div>
     </div>
-    <div id="outside-app"></div>`;
+    <ion-toast id="toast"></ion-toast>`;
 
-  it('makes everything beside the open dialog inert, up to the body, and the snack bar stays live', () => {
-    page(APP);
+  it('makes what lies behind the open dialog inert, up to the body; what came after it stays live', () => {
+    page(`<div id="before-app"></div>${APP}`);
     const release = holdModalLayer(byId('first'));
-    expect(inert('menu', 'outlet', 'second', 'outside-app')).toEqual([true, true, true, true]);
-    expect(inert('first', 'app', 'toast')).toEqual([false, false, false]);
+    expect(inert('menu', 'outlet', 'before-app')).toEqual([true, true, true]);
+    expect(inert('first', 'app', 'second', 'ad', 'toast')).toEqual([false, false, false, false, false]);
     release();
-    expect(inert('menu', 'outlet', 'second', 'outside-app')).toEqual([false, false, false, false]);
+    expect(inert('menu', 'outlet', 'before-app')).toEqual([false, false, false]);
   });
 
   it('a dialog over a dialog makes the lower one inert until it closes, whichever closes first', () => {
     page(APP);
     const releaseFirst = holdModalLayer(byId('first'));
     const releaseSecond = holdModalLayer(byId('second'));
-    expect(inert('first', 'second', 'outlet')).toEqual([true, false, true]);
+    expect(inert('first', 'second', 'outlet', 'ad')).toEqual([true, false, true, false]);
     expect([isTopModalLayer(byId('first')), isTopModalLayer(byId('second'))]).toEqual([false, true]);
 
     // The first one closes under the second: the page stays behind the second one.
@@ -51,9 +51,9 @@ describe('holdModalLayer', () => {
 
   it('leaves what was inert before it as it was', () => {
     page(APP);
-    byId('second').setAttribute('inert', '');
+    byId('menu').setAttribute('inert', '');
     holdModalLayer(byId('first'))();
-    expect(inert('second', 'hidden-page', 'menu')).toEqual([true, true, false]);
+    expect(inert('menu', 'hidden-page', 'outlet')).toEqual([true, true, false]);
   });
 });
 

@@ -1,25 +1,22 @@
-// The open dialogs, newest last. Only the newest one is live: everything beside it, up to the
-// page's body, is inert, so neither a tap, a Tab nor a screen reader reaches the page behind it.
+// The open dialogs, newest last. Only the newest one is live: what lies behind it, up to the page's
+// body, is inert, so neither a tap, a Tab nor a screen reader reaches the page behind it.
 const open: HTMLElement[] = [];
 // What this module made inert; anything made inert elsewhere (a hidden page) is left as it was.
 const madeInert = new Set<Element>();
 
-// Snack bars float above dialogs and must still be read out and tapped.
-const STAYS_LIVE = 'ion-toast';
-
-function outsideOf(layer: HTMLElement): Set<Element> {
-  const outside = new Set<Element>();
+// Layers are stacked in page order: what comes after the dialog (an ad shown over it, a snack bar,
+// a popover it opened) is drawn above it and stays live.
+function behind(layer: HTMLElement): Set<Element> {
+  const below = new Set<Element>();
   for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
-    for (const sibling of Array.from(node.parentElement.children)) {
-      if (sibling !== node && !sibling.matches(STAYS_LIVE)) outside.add(sibling);
-    }
+    for (let sibling = node.previousElementSibling; sibling; sibling = sibling.previousElementSibling) below.add(sibling);
   }
-  return outside;
+  return below;
 }
 
 function follow(): void {
   const top = open.at(-1);
-  const wanted = top ? outsideOf(top) : new Set<Element>();
+  const wanted = top ? behind(top) : new Set<Element>();
   for (const element of madeInert) {
     if (wanted.has(element)) continue;
     element.removeAttribute('inert');
