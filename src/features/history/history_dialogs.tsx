@@ -1,10 +1,11 @@
 import { IonChip, IonIcon, IonInput, IonLabel } from '../../ui/ionic';
 import { searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { NavigationService } from '../../core/navigation_service';
 import { errorText } from '../../core/error_text';
 import { palette } from '../../ui/theme/palette';
 import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
+import { radioKeyTarget } from '../../ui/radio_keys';
 import { HISTORY_SORT_OPTIONS, type HistorySortKey } from './history_filter';
 import type { HistoryViewState } from './history_view_state';
 
@@ -94,7 +95,8 @@ function HistoryFilterDialog({
   onClose: (choice?: FilterChoice) => void;
 }) {
   const [choice, setChoice] = useState(initial);
-  const heading: CSSProperties = { fontWeight: 700, margin: '4px 0 6px' };
+  const sortOptions = HISTORY_SORT_OPTIONS.map((option) => ({ label: option.label, value: option.key }));
+  const languageOptions = [{ label: 'All languages', value: null }, ...languages.map((language) => ({ label: language, value: language }))];
   return (
     <LexantoDialog
       title="Filter History"
@@ -108,41 +110,123 @@ function HistoryFilterDialog({
         </>
       }
     >
-      <div style={heading}>Sort by:</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
-        {HISTORY_SORT_OPTIONS.map((option) => (
-          <ChoiceChip
-            key={option.key}
-            label={option.label}
-            chosen={choice.sortKey === option.key}
-            onChoose={() => setChoice({ ...choice, sortKey: option.key })}
-          />
-        ))}
-      </div>
-      <div style={{ ...heading, marginTop: 12 }}>Filter by language:</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', marginBottom: 8 }}>
-        <ChoiceChip label="All languages" chosen={choice.language === null} onChoose={() => setChoice({ ...choice, language: null })} />
-        {languages.map((language) => (
-          <ChoiceChip
-            key={language}
-            label={language}
-            chosen={choice.language === language}
-            onChoose={() => setChoice({ ...choice, language })}
-          />
-        ))}
-      </div>
+      <ChoiceGroup
+        heading="Sort by:"
+        options={sortOptions}
+        chosen={choice.sortKey}
+        onChoose={(sortKey) => setChoice({ ...choice, sortKey })}
+        headingTop={4}
+      />
+      <ChoiceGroup
+        heading="Filter by language:"
+        options={languageOptions}
+        chosen={choice.language}
+        onChoose={(language) => setChoice({ ...choice, language })}
+        headingTop={8}
+        bottom={4}
+      />
     </LexantoDialog>
   );
 }
 
-function ChoiceChip({ label, chosen, onChoose }: { label: string; chosen: boolean; onChoose: () => void }) {
+type ChoiceOption<T> = { label: string; value: T };
+
+// Rows of chips 48 px apart, so each chip's enlarged hit area stays its own.
+const CHIP_ROWS: CSSProperties = { display: 'flex', flexWrap: 'wrap', rowGap: 16, columnGap: 8, padding: '8px 4px' };
+const GROUP_HEADING: CSSProperties = { fontWeight: 700, marginBottom: 2 };
+
+/** One group of chips of which one is chosen, a radio group to the keyboard and a screen reader. */
+function ChoiceGroup<T>({
+  heading,
+  options,
+  chosen,
+  onChoose,
+  headingTop,
+  bottom = 0,
+}: {
+  heading: string;
+  options: readonly ChoiceOption<T>[];
+  chosen: T;
+  onChoose: (value: T) => void;
+  /** Space above the heading and under the chips, in logical pixels. */
+  headingTop: number;
+  bottom?: number;
+}) {
+  const headingId = useId();
+  const chips = useRef<(HTMLIonChipElement | null)[]>([]);
+  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLIonChipElement>) => {
+    if (event.key === ' ' || event.key === 'Enter') {
+      event.preventDefault();
+      onChoose(options[index].value);
+      return;
+    }
+    const target = radioKeyTarget(event.key, index, options.length);
+    if (target === null) return;
+    event.preventDefault();
+    onChoose(options[target].value);
+    chips.current[target]?.focus();
+  };
+  // The chosen chip is the group's one tab stop; with none chosen, the first is.
+  const stop = Math.max(
+    0,
+    options.findIndex((option) => option.value === chosen),
+  );
+  return (
+    <>
+      <div id={headingId} style={{ ...GROUP_HEADING, marginTop: headingTop }}>
+        {heading}
+      </div>
+      <div role="radiogroup" aria-labelledby={headingId} style={{ ...CHIP_ROWS, marginBottom: bottom }}>
+        {options.map((option, index) => (
+          <ChoiceChip
+            key={option.label}
+            ref={(chip) => {
+              chips.current[index] = chip;
+            }}
+            label={option.label}
+            chosen={option.value === chosen}
+            tabStop={index === stop}
+            onChoose={() => onChoose(option.value)}
+            onKeyDown={onKeyDown(index)}
+          />
+        ))}
+      </div>
+    </>
+  );
+}
+
+function ChoiceChip({
+  ref,
+  label,
+  chosen,
+  tabStop,
+  onChoose,
+  onKeyDown,
+}: {
+  ref: (chip: HTMLIonChipElement | null) => void;
+  label: string;
+  chosen: boolean;
+  tabStop: boolean;
+  onChoose: () => void;
+  onKeyDown: (event: KeyboardEvent<HTMLIonChipElement>) => void;
+}) {
   const style = {
     '--background': chosen ? palette.accent : 'transparent',
     '--color': chosen ? palette.onAccent : palette.text,
     border: `1px solid ${chosen ? palette.accent : 'rgba(255, 255, 255, 0.4)'}`,
+    margin: 0,
   } as CSSProperties;
   return (
-    <IonChip style={style} aria-pressed={chosen} onClick={onChoose}>
+    <IonChip
+      ref={ref}
+      className="lexanto-choice-chip lexanto-hit-area"
+      style={style}
+      role="radio"
+      aria-checked={chosen ? 'true' : 'false'}
+      tabIndex={tabStop ? 0 : -1}
+      onClick={onChoose}
+      onKeyDown={onKeyDown}
+    >
       <IonLabel>{label}</IonLabel>
     </IonChip>
   );
