@@ -4,7 +4,45 @@ import { acceptTerms } from './support/terms';
 // These tests open their screens directly, past the launch gate.
 test.beforeEach(({ context }) => acceptTerms(context));
 
+type Stored = { t: 'bool' | 'int' | 'double' | 'string' | 'list'; v: unknown };
+
+/** Preferences as the app stores them in the browser, set before the app loads. */
+async function seedPreferences(page: Page, values: Record<string, Stored>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+const DISCLAIMER_SEEN: Record<string, Stored> = { translation_disclaimer_shown: { t: 'bool', v: true } };
+
 const field = (page: Page): Locator => page.getByLabel('Text to translate');
+const resultCard = (page: Page): Locator => page.locator('section[data-kind]');
+const rows = (page: Page): Locator => page.getByTestId('history-row');
+
+async function openHome(page: Page): Promise<void> {
+  await seedPreferences(page, DISCLAIMER_SEEN);
+  await page.goto('/home?adFill=none');
+  await expect(field(page)).toBeVisible();
+}
+
+async function translate(page: Page, text: string, shown: string): Promise<void> {
+  await field(page).fill(text);
+  await page.getByRole('button', { name: 'Translate', exact: true }).click();
+  await expect(resultCard(page)).toContainText(shown);
+}
+
+/** Three entries in the history: English to Bemba twice, then English to Nyanja. */
+async function fillHistory(page: Page): Promise<void> {
+  await translate(page, 'nshima', 'ubwali');
+  await translate(page, 'tomorrow', 'mailo');
+  await page.getByRole('combobox', { name: 'To language' }).selectOption('Nyanja');
+  await translate(page, 'good morning', 'mwadzuka bwanji');
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(rows(page)).toHaveCount(3);
+}
 
 /** Where the focus is: the focused element's accessible name, or its tag when it has none. */
 const focusedName = (page: Page): Promise<string> =>
@@ -63,5 +101,86 @@ test.describe('dialogs', () => {
     await field(page).fill('hello');
     await page.getByRole('button', { name: 'Translate', exact: true }).click();
     await expect(page.locator('section[data-kind]')).toContainText('muli shani / halo');
+  });
+});
+
+test.describe('history by keyboard', () => {
+  test('sort and language chosen with the keyboard alone, a row opened with Enter and selected through its menu', async ({ page }) => {
+    await openHome(page);
+    await fillHistory(page);
+    await openHistory(page);
+
+    const filterButton = page.getByRole('button', { name: 'Filter history' });
+    await filterButton.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Filter History' });
+    const sortGroup = dialog.getByRole('radiogroup', { name: 'Sort by:' });
+    const languageGroup = dialog.getByRole('radiogroup', { name: 'Filter by language:' });
+    await expect(sortGroup.getByRole('radio', { checked: true })).toHaveText('Newest first');
+    await expect(languageGroup.getByRole('radio', { checked: true })).toHaveText('All languages');
+    await expect(languageGroup.getByRole('radio')).toHaveText(['All languages', 'English', 'Nyanja', 'Bemba']);
+    await expect(sortGroup.getByRole('radio', { name: 'Newest first' })).toBeFocused();
+
+    await page.keyboard.press('ArrowRight');
+    await expect(sortGroup.getByRole('radio', { name: 'Oldest first' })).toBeFocused();
+    await expect(sortGroup.getByRole('radio', { checked: true })).toHaveText('Oldest first');
+    // One tab stop per group: Tab leaves the sort chips for the chosen language.
+    await page.keyboard.press('Tab');
+    await expect(languageGroup.getByRole('radio', { name: 'All languages' })).toBeFocused();
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    await expect(languageGroup.getByRole('radio', { checked: true })).toHaveText('Bemba');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: 'APPLY' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).nth(0)).toContainText('nshima');
+    await expect(rows(page).nth(1)).toContainText('tomorrow');
+    await expect(filterButton).toBeFocused();
+
+    // Escape is the dialog's way out, and nothing chosen in it stays.
+    await page.keyboard.press('Enter');
+    await expect(sortGroup.getByRole('radio', { checked: true })).toHaveText('Oldest first');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(filterButton).toBeFocused();
+    await expect(rows(page).nth(0)).toContainText('nshima');
+
+    const row = page.getByRole('button', { name: /^tomorrow/ });
+    await expect(row).toHaveAttribute('aria-expanded', 'false');
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(row).toHaveAttribute('aria-expanded', 'true');
+    await expect(rows(page).nth(1).getByRole('button', { name: 'Share' })).toBeVisible();
+    await page.keyboard.press(' ');
+    await expect(row).toHaveAttribute('aria-expanded', 'false');
+    await expect(rows(page).nth(1).getByRole('button', { name: 'Share' })).toHaveCount(0);
+
+    // The long press's selection, through the row's menu.
+    await page.keyboard.press('Tab');
+    await expect(rows(page).nth(1).getByRole('button', { name: 'Translation options' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const select = page.locator('ion-popover ion-item', { hasText: 'Select' });
+    await expect(select).toBeVisible();
+    await expect.poll(() => focusedName(page)).toBe('Copy');
+    await page.keyboard.press('End');
+    await expect.poll(() => focusedName(page)).toBe('Select');
+    await page.keyboard.press('Enter');
+    await expect(rows(page).nth(1)).toHaveAttribute('data-selected', 'true');
+    // The menu has gone and the focus is back on the row, whose check mark now stands for the menu button.
+    await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toBe('Selected');
+    await page.getByRole('button', { name: 'Select items' }).click();
+    await expect(page.locator('ion-title', { hasText: '1 selected' })).toBeVisible();
+    const selected = rows(page).nth(1).getByRole('button', { name: 'Selected' });
+    await expect(selected).toHaveAttribute('aria-pressed', 'true');
+    await selected.focus();
+    await page.keyboard.press('Enter');
+    await expect(rows(page).nth(1)).toHaveAttribute('data-selected', 'false');
+    await expect(page.locator('ion-title', { hasText: 'History' })).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { focusFirstWhenReady, holdModalLayer, isTopModalLayer, wrapTab } from './modal_layer';
+import { focusedElement, focusFirstWhenReady, holdModalLayer, isTopModalLayer, wrapTab } from './modal_layer';
 
 const BACKDROP: CSSProperties = {
   position: 'fixed',
@@ -43,7 +43,7 @@ export function ModalDialog({ onDismiss, onBack, labelledBy, style, className, m
   const panel = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    const opener = document.activeElement;
+    const opener = focusedElement();
     const release = holdModalLayer(layer.current!);
     const cancelFocus = focusFirstWhenReady(panel.current!);
     return () => {

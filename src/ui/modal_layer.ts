@@ -84,6 +84,13 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
   return stops.filter((stop) => !stops.some((other) => other !== stop && stop.contains(other)));
 }
 
+/** The element that has the focus, inside the shadow tree of an Ionic control too. */
+export function focusedElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
 function containsFocus(element: Element): boolean {
   const active = document.activeElement;
   return active !== null && (active === element || element.contains(active));

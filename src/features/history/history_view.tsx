@@ -27,12 +27,14 @@ import {
 import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { useSharedObjects } from '../../core/shared_objects';
 import { SettingsManager } from '../../state/settings_manager';
+import { languageTag } from '../../state/language_tags';
 import type { TranslationEntry } from '../../data/history/translation_entry';
 import { errorText } from '../../core/error_text';
 import { palette } from '../../ui/theme/palette';
 import { useViewState } from '../../core/use_view_state';
 import { useLongPress } from '../../ui/use_long_press';
 import { VirtualList } from '../../ui/virtual_list';
+import { focusFirst } from '../../ui/modal_layer';
 import { formatRelativeTime } from './history_filter';
 import { showHistoryFilterDialog, showHistorySearchDialog } from './history_dialogs';
 import { HistoryViewState } from './history_view_state';
@@ -74,6 +76,7 @@ export function HistoryView() {
     setMenu(null);
     if (entry) action.call(state, entry).catch(logFailure(what));
   };
+  const selectEntry = async (entry: TranslationEntry) => state.toggleSelected(entry.id);
 
   return (
     <div className="lexanto-history" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.screenGradient }}>
@@ -132,7 +135,7 @@ export function HistoryView() {
           />
         )}
       </IonContent>
-      <IonPopover isOpen={menu !== null} event={menu?.event} onDidDismiss={() => setMenu(null)}>
+      <IonPopover isOpen={menu !== null} event={menu?.event} onDidPresent={focusFirstItem} onDidDismiss={() => setMenu(null)}>
         <IonList lines="none">
           <IonItem button detail={false} onClick={closeMenuThen(state.copyEntry, 'Error copying translation')}>
             <IonLabel>Copy</IonLabel>
@@ -143,9 +146,13 @@ export function HistoryView() {
           <IonItem button detail={false} onClick={closeMenuThen(state.deleteEntry, 'Error deleting translation')}>
             <IonLabel>Delete</IonLabel>
           </IonItem>
+          {/* The long press's way for a keyboard or a screen reader. */}
+          <IonItem button detail={false} onClick={closeMenuThen(selectEntry, 'Error selecting translation')}>
+            <IonLabel>Select</IonLabel>
+          </IonItem>
         </IonList>
       </IonPopover>
-      <IonPopover isOpen={appMenu !== null} event={appMenu ?? undefined} onDidDismiss={() => setAppMenu(null)}>
+      <IonPopover isOpen={appMenu !== null} event={appMenu ?? undefined} onDidPresent={focusFirstItem} onDidDismiss={() => setAppMenu(null)}>
         <IonList lines="none">
           <IonItem
             button
@@ -161,6 +168,11 @@ export function HistoryView() {
       </IonPopover>
     </div>
   );
+}
+
+/** A menu opened from the keyboard is used from the keyboard: its first entry takes the focus. */
+function focusFirstItem(event: CustomEvent): void {
+  if (event.target instanceof HTMLElement) focusFirst(event.target);
 }
 
 function entryKey(entry: TranslationEntry): string {
@@ -204,8 +216,6 @@ const ROW_STYLE: CSSProperties = {
 };
 
 // Rows are plain elements with inline icons: thousands of them pass through the list.
-const ROW_MARK: CSSProperties = { display: 'flex', padding: 8, flex: 'none' };
-
 const ROW_MENU_BUTTON: CSSProperties = {
   display: 'flex',
   flex: 'none',
@@ -230,9 +240,24 @@ const HistoryRow = memo(function HistoryRow({ entry, relativeTime, expanded, sel
   return (
     <div style={style} data-testid="history-row" data-selected={selected} {...press}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          <div style={{ fontWeight: 700 }}>{entry.sourceText}</div>
-          <div style={{ marginTop: 4 }}>{entry.translatedText}</div>
+        <div
+          className="lexanto-history-summary"
+          role="button"
+          tabIndex={0}
+          aria-expanded={expanded}
+          style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            state.toggleExpanded(entry.id);
+          }}
+        >
+          <div style={{ fontWeight: 700 }} lang={languageTag(entry.fromLanguage)}>
+            {entry.sourceText}
+          </div>
+          <div style={{ marginTop: 4 }} lang={languageTag(entry.toLanguage)}>
+            {entry.translatedText}
+          </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, marginTop: 6, fontSize: '0.75rem', color: palette.mutedText }}>
             <span>
               {entry.fromLanguage} → {entry.toLanguage}
@@ -241,15 +266,27 @@ const HistoryRow = memo(function HistoryRow({ entry, relativeTime, expanded, sel
           </div>
         </div>
         {selected ? (
-          <span style={ROW_MARK} role="img" aria-label="Selected">
+          <button
+            type="button"
+            className="lexanto-hit-area"
+            style={ROW_MENU_BUTTON}
+            aria-label="Selected"
+            aria-pressed="true"
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={(event) => {
+              event.stopPropagation();
+              state.toggleSelected(entry.id);
+            }}
+          >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
               <circle cx="12" cy="12" r="11" style={{ fill: palette.accent }} />
               <path d="M7 12.5l3.2 3.2L17 9" fill="none" style={{ stroke: palette.onAccent }} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
             </svg>
-          </span>
+          </button>
         ) : (
           <button
             type="button"
+            className="lexanto-hit-area"
             style={ROW_MENU_BUTTON}
             aria-label="Translation options"
             title="Translation options"
