@@ -184,3 +184,40 @@ test.describe('history by keyboard', () => {
     await expect(page.locator('ion-title', { hasText: 'History' })).toBeVisible();
   });
 });
+
+test.describe('results read out', () => {
+  test('the polite live region receives each new translation in its language, a repeated one too', async ({ page }) => {
+    await openHome(page);
+    const region = page.getByTestId('translation-announcement');
+    await expect(region).toHaveRole('status');
+    await expect(region).toHaveAttribute('aria-live', 'polite');
+    await expect(region).toHaveText('');
+
+    await translate(page, 'tomorrow', 'mailo');
+    await expect(region).toHaveText('ubushiku bukonkelepo / mailo');
+    await expect(region.locator('span')).toHaveAttribute('lang', 'bem');
+    await expect(resultCard(page).getByText('ubushiku bukonkelepo / mailo')).toHaveAttribute('lang', 'bem');
+
+    // The same answer again is put in anew, so it is read again.
+    const added = region.evaluate(
+      (element) =>
+        new Promise<string>((resolve) =>
+          new MutationObserver((changes, observer) => {
+            const node = changes.flatMap((change) => Array.from(change.addedNodes)).find((n) => n.textContent);
+            if (!node) return;
+            observer.disconnect();
+            resolve(node.textContent ?? '');
+          }).observe(element, { childList: true, subtree: true }),
+        ),
+    );
+    await translate(page, 'tomorrow', 'mailo');
+    expect(await added).toBe('ubushiku bukonkelepo / mailo');
+
+    await page.getByRole('combobox', { name: 'To language' }).selectOption('Nyanja');
+    await translate(page, 'good morning', 'mwadzuka bwanji');
+    await expect(region).toContainText('mwadzuka bwanji');
+    await expect(region.locator('span')).toHaveAttribute('lang', 'ny');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Lexanto');
+    await expect(page.getByRole('heading', { level: 2, name: 'Translation' })).toBeVisible();
+  });
+});

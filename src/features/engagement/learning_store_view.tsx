@@ -44,6 +44,8 @@ export function LearningStoreView() {
             <IonBackButton defaultHref="/home" />
           </IonButtons>
         </IonToolbar>
+        {/* The header shows no title; heading navigation still finds the screen by its name. */}
+        <h1 className="lexanto-visually-hidden">Learning Store</h1>
         <div className="lexanto-store-band" aria-hidden="true" />
         <div className="lexanto-store-tabs" role="tablist" aria-label="Store categories">
           {STORE_TABS.map((tab, index) => (

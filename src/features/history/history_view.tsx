@@ -82,7 +82,9 @@ export function HistoryView() {
     <div className="lexanto-history" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.screenGradient }}>
       <IonHeader>
         <IonToolbar style={TOOLBAR_STYLE}>
-          <IonTitle style={TITLE_STYLE}>{state.selectionMode ? `${state.selectedIds.size} selected` : 'History'}</IonTitle>
+          <IonTitle style={TITLE_STYLE} role="heading" aria-level={2}>
+            {state.selectionMode ? `${state.selectedIds.size} selected` : 'History'}
+          </IonTitle>
           <IonButtons slot="end">
             {state.selectionMode ? (
               <>

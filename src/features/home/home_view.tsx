@@ -95,7 +95,9 @@ function HomeScreen() {
       <IonHeader>
         <IonToolbar>
           <DrawerButton />
-          <IonTitle>Lexanto</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Lexanto
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <div className="lexanto-home-pages">

@@ -14,6 +14,7 @@ import { clipboard } from '../../platform/clipboard';
 import { NavigationService } from '../../core/navigation_service';
 import { errorText } from '../../core/error_text';
 import { palette } from '../../ui/theme/palette';
+import { languageTag } from '../../state/language_tags';
 import { showTranslationFeedbackDialog } from './translation_feedback_dialog';
 
 export interface TranslationResultCardProps {
@@ -121,7 +122,10 @@ function ResultLayout(props: TranslationResultCardProps) {
       </div>
       <div style={{ padding: '12px 16px 16px' }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <p style={{ flex: 1, minWidth: 0, margin: 0, fontSize: '1.375rem', fontWeight: 600, overflowWrap: 'anywhere', ...SELECTABLE }}>
+          <p
+            lang={languageTag(props.toLanguage)}
+            style={{ flex: 1, minWidth: 0, margin: 0, fontSize: '1.375rem', fontWeight: 600, overflowWrap: 'anywhere', ...SELECTABLE }}
+          >
             {translation}
           </p>
           <IonButton

@@ -5,6 +5,7 @@ import { Suspense, useCallback, useEffect, useRef, useState, type PointerEvent a
 import { useShared, useSharedObjects } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';
 import { LanguageManager } from '../../state/language_manager';
+import { languageTag } from '../../state/language_tags';
 import { TranslationManager } from '../../state/translation_manager';
 import { DatabaseService } from '../../data/history/database_service';
 import { HistoryRetentionService } from '../../data/history/history_retention_service';
@@ -99,7 +100,9 @@ export function TranslationView() {
     >
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonTitle style={{ fontWeight: 700 }}>Translation</IonTitle>
+          <IonTitle style={{ fontWeight: 700 }} role="heading" aria-level={2}>
+            Translation
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <div className="lexanto-translation-content">
@@ -108,6 +111,7 @@ export function TranslationView() {
         <Suspense fallback={null}>
           <TranslationCard translation={translation} />
         </Suspense>
+        <TranslationAnnouncement translation={translation} />
       </div>
     </div>
   );
@@ -120,6 +124,23 @@ function TranslationCard({ translation }: { translation: TranslationManager }) {
   return (
     <div hidden={shown.hidden}>
       <TranslationResultCard {...shown.content} answer={shown.answer} />
+    </div>
+  );
+}
+
+/**
+ * Reads each new translation out once, politely: the region stays on the page and empties while a
+ * request runs, so even an answer the same as the last one is new to it.
+ */
+function TranslationAnnouncement({ translation }: { translation: TranslationManager }) {
+  const text = translation.isTranslating ? null : translation.translation;
+  return (
+    <div className="lexanto-visually-hidden" role="status" aria-live="polite" data-testid="translation-announcement">
+      {text !== null && (
+        <span key={text} lang={languageTag(translation.toLanguage)}>
+          {text}
+        </span>
+      )}
     </div>
   );
 }
