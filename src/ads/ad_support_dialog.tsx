@@ -47,7 +47,7 @@ export function AdSupportDialog({ onClose }: AdSupportDialogProps) {
               background: `${palette.accent}33`,
             }}
           >
-            <IonIcon icon={heart} style={{ color: palette.accent, fontSize: 24 }} />
+            <IonIcon aria-hidden="true" icon={heart} style={{ color: palette.accent, fontSize: 24 }} />
           </div>
           <div>
             <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 'bold' }}>
@@ -70,7 +70,7 @@ export function AdSupportDialog({ onClose }: AdSupportDialogProps) {
             fontSize: 13,
           }}
         >
-          <IonIcon icon={informationCircle} style={{ color: palette.accent, flex: 'none', fontSize: 20 }} />
+          <IonIcon aria-hidden="true" icon={informationCircle} style={{ color: palette.accent, flex: 'none', fontSize: 20 }} />
           <span>Ads appear occasionally and help keep the app completely free</span>
         </div>
         <IonButton

@@ -70,7 +70,7 @@ export function LexantoDialog({
         id={titleId}
         style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, margin: 0, padding: '20px 20px 12px', fontSize: '1.25rem' }}
       >
-        {icon && <IonIcon icon={icon} style={{ color: iconColor, flex: 'none' }} />}
+        {icon && <IonIcon aria-hidden="true" icon={icon} style={{ color: iconColor, flex: 'none' }} />}
         <span style={{ minWidth: 0 }}>{title}</span>
       </h2>
       <div style={BODY}>{children}</div>

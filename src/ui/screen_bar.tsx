@@ -13,7 +13,7 @@ export function ScreenBar({ title, onBack, end }: { title: string; onBack: () =>
       <IonToolbar style={TOOLBAR_STYLE}>
         <IonButtons slot="start">
           <IonButton title="Back" aria-label="Back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

@@ -21,7 +21,7 @@ export function DrawerButton() {
           openDrawer().catch((error: unknown) => console.log(`Drawer: Error opening: ${errorText(error)}`));
         }}
       >
-        <IonIcon slot="icon-only" icon={menu} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
       </IonButton>
     </IonButtons>
   );

@@ -54,7 +54,7 @@ export function EngagementView() {
           <IonButtons slot="start">
             {/* Always a fresh home screen, whatever came before. */}
             <IonButton aria-label="Back" title="Back" onClick={() => router.navigateRoot('/home')}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>Daily Tasks</IonTitle>

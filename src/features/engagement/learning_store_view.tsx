@@ -83,7 +83,7 @@ export function LearningStoreView() {
       </div>
       <IonFab vertical="bottom" horizontal="end" slot="fixed" style={{ bottom: 'calc(16px + var(--ion-safe-area-bottom, 0px))' }}>
         <IonFabButton className="lexanto-history-fab" aria-label="Purchase History" title="Purchase History" onClick={() => setHistoryOpen(true)}>
-          <IonIcon icon={time} />
+          <IonIcon aria-hidden="true" icon={time} />
         </IonFabButton>
       </IonFab>
       <IonModal

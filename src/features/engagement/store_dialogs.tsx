@@ -32,7 +32,7 @@ export async function confirmPurchase(item: ShopItem, balance: number): Promise<
         {`${item.cost} points`}
       </p>
       {!affordable && (
-        <p style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 0 8px', color: palette.danger }}>
+        <p style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 0 8px', color: palette.dangerText }}>
           <IonIcon icon={warning} aria-hidden="true" />
           {`Not enough points (${balance}/${item.cost})`}
         </p>

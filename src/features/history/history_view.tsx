@@ -192,7 +192,7 @@ function ToolbarAction({
 }) {
   return (
     <IonButton title={label} aria-label={label} onClick={onClick} style={TOOLBAR_BUTTON_STYLE}>
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

@@ -42,7 +42,7 @@ export function LearningHeader({
 export function ToolbarAction({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
     <IonButton title={label} aria-label={label} onClick={onClick}>
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

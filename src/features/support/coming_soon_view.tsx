@@ -148,7 +148,7 @@ export function ComingSoonView() {
             style={{ '--color': palette.text, marginLeft: -8 } as CSSProperties}
             onClick={() => NavigationService.pop()}
           >
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
           <div style={{ textAlign: 'center', marginBottom: 16 }}>
             <IonIcon icon={rocketOutline} style={{ fontSize: 56, color: palette.accent }} aria-hidden="true" />
@@ -166,7 +166,7 @@ export function ComingSoonView() {
             style={{ marginTop: 16, textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties}
             onClick={showSuggestFeatureDialog}
           >
-            <IonIcon slot="start" icon={bulbOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={bulbOutline} />
             Suggest a Feature
           </IonButton>
         </div>

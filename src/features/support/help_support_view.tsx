@@ -26,7 +26,7 @@ export function HelpSupportView() {
           style={{ '--color': palette.text, marginLeft: -8 } as CSSProperties}
           onClick={leave}
         >
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
         </IonButton>
         <header className="lexanto-card lexanto-help-header">
           <GradientTitle size={1.75}>Help &amp; Support</GradientTitle>

@@ -47,7 +47,7 @@ function SupportDialogFrame({ title, withHeart = false, children, actions, onDis
         id={titleId}
         style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '0 0 12px', fontSize: 20, fontWeight: 'bold', color: colors.title }}
       >
-        {withHeart && <IonIcon icon={heart} style={{ color: HEART_RED, flex: 'none' }} />}
+        {withHeart && <IonIcon aria-hidden="true" icon={heart} style={{ color: HEART_RED, flex: 'none' }} />}
         <span>{title}</span>
       </h2>
       <div style={{ color: colors.content, fontSize: 15, lineHeight: 1.4 }}>{children}</div>
@@ -79,7 +79,7 @@ export function SupportPromptDialog({ onCancel, onWatchAd, onDismiss }: SupportP
             style={{ '--background': 'var(--ion-color-primary)', '--color': '#FFFFFF' } as CSSProperties}
             onClick={onWatchAd}
           >
-            <IonIcon slot="start" icon={play} />
+            <IonIcon aria-hidden="true" slot="start" icon={play} />
             ▶️ Watch Ad
           </IonButton>
         </>

@@ -47,7 +47,7 @@ export function SupportUsButton({
       style={{ margin: 0, borderRadius: 12, background: backgroundColor, border: `1px solid ${withOpacity(backgroundColor, 0.3)}`, boxShadow: 'none' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16 }}>
-        <IonIcon icon={heart} style={{ color: accentColor, fontSize: 24, flex: 'none' }} />
+        <IonIcon aria-hidden="true" icon={heart} style={{ color: accentColor, fontSize: 24, flex: 'none' }} />
         <div>
           <div style={{ color: accentColor, fontWeight: 'bold', fontSize: 16 }}>{title}</div>
           {subtitle && <div style={{ color: withOpacity(accentColor, 0.7), fontSize: 13, marginTop: 2 }}>{subtitle}</div>}

@@ -31,7 +31,7 @@ export const LanguageBar = memo(function LanguageBar({ onSwap, turnOnSwap = fals
           onSwap();
         }}
       >
-        <IonIcon
+        <IonIcon aria-hidden="true"
           key={turns}
           slot="icon-only"
           icon={swapHorizontal}

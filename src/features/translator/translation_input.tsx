@@ -69,7 +69,7 @@ export function TranslationInput({ initialText = '' }: TranslationInputProps) {
         />
         {state.text !== '' && (
           <IonButton className="lexanto-clear" fill="clear" aria-label="Clear text" onClick={() => state.clear()}>
-            <IonIcon slot="icon-only" icon={closeCircle} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircle} />
           </IonButton>
         )}
       </div>
@@ -80,12 +80,12 @@ export function TranslationInput({ initialText = '' }: TranslationInputProps) {
         onClick={() => state.translate()}
       >
         <IonSpinner name="crescent" slot="start" className="lexanto-translating-spinner" />
-        <IonIcon slot="start" icon={languageOutline} className="lexanto-translate-icon" />
+        <IonIcon aria-hidden="true" slot="start" icon={languageOutline} className="lexanto-translate-icon" />
         {state.loading ? 'Translating...' : 'Translate'}
       </IonButton>
       <div hidden={!state.loading}>
         <IonButton className="lexanto-cancel-button" fill="clear" expand="block" onClick={() => state.cancel()}>
-          <IonIcon slot="start" icon={close} />
+          <IonIcon aria-hidden="true" slot="start" icon={close} />
           Cancel
         </IonButton>
       </div>

@@ -114,7 +114,8 @@ function ResultLayout(props: TranslationResultCardProps) {
           fontSize: '0.8125rem',
           fontWeight: 700,
           letterSpacing: 0.5,
-          color: 'var(--ion-color-primary-contrast, #fff)',
+          // Black on the blue in both themes: white on it reads at 3.1:1 only.
+          color: '#000000',
           background: 'var(--ion-color-primary, #2196F3)',
         }}
       >
@@ -135,7 +136,7 @@ function ResultLayout(props: TranslationResultCardProps) {
             style={{ '--color': palette.accent } as CSSProperties}
             onClick={() => copyTranslation(translation)}
           >
-            <IonIcon slot="icon-only" icon={copyOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={copyOutline} />
           </IonButton>
         </div>
         {pronunciation && <p style={{ margin: '6px 0 0', fontStyle: 'italic', color: palette.mutedText, ...SELECTABLE }}>{pronunciation}</p>}
@@ -171,7 +172,7 @@ function ResultLayout(props: TranslationResultCardProps) {
             )
           }
         >
-          <IonIcon slot="start" icon={chatbubbleEllipsesOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={chatbubbleEllipsesOutline} />
           How was this translation?
         </IonButton>
       </div>

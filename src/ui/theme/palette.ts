@@ -10,6 +10,8 @@ export const palette = {
   text: '#FFFFFF',
   mutedText: 'rgba(255, 255, 255, 0.7)',
   danger: '#FF5252',
+  /** Red text on the deep purple: the red above reads there at 4.47:1, this one at 4.66:1. */
+  dangerText: '#FF5A5A',
   warning: '#FFA726',
   /** Large titles, left to right. */
   titleGradient: 'var(--lexanto-title-gradient, linear-gradient(to right, #00FF9D, #9D4EDD))',
