@@ -221,3 +221,90 @@ test.describe('results read out', () => {
     await expect(page.getByRole('heading', { level: 2, name: 'Translation' })).toBeVisible();
   });
 });
+
+/**
+ * The width and height of the area a tap reaches `control` in, measured along the lines through its
+ * centre with the browser's own hit test: what a finger gets, whatever draws it.
+ */
+function hitArea(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate((element) => {
+    // A native control inside an Ionic one is reached through its host.
+    const root = element.getRootNode();
+    const owner = root instanceof ShadowRoot ? root.host : element;
+    const box = element.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const hits = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === owner || owner.contains(hit));
+    };
+    // Quarter pixels, so an area of exactly 48 px measures 48 wherever its centre falls.
+    const STEP = 0.25;
+    const reach = (dx: number, dy: number) => {
+      let steps = 0;
+      while (steps < 400 && hits(cx + dx * STEP * (steps + 1), cy + dy * STEP * (steps + 1))) steps++;
+      return steps * STEP;
+    };
+    return {
+      width: Math.round(reach(-1, 0) + reach(1, 0) + STEP),
+      height: Math.round(reach(0, -1) + reach(0, 1) + STEP),
+    };
+  });
+}
+
+test.describe('touch targets', () => {
+  const atLeast48 = async (controls: [name: string, control: Locator][]) => {
+    const small: string[] = [];
+    for (const [name, control] of controls) {
+      await expect(control, name).toBeVisible();
+      const area = await hitArea(control);
+      if (area.width < 48 || area.height < 48) small.push(`${name}: ${area.width}x${area.height}`);
+    }
+    expect(small).toEqual([]);
+  };
+
+  test('the controls of the translation, history and settings screens and their dialogs are 48 px or more to a tap', async ({ page }) => {
+    await openHome(page);
+    await translate(page, 'tomorrow', 'mailo');
+    await atLeast48([
+      ['Open menu', page.getByRole('button', { name: 'Open menu' })],
+      ['Clear text', page.getByRole('button', { name: 'Clear text' })],
+      ['Copy translation', page.getByRole('button', { name: 'Copy translation' })],
+      ['Translation Information', page.getByRole('button', { name: 'Translation Information' })],
+      ['How was this translation?', page.getByRole('button', { name: 'How was this translation?' })],
+    ]);
+    await page.getByRole('button', { name: 'How was this translation?' }).click();
+    const feedback = page.getByRole('dialog');
+    await atLeast48([
+      ['CANCEL', feedback.getByRole('button', { name: 'CANCEL' })],
+      ['SUBMIT', feedback.getByRole('button', { name: 'SUBMIT' })],
+    ]);
+    await feedback.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(feedback).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    await expect(rows(page)).toHaveCount(1);
+    await page.getByRole('button', { name: /^tomorrow/ }).click();
+    await atLeast48([
+      ...['Search history', 'Filter history', 'Select items', 'More options', 'Translation options'].map(
+        (name): [string, Locator] => [name, page.getByRole('button', { name })],
+      ),
+      ['Copy', rows(page).getByRole('button', { name: 'Copy' })],
+      ['Share', rows(page).getByRole('button', { name: 'Share' })],
+    ]);
+    await page.getByRole('button', { name: 'Filter history' }).click();
+    const filter = page.getByRole('dialog', { name: 'Filter History' });
+    await atLeast48([
+      ...['Newest first', 'Oldest first', 'Source language', 'Target language', 'All languages', 'English', 'Bemba'].map(
+        (name): [string, Locator] => [name, filter.getByRole('radio', { name })],
+      ),
+      ['CANCEL', filter.getByRole('button', { name: 'CANCEL' })],
+      ['APPLY', filter.getByRole('button', { name: 'APPLY' })],
+    ]);
+    await filter.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(filter).toHaveCount(0);
+
+    await page.goto('/settings?adFill=none');
+    await atLeast48([['Back', page.getByRole('button', { name: 'Back' })]]);
+  });
+});

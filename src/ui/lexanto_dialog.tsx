@@ -102,7 +102,7 @@ export function DialogButton({
     ? ({ '--background': color, '--color': palette.onAccent, textTransform: 'none' } as CSSProperties)
     : ({ '--color': color, textTransform: 'none' } as CSSProperties);
   return (
-    <IonButton fill={filled ? 'solid' : 'clear'} style={style} disabled={disabled} onClick={onClick}>
+    <IonButton className="lexanto-hit-area" fill={filled ? 'solid' : 'clear'} style={style} disabled={disabled} onClick={onClick}>
       {children}
     </IonButton>
   );

@@ -12,7 +12,7 @@ export function ScreenBar({ title, onBack, end }: { title: string; onBack: () =>
     <IonHeader>
       <IonToolbar style={TOOLBAR_STYLE}>
         <IonButtons slot="start">
-          <IonButton title="Back" aria-label="Back" onClick={onBack}>
+          <IonButton className="lexanto-hit-area" title="Back" aria-label="Back" onClick={onBack}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>

@@ -15,6 +15,7 @@ export function DrawerButton() {
   return (
     <IonButtons slot="start">
       <IonButton
+        className="lexanto-hit-area"
         title="Open menu"
         aria-label="Open menu"
         onClick={() => {

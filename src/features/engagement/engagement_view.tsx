@@ -53,7 +53,7 @@ export function EngagementView() {
         <IonToolbar className="lexanto-engagement-toolbar">
           <IonButtons slot="start">
             {/* Always a fresh home screen, whatever came before. */}
-            <IonButton aria-label="Back" title="Back" onClick={() => router.navigateRoot('/home')}>
+            <IonButton className="lexanto-hit-area" aria-label="Back" title="Back" onClick={() => router.navigateRoot('/home')}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -43,9 +43,9 @@ const ROW_ESTIMATED_HEIGHT = 104;
 
 // The purple bar stays purple in the light theme: its buttons take the toolbar colour, so that is white too.
 const TOOLBAR_STYLE = { '--background': palette.background, '--color': palette.text, '--ion-toolbar-color': palette.text } as CSSProperties;
-// Four buttons must leave the title room at 360 px and text scale 1.3.
+// Four buttons must leave the title room at 360 px and text scale 1.3, and each be 48 px wide to a tap.
 const TITLE_STYLE: CSSProperties = { paddingInlineEnd: 0 };
-const TOOLBAR_BUTTON_STYLE = { '--padding-start': '4px', '--padding-end': '4px' } as CSSProperties;
+const TOOLBAR_BUTTON_STYLE = { '--padding-start': '4px', '--padding-end': '4px', minWidth: 48 } as CSSProperties;
 
 type RowMenu = { entry: TranslationEntry; event: Event };
 
@@ -191,7 +191,7 @@ function ToolbarAction({
   onClick: (event: React.MouseEvent<HTMLIonButtonElement>) => void;
 }) {
   return (
-    <IonButton title={label} aria-label={label} onClick={onClick} style={TOOLBAR_BUTTON_STYLE}>
+    <IonButton className="lexanto-hit-area" title={label} aria-label={label} onClick={onClick} style={TOOLBAR_BUTTON_STYLE}>
       <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
@@ -338,6 +338,7 @@ function HistoryRowDetails({ entry, state }: { entry: TranslationEntry; state: H
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 10 }} onPointerDown={stop}>
         <IonButton
+          className="lexanto-hit-area"
           fill="outline"
           size="small"
           style={{ textTransform: 'none', '--color': palette.accent, '--border-color': palette.accent } as CSSProperties}
@@ -349,6 +350,7 @@ function HistoryRowDetails({ entry, state }: { entry: TranslationEntry; state: H
           Copy
         </IonButton>
         <IonButton
+          className="lexanto-hit-area"
           fill="solid"
           size="small"
           style={{ textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties}

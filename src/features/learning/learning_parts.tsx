@@ -41,7 +41,7 @@ export function LearningHeader({
 /** An icon button of the app bar, named by its tooltip. */
 export function ToolbarAction({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
-    <IonButton title={label} aria-label={label} onClick={onClick}>
+    <IonButton className="lexanto-hit-area" title={label} aria-label={label} onClick={onClick}>
       <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );

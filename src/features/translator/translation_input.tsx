@@ -68,7 +68,7 @@ export function TranslationInput({ initialText = '' }: TranslationInputProps) {
           rows={2}
         />
         {state.text !== '' && (
-          <IonButton className="lexanto-clear" fill="clear" aria-label="Clear text" onClick={() => state.clear()}>
+          <IonButton className="lexanto-clear lexanto-hit-area" fill="clear" aria-label="Clear text" onClick={() => state.clear()}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircle} />
           </IonButton>
         )}

@@ -130,6 +130,7 @@ function ResultLayout(props: TranslationResultCardProps) {
             {translation}
           </p>
           <IonButton
+            className="lexanto-hit-area"
             fill="clear"
             title="Copy translation"
             aria-label="Copy translation"
@@ -158,6 +159,7 @@ function ResultLayout(props: TranslationResultCardProps) {
         )}
         <TranslationInformation answer={answer} />
         <IonButton
+          className="lexanto-hit-area"
           expand="block"
           style={{ marginTop: 12, textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties}
           onClick={() =>
@@ -200,6 +202,7 @@ function TranslationInformation({ answer }: { answer: number }) {
     <div style={{ marginTop: 14, borderRadius: 10, background: 'rgba(0, 0, 0, 0.2)' }}>
       <button
         type="button"
+        className="lexanto-hit-area"
         aria-expanded={open}
         onClick={() => setOpenFor(open ? null : answer)}
         style={{
