@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seriousAxeFindings } from './support/axe';
 import { acceptTerms } from './support/terms';
 
 // These tests open their screens directly, past the launch gate.
@@ -307,4 +308,42 @@ test.describe('touch targets', () => {
     await page.goto('/settings?adFill=none');
     await atLeast48([['Back', page.getByRole('button', { name: 'Back' })]]);
   });
+});
+
+test.describe('axe-core', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`finds nothing serious on the home, history, settings and store screens in the ${theme} theme`, async ({ page }) => {
+      await seedPreferences(page, { dark_mode: { t: 'bool', v: theme === 'dark' } });
+      await openHome(page);
+      await expect.poll(() => seriousAxeFindings(page), { message: 'empty home' }).toEqual([]);
+      await translate(page, 'tomorrow', 'mailo');
+      await page.getByRole('button', { name: 'Translation Information' }).click();
+      expect(await seriousAxeFindings(page), 'home with a result').toEqual([]);
+
+      await page.getByRole('tab', { name: 'History' }).click();
+      await page.getByRole('button', { name: /^tomorrow/ }).click();
+      await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+      expect(await seriousAxeFindings(page), 'history').toEqual([]);
+      await page.getByRole('button', { name: 'Filter history' }).click();
+      await expect(page.getByRole('dialog', { name: 'Filter History' })).toBeVisible();
+      expect(await seriousAxeFindings(page), 'filter dialog').toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await page.goto('/settings?adFill=none');
+      await expect(page.locator('ion-title', { hasText: 'Settings' })).toBeVisible();
+      expect(await seriousAxeFindings(page), 'settings').toEqual([]);
+
+      await page.goto('/rewards?adFill=none');
+      await expect(page.getByRole('heading', { name: 'Learning Store' })).toBeAttached();
+      await expect(page.locator('.lexanto-shop-card').first()).toBeVisible();
+      expect(await seriousAxeFindings(page), 'store').toEqual([]);
+      await page.locator('.lexanto-shop-card', { hasText: 'Grammar Guide' }).click();
+      const purchase = page.getByRole('dialog');
+      await expect(purchase).toContainText('Not enough points');
+      expect(await seriousAxeFindings(page), 'purchase dialog').toEqual([]);
+      await purchase.getByRole('button', { name: 'Cancel' }).click();
+      await expect(purchase).toHaveCount(0);
+    });
+  }
 });
