@@ -347,3 +347,39 @@ test.describe('axe-core', () => {
     });
   }
 });
+
+test.describe('text field', () => {
+  /** The contrast ratio of two CSS colours, as the guidelines for text define it. */
+  const contrast = (page: Page, foreground: string, background: string) =>
+    page.evaluate(
+      ([fg, bg]) => {
+        const luminance = (css: string) => {
+          const [r, g, b] = css.match(/[\d.]+/g)!.slice(0, 3).map((c) => {
+            const v = Number(c) / 255;
+            return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const [high, low] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
+        return (high + 0.05) / (low + 0.05);
+      },
+      [foreground, background],
+    );
+
+  test('in the light theme shows the keyboard focus and a placeholder that reads at 4.5:1', async ({ page }) => {
+    await seedPreferences(page, { dark_mode: { t: 'bool', v: false } });
+    await openHome(page);
+    const frame = page.locator('.lexanto-input-frame');
+    const ring = () => frame.evaluate((element) => getComputedStyle(element).boxShadow);
+    expect(await ring()).toBe('none');
+    await page.getByRole('button', { name: 'Swap languages' }).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(field(page)).toBeFocused();
+    expect(await ring()).not.toBe('none');
+
+    const placeholder = await field(page).evaluate((element) => getComputedStyle(element, '::placeholder').color);
+    const background = await frame.evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(await contrast(page, placeholder, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
