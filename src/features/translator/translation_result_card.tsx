@@ -158,10 +158,11 @@ function ResultLayout(props: TranslationResultCardProps) {
           </>
         )}
         <TranslationInformation answer={answer} />
+        {/* 13 px below the information panel: their 48 px hit areas meet without overlapping. */}
         <IonButton
           className="lexanto-hit-area"
           expand="block"
-          style={{ marginTop: 12, textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties}
+          style={{ marginTop: 13, textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties}
           onClick={() =>
             showTranslationFeedbackDialog(
               {
