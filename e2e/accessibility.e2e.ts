@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousAxeFindings } from './support/axe';
+import { followScenario, setScenario } from './support/maker_control';
 import { acceptTerms } from './support/terms';
 
 // These tests open their screens directly, past the launch gate.
@@ -102,6 +103,27 @@ test.describe('dialogs', () => {
     await field(page).fill('hello');
     await page.getByRole('button', { name: 'Translate', exact: true }).click();
     await expect(page.locator('section[data-kind]')).toContainText('muli shani / halo');
+  });
+});
+
+test.describe('update dialog', () => {
+  test('"Update Available!" takes the focus to "Download Update", keeps Tab inside, and its buttons are 48 px to a tap', async ({ page }) => {
+    const scenario = `${test.info().title}-${Date.now()}`;
+    await setScenario(scenario, { version: { body: { version: '1.1.0', buildNumber: 2 } } });
+    await followScenario(page, scenario);
+    await openHome(page);
+    const dialog = page.getByRole('dialog', { name: 'Update Available!' });
+    await expect(dialog).toBeVisible({ timeout: 8_000 });
+    await expect.poll(() => focusedName(page)).toBe('Download Update');
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(dialog)).toBe(true);
+    }
+    expect(await controlsInAccessibilityTree(page)).toEqual(['Download Update', 'Close App']);
+    for (const name of ['Download Update', 'Close App']) {
+      const area = await hitArea(dialog.getByRole('button', { name }));
+      expect(Math.min(area.width, area.height), name).toBeGreaterThanOrEqual(48);
+    }
   });
 });
 

@@ -58,22 +58,22 @@ export function UpdateAvailableDialog({ deps }: { deps: UpdateDialogDeps }) {
       </div>
       <div className="lexanto-update-actions">
         {state.apkPath === null ? (
-          <IonButton className="lexanto-update-main" onClick={() => void state.startDownload()}>
+          <IonButton className="lexanto-update-main lexanto-hit-area" onClick={() => void state.startDownload()}>
             <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
             {state.isDownloading ? 'Downloading...' : 'Download Update'}
           </IonButton>
         ) : (
-          <IonButton className="lexanto-update-main" onClick={() => void state.installUpdate()}>
+          <IonButton className="lexanto-update-main lexanto-hit-area" onClick={() => void state.installUpdate()}>
             <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
             Install Update
           </IonButton>
         )}
-        <IonButton className="lexanto-update-close" fill="outline" onClick={() => state.closeApp()}>
+        <IonButton className="lexanto-update-close lexanto-hit-area" fill="outline" onClick={() => state.closeApp()}>
           Close App
         </IonButton>
       </div>
       {idle && state.failure !== null && (
-        <IonButton className="lexanto-update-not-now" fill="clear" expand="block" onClick={() => state.dismiss()}>
+        <IonButton className="lexanto-update-not-now lexanto-hit-area" fill="clear" expand="block" onClick={() => state.dismiss()}>
           Not Now
         </IonButton>
       )}
@@ -115,7 +115,7 @@ export function WhatsNewDialog({ changelog, onClose }: { changelog: Changelog | 
       <div className="lexanto-whats-new-body">
         <ChangelogBody changelog={changelog} />
       </div>
-      <IonButton className="lexanto-whats-new-close" expand="block" onClick={onClose}>
+      <IonButton className="lexanto-whats-new-close lexanto-hit-area" expand="block" onClick={onClose}>
         Close
       </IonButton>
     </ModalDialog>
