@@ -205,6 +205,20 @@ test.describe('history by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(rows(page).nth(1)).toHaveAttribute('data-selected', 'false');
     await expect(page.locator('ion-title', { hasText: 'History' })).toBeVisible();
+
+    // A dialog opened from a menu gives the focus back to the menu's button.
+    const more = page.getByRole('button', { name: 'More options' });
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedName(page)).toBe('Clear all history');
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('dialog', { name: 'Clear History' });
+    await expect(confirm).toBeVisible();
+    await expect.poll(() => focusInside(confirm)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(confirm).toHaveCount(0);
+    await expect(more).toBeFocused();
+    await expect(rows(page)).toHaveCount(2);
   });
 });
 

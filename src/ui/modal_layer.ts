@@ -96,7 +96,8 @@ function containsFocus(element: Element): boolean {
   return active !== null && (active === element || element.contains(active));
 }
 
-function tryFocus(element: HTMLElement): boolean {
+/** Focuses a control, through its native element for an Ionic one; answers whether it took the focus. */
+export function focusControl(element: HTMLElement): boolean {
   const inner = element.shadowRoot?.querySelector<HTMLElement>('button, input, textarea, select, a[href]');
   (inner ?? element).focus();
   return containsFocus(element);
@@ -105,24 +106,25 @@ function tryFocus(element: HTMLElement): boolean {
 /** Puts the focus on the first control inside `root` that takes it, or on `root` itself. */
 export function focusFirst(root: HTMLElement): void {
   if (containsFocus(root) && document.activeElement !== root) return;
-  for (const stop of tabStops(root)) if (tryFocus(stop)) return;
+  for (const stop of tabStops(root)) if (focusControl(stop)) return;
   root.focus();
 }
 
-// Frames to wait at most for the Ionic controls of a new dialog to draw their native element.
-const READY_FRAMES = 30;
+// Frames to wait at most for the focus to settle in a new dialog: its Ionic controls draw their
+// native element a frame or two late, and a menu that opened it takes the focus with it while it closes.
+const SETTLE_FRAMES = 60;
 
 /**
- * Focuses the first control of `root`; an Ionic control takes the focus only once it has drawn its
- * native element, and until then `root` itself holds it. Answers a function that calls it off.
+ * Focuses the first control of `root`, and again over the next frames for as long as the focus is
+ * not on one of its controls (or on `root`, when it has none). Answers a function that calls it off.
  */
 export function focusFirstWhenReady(root: HTMLElement): () => void {
   let frame = 0;
   let request = 0;
   const attempt = () => {
     focusFirst(root);
-    // Stops once a control has it, or once the user has moved it elsewhere.
-    if (document.activeElement === root && ++frame < READY_FRAMES) request = requestAnimationFrame(attempt);
+    const settled = containsFocus(root) && (document.activeElement !== root || tabStops(root).length === 0);
+    if (!settled && ++frame < SETTLE_FRAMES) request = requestAnimationFrame(attempt);
   };
   attempt();
   return () => cancelAnimationFrame(request);
@@ -139,6 +141,6 @@ export function wrapTab(root: HTMLElement, backwards: boolean): boolean {
   const atEdge = backwards ? current <= 0 : current === stops.length - 1 || current < 0;
   if (!atEdge) return false;
   const order = backwards ? [...stops].reverse() : stops;
-  for (const stop of order) if (tryFocus(stop)) return true;
+  for (const stop of order) if (focusControl(stop)) return true;
   return false;
 }

@@ -24,7 +24,7 @@ import {
   squareOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useState, type CSSProperties, type MouseEvent } from 'react';
 import { useSharedObjects } from '../../core/shared_objects';
 import { SettingsManager } from '../../state/settings_manager';
 import { languageTag } from '../../state/language_tags';
@@ -34,7 +34,7 @@ import { palette } from '../../ui/theme/palette';
 import { useViewState } from '../../core/use_view_state';
 import { useLongPress } from '../../ui/use_long_press';
 import { VirtualList } from '../../ui/virtual_list';
-import { focusFirst } from '../../ui/modal_layer';
+import { focusControl, focusFirst } from '../../ui/modal_layer';
 import { formatRelativeTime } from './history_filter';
 import { showHistoryFilterDialog, showHistorySearchDialog } from './history_dialogs';
 import { HistoryViewState } from './history_view_state';
@@ -71,10 +71,12 @@ export function HistoryView() {
       .finally(() => event.detail.complete());
   };
 
-  const closeMenuThen = (action: (entry: TranslationEntry) => Promise<void>, what: string) => () => {
-    const entry = menu?.entry;
-    setMenu(null);
-    if (entry) action.call(state, entry).catch(logFailure(what));
+  const closeMenuThen = (action: (entry: TranslationEntry) => Promise<void>, what: string) => (event: MouseEvent<HTMLIonItemElement>) => {
+    if (!menu) return;
+    const { entry } = menu;
+    closeMenu(event.currentTarget, menu.event, () => setMenu(null))
+      .then(() => action.call(state, entry))
+      .catch(logFailure(what));
   };
   const selectEntry = async (entry: TranslationEntry) => state.toggleSelected(entry.id);
 
@@ -159,9 +161,11 @@ export function HistoryView() {
           <IonItem
             button
             detail={false}
-            onClick={() => {
-              setAppMenu(null);
-              state.clearHistory().catch(logFailure('Error clearing history'));
+            onClick={(event) => {
+              if (!appMenu) return;
+              closeMenu(event.currentTarget, appMenu, () => setAppMenu(null))
+                .then(() => state.clearHistory())
+                .catch(logFailure('Error clearing history'));
             }}
           >
             <IonLabel>Clear all history</IonLabel>
@@ -170,6 +174,20 @@ export function HistoryView() {
       </IonPopover>
     </div>
   );
+}
+
+/**
+ * Closes a menu and puts the focus back on the button it was opened with, so that a dialog its entry
+ * opens gives the focus back there; while the menu is open it keeps the focus to itself.
+ */
+async function closeMenu(item: HTMLElement, opening: Event, forget: () => void): Promise<void> {
+  try {
+    await item.closest('ion-popover')?.dismiss();
+  } finally {
+    forget();
+  }
+  const trigger = opening.target instanceof Element ? opening.target.closest<HTMLElement>('button, ion-button') : null;
+  if (trigger) focusControl(trigger);
 }
 
 /** A menu opened from the keyboard is used from the keyboard: its first entry takes the focus. */
