@@ -3,6 +3,7 @@ import { Suspense, useState, type ComponentType } from 'react';
 import { Route, useLocation } from 'react-router';
 import { CHALLENGE_RESULT_ROUTE, CHALLENGE_ROUTE } from '../features/engagement/challenge_routes';
 import { lazyComponent } from '../ui/lazy_component';
+import { isJsonObject } from '../core/json_map';
 
 const SplashView = lazyComponent(() => import('../features/onboarding/splash_view'), 'SplashView');
 const HomeView = lazyComponent(() => import('../features/home/home_view'), 'HomeView');
@@ -33,7 +34,7 @@ export type CulturalContentArgs = { contentType: string; language: string };
 
 /** The arguments of "/cultural-content" from its navigation state; absent ones take their defaults. */
 export function culturalContentArgs(state: unknown): CulturalContentArgs {
-  const map = state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+  const map = isJsonObject(state) ? state : {};
   return {
     contentType: typeof map.contentType === 'string' ? map.contentType : 'history',
     language: typeof map.language === 'string' ? map.language : 'Bemba',

@@ -1,6 +1,6 @@
 import type { TranslationResult } from './translation_result';
 import { errorText } from '../core/error_text';
-import { isJsonObject } from './pair_dictionary';
+import { isJsonObject } from '../core/json_map';
 import { TranslationException } from './translation_exception';
 
 /** From the first "{" to the last "}", across lines. */

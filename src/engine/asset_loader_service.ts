@@ -4,6 +4,7 @@ import { preferences } from '../platform/preferences';
 import { errorText } from '../core/error_text';
 import { MemoryManager } from './memory_manager';
 import { packagedPairPath } from './pair_dictionary';
+import { isJsonObject } from '../core/json_map';
 
 /** A language pair's packaged data: the decoded JSON object of its file. */
 export type TranslationPairData = Record<string, unknown>;
@@ -53,8 +54,6 @@ export class AssetLoaderService {
 }
 
 function asObject(value: unknown): TranslationPairData {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new Error('Language pair data is not a JSON object');
-  }
-  return value as TranslationPairData;
+  if (!isJsonObject(value)) throw new Error('Language pair data is not a JSON object');
+  return value;
 }

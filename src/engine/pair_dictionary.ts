@@ -3,6 +3,7 @@ import type { TranslationResult } from './translation_result';
 import { assetBundle } from '../platform/assets';
 import { errorText } from '../core/error_text';
 import { packagedPairFiles } from './packaged_pair_files';
+import { asJsonMap, isJsonObject } from '../core/json_map';
 
 /** The decoded JSON object of a language-pair file. */
 export type PairData = Record<string, unknown>;
@@ -30,10 +31,6 @@ export function normaliseDictionaryKey(text: string): string {
     .replace(/\s+/g, ' ')
     .replace(/[.!?]$/, '')
     .trimEnd();
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The answer an object entry gives, or null when it has no text "translation" (a blank one included). */
@@ -101,6 +98,5 @@ export function packagedPairPath(pair: LanguagePair): string {
 async function readPair(path: string): Promise<PairData> {
   const bundle = assetBundle.get();
   const decoded = await bundle.decodeJsonInBackground(await bundle.loadText(path));
-  if (!isJsonObject(decoded)) throw new TypeError(`${path} is not a JSON object`);
-  return decoded;
+  return asJsonMap(decoded, path);
 }

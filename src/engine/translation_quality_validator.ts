@@ -3,6 +3,7 @@ import { ValidationResult } from './validation_result';
 import { errorText } from '../core/error_text';
 import { doubleText } from './ai_reply_parser';
 import { readPairFile } from './pair_dictionary';
+import { isJsonObject } from '../core/json_map';
 
 type KnownEntry = Readonly<Record<string, unknown>>;
 type KnownTable = Map<string, KnownEntry>;
@@ -172,15 +173,11 @@ function pairName({ from, to }: LanguagePair): string {
   return `${from.toLowerCase()}_to_${to.toLowerCase()}`;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A section that is present but not an object makes the whole file unusable. */
 function section(data: Record<string, unknown>, name: string): Record<string, unknown> {
   const value = data[name];
   if (value == null) return {};
-  if (!isObject(value)) throw new TypeError(`"${name}" is not an object`);
+  if (!isJsonObject(value)) throw new TypeError(`"${name}" is not an object`);
   return value;
 }
 
@@ -188,14 +185,14 @@ function section(data: Record<string, unknown>, name: string): Record<string, un
 function buildTable(data: Record<string, unknown>): KnownTable {
   const table: KnownTable = new Map();
   for (const [word, entry] of Object.entries(section(data, 'dictionary'))) {
-    if (isObject(entry)) table.set(word.toLowerCase(), entry);
+    if (isJsonObject(entry)) table.set(word.toLowerCase(), entry);
     else if (typeof entry === 'string') {
       table.set(word.toLowerCase(), { translation: entry, source: 'dictionary', confidence: 1.0 });
     }
   }
   for (const source of ['direct_translations', 'phrases']) {
     for (const [category, phrases] of Object.entries(section(data, source))) {
-      if (!isObject(phrases)) continue;
+      if (!isJsonObject(phrases)) continue;
       for (const [phrase, translation] of Object.entries(phrases)) {
         if (typeof translation !== 'string') continue;
         table.set(phrase.toLowerCase(), { translation, category, source, confidence: 1.0 });

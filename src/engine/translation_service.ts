@@ -10,9 +10,10 @@ import { checkInappropriateContent } from './content_filter';
 import { EnhancedAITranslationService } from './enhanced_ai_translation_service';
 import { LRUCache } from '../core/lru_cache';
 import { postMessages, requireApiKey, translationDeadline, type Deadline } from './messages_api_client';
-import { PairDictionary, dictionaryAnswer, hasPackagedPair, isJsonObject } from './pair_dictionary';
+import { PairDictionary, dictionaryAnswer, hasPackagedPair } from './pair_dictionary';
 import { plainTranslationPrompt } from './plain_translation_prompt';
 import { TranslationException } from './translation_exception';
+import { isJsonObject } from '../core/json_map';
 
 const CACHE_CAPACITY = 10_000;
 const PRELOAD_ENTRIES_PER_FILE = 1_000;

@@ -1,14 +1,15 @@
 import { systemInfo } from '../platform/system_info';
 import { systemUi } from '../platform/system_ui';
 import { setTimeDilation } from './animation_scale';
+import { isJsonObject } from '../core/json_map';
 
 const LOW_END_RAM_MB = 3072;
 const LOW_END_CORES = 4;
 
 /** Low-end from the host's "getSystemInfo" answer: under 3072 MB of memory or under 4 cores. */
 export function isLowEndDevice(answer: unknown): boolean {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false;
-  const { ram, cores } = answer as { ram?: unknown; cores?: unknown };
+  if (!isJsonObject(answer)) return false;
+  const { ram, cores } = answer;
   if (typeof ram === 'number' && ram < LOW_END_RAM_MB) return true;
   return typeof cores === 'number' && cores < LOW_END_CORES;
 }

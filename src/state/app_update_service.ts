@@ -2,6 +2,7 @@ import { buildSettings } from '../config/build_settings';
 import { errorText } from '../core/error_text';
 import { getText, type RequestOptions } from '../core/http';
 import { deviceInfo, type DeviceInfoSource } from '../platform/device_info';
+import { isJsonObject } from '../core/json_map';
 
 export const VERSION_PATH = '/api/app/version';
 export const CHANGELOG_PATH = '/api/app/changelog/';
@@ -145,8 +146,4 @@ function readServerVersion(reply: unknown): ServerVersion | string {
   // An empty address is no address: it would name the server's root page.
   const address = typeof downloadUrl === 'string' && downloadUrl.trim() !== '' ? downloadUrl : null;
   return { version, buildNumber, downloadUrl: address };
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,7 +1,7 @@
 import { isBefore, startOfDay } from 'date-fns';
 import type { DailyTask } from '../data/engagement/daily_task';
 import type { Milestone } from '../data/engagement/milestone';
-import { tryParseDateTime } from '../data/engagement/record_json';
+import { tryParseDateTime } from '../core/json_map';
 import { hasRequiredLevel, ShopItem, ShopItemType } from '../data/engagement/shop_item';
 import { UserProgress } from '../data/engagement/user_progress';
 import { preferences } from '../platform/preferences';

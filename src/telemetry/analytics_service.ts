@@ -7,6 +7,7 @@ import { errorText } from '../core/error_text';
 import { postJson } from '../core/http';
 import { formatLocalDateTime } from '../core/local_date_time';
 import { whenIdle } from '../core/lazy_load';
+import { isJsonObject } from '../core/json_map';
 
 /** A JSON object of an analytics record. */
 export type AnalyticsData = Record<string, unknown>;
@@ -416,15 +417,9 @@ function capped(records: PendingRecord[]): PendingRecord[] {
 function readPendingRecords(value: unknown): PendingRecord[] {
   if (!Array.isArray(value)) return [];
   return value.filter((item): item is PendingRecord => {
-    if (item === null || typeof item !== 'object') return false;
-    const { endpoint, data, timestamp } = item as Record<string, unknown>;
-    return (
-      (endpoint === '/event' || endpoint === '/install') &&
-      data !== null &&
-      typeof data === 'object' &&
-      !Array.isArray(data) &&
-      typeof timestamp === 'string'
-    );
+    if (!isJsonObject(item)) return false;
+    const { endpoint, data, timestamp } = item;
+    return (endpoint === '/event' || endpoint === '/install') && isJsonObject(data) && typeof timestamp === 'string';
   });
 }
 

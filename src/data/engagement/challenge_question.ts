@@ -1,4 +1,4 @@
-import { asJsonMap, readOptionalText, readText, readTextList } from './record_json';
+import { asJsonMap, readOptionalText, readText, readTextList } from '../../core/json_map';
 
 export interface ChallengeQuestionFields {
   id: string;

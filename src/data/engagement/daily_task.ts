@@ -6,7 +6,7 @@ import {
   readOptionalDate,
   readOptionalMap,
   readText,
-} from './record_json';
+} from '../../core/json_map';
 import { formatLocalDateTime } from '../../core/local_date_time';
 
 /** A task lasts one day from its creation. */

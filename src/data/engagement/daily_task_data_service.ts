@@ -1,5 +1,5 @@
 import { DailyTask, TASK_LIFETIME_MS } from './daily_task';
-import { asJsonMap, type JsonMap, readBool, readInt, readText, tryParseDateTime } from './record_json';
+import { asJsonMap, type JsonMap, readBool, readInt, readText, tryParseDateTime } from '../../core/json_map';
 import { assetBundle } from '../../platform/assets';
 import { preferences } from '../../platform/preferences';
 import { errorText } from '../../core/error_text';

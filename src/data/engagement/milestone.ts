@@ -1,4 +1,4 @@
-import { asJsonMap, readRequiredInt, readText } from './record_json';
+import { asJsonMap, readRequiredInt, readText } from '../../core/json_map';
 
 export interface MilestoneFields {
   id: string;

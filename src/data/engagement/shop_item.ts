@@ -7,7 +7,7 @@ import {
   readOptionalText,
   readRequiredInt,
   readText,
-} from './record_json';
+} from '../../core/json_map';
 import { formatLocalDateTime } from '../../core/local_date_time';
 
 /** Kind of a store item, stored by member name. */

@@ -1,4 +1,4 @@
-import { asJsonMap, readInt, readTextList } from './record_json';
+import { asJsonMap, readInt, readTextList } from '../../core/json_map';
 
 export interface UserProgressFields {
   points?: number;

@@ -1,6 +1,7 @@
 import { assetBundle } from '../../platform/assets';
 import { DamagedDatabaseFileError, isDamagedFileError, type SqlDatabase, type SqlExecutor, type SqlRow, type SqlValue } from '../../platform/sql';
 import { errorText } from '../../core/error_text';
+import { isJsonObject } from '../../core/json_map';
 
 export const DATABASE_NAME = 'lexanto.db';
 export const SCHEMA_VERSION = 1;
@@ -165,10 +166,8 @@ async function preloadOfflineData(tx: SqlExecutor): Promise<void> {
 }
 
 function offlineRow(item: unknown): SqlValue[] {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-    throw new TypeError('Offline data item is not an object');
-  }
-  const map = item as Record<string, unknown>;
+  if (!isJsonObject(item)) throw new TypeError('Offline data item is not an object');
+  const map = item;
   return [
     plainValue(map.phrase, 'phrase'),
     plainValue(map.language, 'language'),

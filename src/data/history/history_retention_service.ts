@@ -4,6 +4,7 @@ import type { TranslationEntry } from './translation_entry';
 import { TranslationHistoryItem } from './translation_history_item';
 import { preferences } from '../../platform/preferences';
 import { errorText } from '../../core/error_text';
+import { asJsonMap } from '../../core/json_map';
 
 const KEY_PREFIX = 'translation_history_';
 const DAY_MS = 86_400_000;
@@ -52,11 +53,7 @@ export class HistoryRetentionService {
       }
       for (const line of lines ?? []) {
         try {
-          const decoded: unknown = JSON.parse(line);
-          if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-            throw new TypeError('history entry is not a JSON object');
-          }
-          const map = decoded as Record<string, unknown>;
+          const map = asJsonMap(JSON.parse(line), 'history entry');
           items.push(TranslationHistoryItem.fromMap('date' in map ? map : { ...map, date: dateText }));
         } catch (error) {
           console.log(`Error parsing history entry: ${errorText(error)}`);

@@ -1,4 +1,5 @@
 import { formatLocalDateTime, parseLocalDateTime } from '../../core/local_date_time';
+import { isJsonObject } from '../../core/json_map';
 
 /** Named values of a new entry; the three result details and the AI flag may be left out. */
 export interface TranslationEntryFields {
@@ -80,10 +81,8 @@ export class TranslationEntry {
 
   /** Throws a TypeError for a wrong type and a RangeError for an unparsable timestamp. */
   static fromJson(json: unknown): TranslationEntry {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('TranslationEntry JSON must be an object');
-    }
-    const map = json as Record<string, unknown>;
+    if (!isJsonObject(json)) throw new TypeError('TranslationEntry JSON must be an object');
+    const map = json;
     const { date, microseconds } = parseLocalDateTime(requiredText(map, 'timestamp'));
     return new TranslationEntry({
       id: requiredText(map, 'id'),

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../core/json_map';
+
 export interface TranslationHistoryItemMap {
   sourceText: string;
   translatedText: string;
@@ -42,10 +44,8 @@ export class TranslationHistoryItem {
 
   /** Missing or null values read as empty text; any other non-text value is a TypeError. */
   static fromMap(map: unknown): TranslationHistoryItem {
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-      throw new TypeError('TranslationHistoryItem map must be an object');
-    }
-    const source = map as Record<string, unknown>;
+    if (!isJsonObject(map)) throw new TypeError('TranslationHistoryItem map must be an object');
+    const source = map;
     const fields = {} as TranslationHistoryItemMap;
     for (const key of KEYS) {
       const value = source[key];

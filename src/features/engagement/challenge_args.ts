@@ -1,5 +1,6 @@
 import type { ChallengeQuestion, ChallengeQuestionJson } from '../../data/engagement/challenge_question';
 import { askableQuestion } from './quiz_questions';
+import { isJsonObject } from '../../core/json_map';
 
 /** What the quiz is opened with, as navigation state: plain JSON, so it survives in the page history. */
 export type ChallengeQuestionState = { taskId: string; title: string; questions: ChallengeQuestionJson[] };
@@ -25,7 +26,7 @@ export type ChallengeResultArgs = {
 };
 
 function asMap(state: unknown): Record<string, unknown> | null {
-  return state !== null && typeof state === 'object' && !Array.isArray(state) ? (state as Record<string, unknown>) : null;
+  return isJsonObject(state) ? state : null;
 }
 
 function questionsOf(value: unknown): ChallengeQuestion[] | null {

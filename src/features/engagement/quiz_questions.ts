@@ -1,6 +1,7 @@
 import { ChallengeQuestion } from '../../data/engagement/challenge_question';
 import type { DailyTask } from '../../data/engagement/daily_task';
 import { errorText } from '../../core/error_text';
+import { asJsonMap, isJsonObject } from '../../core/json_map';
 
 /** Gives numbers in [0, 1), as Math.random does. */
 export type RandomSource = () => number;
@@ -37,7 +38,7 @@ export function askableQuestion(value: unknown): ChallengeQuestion {
 }
 
 function isAsked(value: unknown): boolean {
-  const difficulty = value !== null && typeof value === 'object' ? (value as { difficulty?: unknown }).difficulty : undefined;
+  const difficulty = isJsonObject(value) ? value.difficulty : undefined;
   return typeof difficulty === 'string' && ASKED_DIFFICULTIES.includes(difficulty);
 }
 
@@ -47,8 +48,8 @@ function isAsked(value: unknown): boolean {
  * starts. Throws when the file is not an object or the type's list is not a list.
  */
 export function selectQuestions(file: unknown, task: Pick<DailyTask, 'type' | 'targetCount'>, random: RandomSource): QuestionSelection {
-  if (file === null || typeof file !== 'object' || Array.isArray(file)) throw new TypeError('The question file is not a JSON object');
-  const list = QUESTION_TYPES.includes(task.type) ? (file as Record<string, unknown>)[task.type] : undefined;
+  const questions = asJsonMap(file, 'The question file');
+  const list = QUESTION_TYPES.includes(task.type) ? questions[task.type] : undefined;
   if (list !== undefined && list !== null && !Array.isArray(list)) throw new TypeError(`"${task.type}" is not a list`);
   const found: unknown[] = list ?? [];
 

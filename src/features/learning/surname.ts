@@ -1,10 +1,7 @@
 import { errorText } from '../../core/error_text';
+import { isJsonObject } from '../../core/json_map';
 
 export const SURNAMES_PATH = 'assets/static_data/surnames.json';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A missing key or null is the empty text; any other value must be a text. */
 function text(json: Record<string, unknown>, key: string): string {
@@ -55,7 +52,7 @@ export class Surname {
 
   /** Tolerates missing fields; a text field holding anything but a text or null throws. */
   static fromJson(value: unknown): Surname {
-    if (!isObject(value)) throw new Error('A surname is not an object');
+    if (!isJsonObject(value)) throw new Error('A surname is not an object');
     return new Surname(
       text(value, 'name'),
       text(value, 'meaning'),
@@ -83,7 +80,7 @@ export class Surname {
  * list fails; an entry that cannot be read is left out with one log line.
  */
 export function readSurnames(decoded: unknown): Surname[] {
-  if (!isObject(decoded) || !Array.isArray(decoded.surnames)) throw new Error('Invalid surnames file: no "surnames" list');
+  if (!isJsonObject(decoded) || !Array.isArray(decoded.surnames)) throw new Error('Invalid surnames file: no "surnames" list');
   const surnames: Surname[] = [];
   decoded.surnames.forEach((element: unknown, index: number) => {
     try {

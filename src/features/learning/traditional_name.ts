@@ -1,9 +1,10 @@
 import { errorText } from '../../core/error_text';
 import { capitalize } from './capitalize';
+import { isJsonObject } from '../../core/json_map';
 
 function asObject(value: unknown, what: string): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error(`${what} is not an object`);
-  return value as Record<string, unknown>;
+  if (!isJsonObject(value)) throw new Error(`${what} is not an object`);
+  return value;
 }
 
 function requiredText(json: Record<string, unknown>, key: string): string {

@@ -2,6 +2,7 @@ import { errorText } from '../../core/error_text';
 import type { PurchaseOutcome } from '../../state/engagement_manager';
 import type { SnackBarOptions } from '../../core/navigation_service';
 import { capitalize } from './capitalize';
+import { isJsonObject } from '../../core/json_map';
 
 type PackLanguage = { code: string; name: string; cost: number };
 
@@ -49,13 +50,9 @@ export function categoryLabel(key: string): string {
 /** A decoded pack file: categories in file order. */
 export type PackFile = Readonly<Record<string, unknown>>;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The decoded file as a pack; it must be an object. */
 export function asPackFile(decoded: unknown): PackFile {
-  if (!isObject(decoded)) throw new Error('The vocabulary file is not a JSON object');
+  if (!isJsonObject(decoded)) throw new Error('The vocabulary file is not a JSON object');
   return decoded;
 }
 
@@ -67,7 +64,7 @@ export type PackEntry = readonly [word: string, translation: string];
 
 /** The entries of one category in file order; a category that is not an object has none. */
 export function categoryEntries(value: unknown): PackEntry[] {
-  if (!isObject(value)) return [];
+  if (!isJsonObject(value)) return [];
   return Object.entries(value).map(([word, translation]) => [word, asText(translation)] as const);
 }
 

@@ -3,6 +3,7 @@ import { errorText } from '../../core/error_text';
 import { NavigationService } from '../../core/navigation_service';
 import { StandinAdOverlay } from './standin_overlay';
 import { NO_FILL, type AdFormat, type AdHandle, type AdLoadRequest, type AdReward, type FullScreenAdCallbacks, type MobileAds } from './types';
+import { isJsonObject } from '../../core/json_map';
 
 /**
  * How the stand-in network behaves. Set at run time through the localStorage
@@ -45,7 +46,7 @@ export function parseStandinAdSettings(text: string | null): StandinAdSettings {
   let raw: Record<string, unknown> = {};
   try {
     const parsed: unknown = text ? JSON.parse(text) : {};
-    if (parsed && typeof parsed === 'object') raw = parsed as Record<string, unknown>;
+    if (isJsonObject(parsed)) raw = parsed;
   } catch {
     console.log('Stand-in ads: ignoring unreadable settings');
   }

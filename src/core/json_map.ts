@@ -1,7 +1,12 @@
-import { parseLocalDateTime } from '../../core/local_date_time';
+import { parseLocalDateTime } from './local_date_time';
 
-/** A decoded JSON object, as the engagement records read and write them. */
+/** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
+
+/** An object that is neither null nor a list. */
+export function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** Lenient parse: anything that is not valid ISO-8601 text gives null. */
 export function tryParseDateTime(value: unknown): Date | null {
@@ -14,10 +19,8 @@ export function tryParseDateTime(value: unknown): Date | null {
 }
 
 export function asJsonMap(value: unknown, what: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what} is not a JSON object`);
-  }
-  return value as JsonMap;
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
 }
 
 function isAbsent(value: unknown): value is null | undefined {
