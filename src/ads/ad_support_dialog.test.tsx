@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdSupportService } from './ad_support_service';
-import { NavigationService } from '../core/navigation_service';
+import { closeAllOverlays } from '../testing/overlays';
 import { OverlayHost } from '../ui/overlay_host';
 
 beforeEach(() => {
@@ -11,7 +11,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  for (const entry of NavigationService.overlays.entries) NavigationService.overlays.remove(entry.id);
+  closeAllOverlays();
 });
 
 describe('AdSupportService.showAdSupportDialog', () => {

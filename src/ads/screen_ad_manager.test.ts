@@ -3,6 +3,7 @@ import { setUpAdTestWorld, type AdTestWorld } from '../testing/ad_test_setup';
 import type { FakeAd } from '../testing/fake_mobile_ads';
 import type { ConnectivityService, Unsubscribe } from '../telemetry/connectivity_service';
 import { NavigationService } from '../core/navigation_service';
+import { closeAllOverlays } from '../testing/overlays';
 import { ScreenAdManager } from './screen_ad_manager';
 
 /** The connectivity monitor as the manager sees it. */
@@ -41,7 +42,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   for (const manager of managers.splice(0)) manager.dispose();
-  for (const entry of NavigationService.overlays.entries) NavigationService.overlays.remove(entry.id);
+  closeAllOverlays();
   NavigationService.attach(null);
   vi.useRealTimers();
 });

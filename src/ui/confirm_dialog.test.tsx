@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService } from '../core/navigation_service';
+import { closeAllOverlays } from '../testing/overlays';
 import { showConfirmDialog } from './confirm_dialog';
 import type { LexantoDialogProps } from './lexanto_dialog';
 
@@ -15,7 +16,7 @@ function openDialog(): { frame: LexantoDialogProps; buttons: { onClick: () => vo
 
 describe('showConfirmDialog', () => {
   afterEach(() => {
-    for (const entry of NavigationService.overlays.entries) NavigationService.overlays.remove(entry.id);
+    closeAllOverlays();
   });
 
   const options = { title: 'Clear History', message: 'Sure?', confirmLabel: 'Clear' };

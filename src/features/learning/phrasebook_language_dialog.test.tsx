@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService } from '../../core/navigation_service';
+import { closeAllOverlays } from '../../testing/overlays';
 import { showLanguageSelectionDialog } from './phrasebook_language_dialog';
 
 /** Draws the dialog that is open now. */
@@ -15,7 +16,7 @@ function renderOpenDialog(): void {
 const box = (language: string) => screen.getByRole('checkbox', { name: language });
 
 afterEach(() => {
-  for (const entry of NavigationService.overlays.entries) NavigationService.overlays.remove(entry.id);
+  closeAllOverlays();
 });
 
 describe('the language dialog', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigationService } from '../../core/navigation_service';
+import { closeAllOverlays } from '../../testing/overlays';
 import { OverlayHost } from '../../ui/overlay_host';
 import { showTermsAgreementDialog } from './terms_agreement_dialog';
 
@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const entry of NavigationService.overlays.entries) NavigationService.overlays.remove(entry.id);
+  closeAllOverlays();
   // Closed overlays leave the page on a timer of their own.
   await new Promise((resolve) => setTimeout(resolve, 0));
 });

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences, type Preferences } from '../../platform/preferences';
-import { NavigationService } from '../../core/navigation_service';
+import { closeAllOverlays } from '../../testing/overlays';
 import { RewardedAdService } from '../../ads/rewarded_ad_service';
 import { setUpAdTestWorld, type AdTestWorld } from '../../testing/ad_test_setup';
 import { OverlayHost } from '../../ui/overlay_host';
@@ -24,7 +24,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  for (const entry of NavigationService.overlays.entries) NavigationService.overlays.remove(entry.id);
+  closeAllOverlays();
   // Closed overlays leave the page on a timer of their own.
   vi.runOnlyPendingTimers();
   vi.useRealTimers();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService } from '../../core/navigation_service';
+import { closeAllOverlays } from '../../testing/overlays';
 import { OverlayHost } from '../../ui/overlay_host';
 import { NO_FILL, type AdHandle, type AdReward } from './types';
 import { STANDIN_ADS_KEY, StandinMobileAds } from './standin';
@@ -14,7 +14,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  for (const entry of NavigationService.overlays.entries) NavigationService.overlays.remove(entry.id);
+  closeAllOverlays();
   // Closed overlays leave the page on a timer of their own.
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
