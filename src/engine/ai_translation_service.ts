@@ -1,6 +1,6 @@
 import { dotenv } from '../platform/env_file';
 
-/** Holds the offline flag of the AI requests; warns at creation when the access key is missing. */
+/** Warns at creation when the access key is missing. */
 export class AITranslationService {
   private static _instance: AITranslationService | undefined;
 
@@ -8,16 +8,14 @@ export class AITranslationService {
     return (AITranslationService._instance ??= new AITranslationService());
   }
 
-  private _isOfflineMode = false;
-
   private constructor() {
     if ((dotenv.get('ANTHROPIC_API_KEY') ?? '') === '') {
       console.log('Warning: Anthropic API key not found in environment variables');
     }
   }
 
+  /** Only announces: the AI requests have no offline mode; the manager calls this before each request. */
   setOfflineMode(): void {
-    this._isOfflineMode = false;
-    console.log(`AI Service Offline Mode set to: ${this._isOfflineMode}`);
+    console.log('AI Service Offline Mode set to: false');
   }
 }

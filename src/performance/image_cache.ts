@@ -1,7 +1,8 @@
 /**
  * The app's decoded-image cache: images kept by source address up to a byte
  * budget, oldest dropped first. The performance mode sets the budget; memory
- * housekeeping empties it.
+ * housekeeping empties it. Empty today: only the start-up warm-up fills it, and
+ * the app ships none of the images it would read.
  */
 export class ImageCache {
   private readonly _entries = new Map<string, { image: ImageBitmap; bytes: number }>();

@@ -12,7 +12,7 @@ type Subscription = { cancel(): void };
 export class MemoryManagement {
   private static readonly _instance = new MemoryManagement();
 
-  /** Nothing registers controllers or subscriptions yet; the clean-ups still release them. */
+  /** Always empty: React releases each screen's controllers and subscriptions itself, so nothing registers here; the clean-ups keep their steps. */
   readonly textControllers = new Set<Disposable>();
   readonly scrollControllers = new Set<Disposable>();
   readonly animationControllers = new Set<AnimationControllerLike>();

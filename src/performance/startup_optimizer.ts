@@ -14,7 +14,7 @@ const IMAGES = ['assets/images/logo.png', 'assets/images/background.jpg', 'asset
 /** Every optional file the warm-up would read. */
 export const OPTIONAL_STARTUP_FILES: readonly string[] = [APP_CONFIG, TRANSLATIONS, ...IMAGES];
 
-/** Those of them the app ships (none today); the others are not asked for, so start-up requests no missing file. */
+/** Those of them the app ships (none today, so the warm-up reads nothing); the others are not asked for, so start-up requests no missing file. */
 export const SHIPPED_STARTUP_FILES: ReadonlySet<string> = new Set<string>();
 
 type ResourceName = (typeof CRITICAL_RESOURCES)[number] | (typeof SECONDARY_RESOURCES)[number];

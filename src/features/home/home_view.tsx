@@ -17,7 +17,7 @@ import { TranslationDisclaimerDialog } from './translation_disclaimer_dialog';
 import { inBackground } from '../../core/lazy_load';
 import { lazyComponent } from '../../ui/lazy_component';
 import { HISTORY_PAGE, HomeViewState, TRANSLATION_PAGE } from './home_view_state';
-import { TRANSLATE_INPUT_KEY, TranslationView } from '../translator/translation_view';
+import { TranslationView } from '../translator/translation_view';
 import { DrawerButton } from '../drawer/drawer_button';
 
 // Neither is shown with the first frame: the history page is made at its first visit, the sheet at its first opening.
@@ -146,17 +146,12 @@ function HomePage({ shown, children }: { shown: boolean; children: ReactNode }) 
   );
 }
 
-export const HomeView = Object.assign(
-  function HomeView() {
-    return (
-      <ErrorBoundary>
-        <ScreenWrapper>
-          <HomeScreen />
-        </ScreenWrapper>
-      </ErrorBoundary>
-    );
-  },
-  {
-    translateInputKey: TRANSLATE_INPUT_KEY,
-  },
-);
+export function HomeView() {
+  return (
+    <ErrorBoundary>
+      <ScreenWrapper>
+        <HomeScreen />
+      </ScreenWrapper>
+    </ErrorBoundary>
+  );
+}

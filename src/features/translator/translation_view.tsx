@@ -25,8 +25,8 @@ import { showDiagnosisDialog, showStreakDialog } from './translation_view_dialog
 // Not shown before the first answer; its code loads once the screen is up.
 const TranslationResultCard = lazyComponent(() => import('./translation_result_card'), 'TranslationResultCard');
 
-/** The one app-wide key of the translation screen's input (`HomeView.translateInputKey`): at most one translation screen exists at a time. */
-export const TRANSLATE_INPUT_KEY = 'lexanto-translate-input';
+/** The input's fixed key; a React key is local to its parent, so it marks the input but keeps no second screen out. */
+const TRANSLATE_INPUT_KEY = 'lexanto-translate-input';
 
 export const ERROR_CARD_NOTE = 'Lexanto promotes respectful communication and cultural preservation.';
 const SWAPPED_SNACK_BAR_MS = 1000;
