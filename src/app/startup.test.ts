@@ -8,7 +8,7 @@ import { crashReportingState } from '../telemetry/crash_reporting_state';
 import { currentFrameworkErrorHook, firstFrameworkErrorHook, presentFrameworkError } from '../telemetry/framework_error_hook';
 import { main, runStartupSequence, startupAdManager, type StartupSteps } from './startup';
 
-type StepName = Exclude<keyof StartupSteps, 'bindUi' | 'acquireStorage' | 'loadPreferences' | 'enableEdgeToEdge' | 'installUncaughtErrorHandlers'>;
+type StepName = { [Group in Exclude<keyof StartupSteps, 'page'>]: keyof StartupSteps[Group] }[Exclude<keyof StartupSteps, 'page'>];
 
 /** Steps that record their calls and succeed, unless a test makes one throw. */
 function recordingSteps(failing: { step: string; call?: number } | null = null) {
@@ -23,56 +23,72 @@ function recordingSteps(failing: { step: string; call?: number } | null = null) 
   const sync = (name: string) => () => fail(name);
   const async = (name: string) => async () => fail(name);
   const steps: StartupSteps = {
-    bindUi: sync('bindUi'),
-    acquireStorage: async('acquireStorage'),
-    loadPreferences: async('loadPreferences'),
-    enableEdgeToEdge: async('enableEdgeToEdge'),
-    installUncaughtErrorHandlers: sync('installUncaughtErrorHandlers'),
-    loadEnv: async('loadEnv'),
-    initializeErrorHandler: sync('initializeErrorHandler'),
-    initializeAdCounters: async('initializeAdCounters'),
-    setupServiceLocator: sync('setupServiceLocator'),
-    initializeAdLimitService: async('initializeAdLimitService'),
-    initializeConnectivityService: async('initializeConnectivityService'),
-    createAdHolders: sync('createAdHolders'),
-    initializeMobileAds: async('initializeMobileAds'),
-    takeAdManager: () => {
-      fail('takeAdManager');
-      return adManager;
+    page: {
+      bindUi: sync('bindUi'),
+      acquireStorage: async('acquireStorage'),
+      loadPreferences: async('loadPreferences'),
+      enableEdgeToEdge: async('enableEdgeToEdge'),
+      installUncaughtErrorHandlers: sync('installUncaughtErrorHandlers'),
+      showAppRoot: (shown) => {
+        expect(shown).toBe(settings);
+        fail('showAppRoot');
+      },
     },
-    lookUpAppOpenAdManager: sync('lookUpAppOpenAdManager'),
-    initializePerformanceOptimizations: async('initializePerformanceOptimizations'),
-    initializeSecurity: sync('initializeSecurity'),
-    checkConnectivity: async('checkConnectivity'),
-    initializeFirebase: async () => {
-      fail('initializeFirebase');
-      await crashReporting.get().initializeApp();
+    config: {
+      loadEnv: async('loadEnv'),
+      readApiKey: () => {
+        fail('readApiKey');
+        return 'key';
+      },
     },
-    hasFirebaseApp: () => crashReporting.get().hasApp,
-    onConnectivityChanged: () => () => undefined,
-    wait: async () => undefined,
-    requestAppRootRebuild: () => undefined,
-    initializeBoxStore: async () => {
-      fail('initializeBoxStore');
-      return 'documents';
+    wiring: {
+      setupServiceLocator: sync('setupServiceLocator'),
+      initializeSecurity: sync('initializeSecurity'),
+      initializeBoxStore: async () => {
+        fail('initializeBoxStore');
+        return 'documents';
+      },
     },
-    readApiKey: () => {
-      fail('readApiKey');
-      return 'key';
+    telemetry: {
+      initializeErrorHandler: sync('initializeErrorHandler'),
+      initializeConnectivityService: async('initializeConnectivityService'),
     },
-    openDatabase: async('openDatabase'),
-    createSettingsManager: async () => {
-      fail('createSettingsManager');
-      return settings;
+    crashReporting: {
+      checkConnectivity: async('checkConnectivity'),
+      initializeFirebase: async () => {
+        fail('initializeFirebase');
+        await crashReporting.get().initializeApp();
+      },
+      hasFirebaseApp: () => crashReporting.get().hasApp,
+      onConnectivityChanged: () => () => undefined,
+      wait: async () => undefined,
+      requestAppRootRebuild: () => undefined,
     },
-    createDailyTaskService: () => {
-      fail('createDailyTaskService');
-      return { assignDailyTask: async () => fail('assignDailyTask') };
+    ads: {
+      initializeAdCounters: async('initializeAdCounters'),
+      initializeAdLimitService: async('initializeAdLimitService'),
+      createAdHolders: sync('createAdHolders'),
+      initializeMobileAds: async('initializeMobileAds'),
+      takeAdManager: () => {
+        fail('takeAdManager');
+        return adManager;
+      },
+      lookUpAppOpenAdManager: sync('lookUpAppOpenAdManager'),
     },
-    initializePerformanceManager: async('initializePerformanceManager'),
-    showAppRoot: (shown) => {
-      expect(shown).toBe(settings);
-      fail('showAppRoot');
+    performance: {
+      initializePerformanceOptimizations: async('initializePerformanceOptimizations'),
+      initializePerformanceManager: async('initializePerformanceManager'),
+    },
+    data: {
+      openDatabase: async('openDatabase'),
+      createSettingsManager: async () => {
+        fail('createSettingsManager');
+        return settings;
+      },
+      createDailyTaskService: () => {
+        fail('createDailyTaskService');
+        return { assignDailyTask: async () => fail('assignDailyTask') };
+      },
     },
   };
   return { steps, calls, adManager };
@@ -223,7 +239,7 @@ describe('start-up sequence', () => {
 
   it.each([[undefined], ['']])('a missing key (%j) only warns', async (key) => {
     const { steps, calls } = recordingSteps();
-    steps.readApiKey = () => key;
+    steps.config.readApiKey = () => key;
     await runStartupSequence(steps);
     expect(logs).toContain('Warning: Claude 3.5 Sonnet API key not found in .env file');
     expect(calls.at(-1)).toBe('showAppRoot');
@@ -248,7 +264,7 @@ describe('main', () => {
   it('binds the page, takes the stored data, loads the preferences, then installs the handlers before the sequence', async () => {
     const { steps, calls } = recordingSteps();
     let hookWhenHandlersInstalled: unknown;
-    steps.installUncaughtErrorHandlers = () => {
+    steps.page.installUncaughtErrorHandlers = () => {
       calls.push('installUncaughtErrorHandlers');
       hookWhenHandlersInstalled = currentFrameworkErrorHook();
     };
@@ -268,7 +284,7 @@ describe('main', () => {
   it('reads nothing stored while another page owns the data', async () => {
     const { steps, calls } = recordingSteps();
     let own!: () => void;
-    steps.acquireStorage = () => new Promise<void>((resolve) => (own = resolve));
+    steps.page.acquireStorage = () => new Promise<void>((resolve) => (own = resolve));
     const running = main(steps);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(calls).toEqual(['bindUi']);

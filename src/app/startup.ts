@@ -38,88 +38,137 @@ export const DAILY_TASK_INTERVAL_MS = 86_400_000;
 /** The one the start-up makes for itself: used for the first assignment and by the daily timer. */
 export type DailyTaskAssigner = { assignDailyTask(): Promise<unknown> };
 
-/** Every step of the entry point and the start-up sequence; tests replace single steps. */
-export type StartupSteps = CrashReportingStartDeps & {
+/** What the entry point does before the sequence, and the app root it shows at the end. */
+export type PageSteps = {
   bindUi(): void;
   /** Resolves once this page owns the stored data. */
   acquireStorage(): Promise<void>;
   loadPreferences(): Promise<void>;
   enableEdgeToEdge(): Promise<void>;
   installUncaughtErrorHandlers(): void;
+  showAppRoot(settings: SettingsManager): void;
+};
+
+/** The packaged .env file and the AI access key in it. */
+export type ConfigSteps = {
   loadEnv(): Promise<void>;
-  initializeErrorHandler(): void;
-  initializeAdCounters(): Promise<void>;
+  readApiKey(): string | undefined;
+};
+
+/** The registry and the services that only announce themselves or prepare an empty store. */
+export type WiringSteps = {
   setupServiceLocator(): void;
-  initializeAdLimitService(): Promise<void>;
+  initializeSecurity(): void;
+  initializeBoxStore(): Promise<string>;
+};
+
+export type TelemetrySteps = {
+  initializeErrorHandler(): void;
   initializeConnectivityService(): Promise<void>;
+};
+
+export type AdSteps = {
+  initializeAdCounters(): Promise<void>;
+  initializeAdLimitService(): Promise<void>;
   createAdHolders(): void;
   initializeMobileAds(): Promise<void>;
   takeAdManager(): AdManager;
   lookUpAppOpenAdManager(): void;
+};
+
+export type PerformanceSteps = {
   initializePerformanceOptimizations(): Promise<void>;
-  initializeSecurity(): void;
-  initializeBoxStore(): Promise<string>;
-  readApiKey(): string | undefined;
+  initializePerformanceManager(): Promise<void>;
+};
+
+/** The history database, the settings with the history they load, and today's task. */
+export type DataSteps = {
   openDatabase(): Promise<unknown>;
   createSettingsManager(): Promise<SettingsManager>;
   createDailyTaskService(): DailyTaskAssigner;
-  initializePerformanceManager(): Promise<void>;
-  showAppRoot(settings: SettingsManager): void;
+};
+
+/** Every step of the entry point and the start-up sequence, by domain; tests replace single steps. */
+export type StartupSteps = {
+  page: PageSteps;
+  config: ConfigSteps;
+  wiring: WiringSteps;
+  telemetry: TelemetrySteps;
+  crashReporting: CrashReportingStartDeps;
+  ads: AdSteps;
+  performance: PerformanceSteps;
+  data: DataSteps;
 };
 
 /** The real wiring. `bindUi` and `showAppRoot` depend on the page and are given by the entry point. */
-export function defaultStartupSteps(page: Pick<StartupSteps, 'bindUi' | 'showAppRoot'>): StartupSteps {
+export function defaultStartupSteps(page: Pick<PageSteps, 'bindUi' | 'showAppRoot'>): StartupSteps {
   return {
-    ...page,
-    acquireStorage: () => storageLock.get().acquire(storageLockHooks(() => window.location.reload())),
-    loadPreferences: () => preferences.get().load(),
-    enableEdgeToEdge: () => systemUi.get().enableEdgeToEdge(),
-    installUncaughtErrorHandlers: () => {
-      installUncaughtErrorHandlers(window);
+    page: {
+      ...page,
+      acquireStorage: () => storageLock.get().acquire(storageLockHooks(() => window.location.reload())),
+      loadPreferences: () => preferences.get().load(),
+      enableEdgeToEdge: () => systemUi.get().enableEdgeToEdge(),
+      installUncaughtErrorHandlers: () => {
+        installUncaughtErrorHandlers(window);
+      },
     },
-    loadEnv: () => dotenv.load(),
-    initializeErrorHandler: () => ErrorHandler.instance.initialize(),
-    initializeAdCounters: () => AdHelper.initializeCounters(),
-    setupServiceLocator,
-    initializeAdLimitService: () => serviceLocator.get(AdLimitService).initialize(),
-    initializeConnectivityService: () => ConnectivityService.instance.initialize(),
-    createAdHolders: () => {
-      void AdLoadingService.instance;
-      void BannerAdService.instance;
-      void RewardedAdService.instance;
-      void InterstitialAdService.instance;
+    config: {
+      loadEnv: () => dotenv.load(),
+      readApiKey: () => dotenv.get('ANTHROPIC_API_KEY'),
     },
-    initializeMobileAds: () => mobileAds.get().initialize(),
-    takeAdManager: () => AdManager.instance,
-    lookUpAppOpenAdManager: () => {
-      serviceLocator.get(AppOpenAdManager);
+    wiring: {
+      setupServiceLocator,
+      initializeSecurity: () => SecurityService.initialize(),
+      initializeBoxStore: () => boxStore.get().initialize(),
     },
-    initializePerformanceOptimizations: () => PerformanceOptimizations.initialize(),
-    initializeSecurity: () => SecurityService.initialize(),
-    checkConnectivity: () => connectivity.get().getStatus(),
-    initializeFirebase: () => crashReporting.get().initializeApp(),
-    hasFirebaseApp: () => crashReporting.get().hasApp,
-    onConnectivityChanged: (listener) => connectivity.get().addListener(listener),
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    requestAppRootRebuild: () => {
-      if (NavigationService.currentContext === null) return;
-      requestAnimationFrame(() => {
-        if (NavigationService.currentContext !== null) appRootSignal.requestRebuild();
-      });
+    telemetry: {
+      initializeErrorHandler: () => ErrorHandler.instance.initialize(),
+      initializeConnectivityService: () => ConnectivityService.instance.initialize(),
     },
-    initializeBoxStore: () => boxStore.get().initialize(),
-    readApiKey: () => dotenv.get('ANTHROPIC_API_KEY'),
-    openDatabase: () => {
-      DatabaseService.setKeptAsideListener(showHistoryKeptAsideDialog);
-      return new DatabaseService().database;
+    crashReporting: {
+      checkConnectivity: () => connectivity.get().getStatus(),
+      initializeFirebase: () => crashReporting.get().initializeApp(),
+      hasFirebaseApp: () => crashReporting.get().hasApp,
+      onConnectivityChanged: (listener) => connectivity.get().addListener(listener),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      requestAppRootRebuild: () => {
+        if (NavigationService.currentContext === null) return;
+        requestAnimationFrame(() => {
+          if (NavigationService.currentContext !== null) appRootSignal.requestRebuild();
+        });
+      },
     },
-    createSettingsManager: async () => {
-      const settings = new SettingsManager();
-      await settings.init();
-      return settings;
+    ads: {
+      initializeAdCounters: () => AdHelper.initializeCounters(),
+      initializeAdLimitService: () => serviceLocator.get(AdLimitService).initialize(),
+      createAdHolders: () => {
+        void AdLoadingService.instance;
+        void BannerAdService.instance;
+        void RewardedAdService.instance;
+        void InterstitialAdService.instance;
+      },
+      initializeMobileAds: () => mobileAds.get().initialize(),
+      takeAdManager: () => AdManager.instance,
+      lookUpAppOpenAdManager: () => {
+        serviceLocator.get(AppOpenAdManager);
+      },
     },
-    createDailyTaskService: () => new DailyTaskService(),
-    initializePerformanceManager: () => PerformanceManager.initialize(),
+    performance: {
+      initializePerformanceOptimizations: () => PerformanceOptimizations.initialize(),
+      initializePerformanceManager: () => PerformanceManager.initialize(),
+    },
+    data: {
+      openDatabase: () => {
+        DatabaseService.setKeptAsideListener(showHistoryKeptAsideDialog);
+        return new DatabaseService().database;
+      },
+      createSettingsManager: async () => {
+        const settings = new SettingsManager();
+        await settings.init();
+        return settings;
+      },
+      createDailyTaskService: () => new DailyTaskService(),
+    },
   };
 }
 
@@ -140,7 +189,7 @@ export function startupAdManager(): AdManager | null {
   return adManager;
 }
 
-async function initializeAdServices(steps: StartupSteps): Promise<void> {
+async function initializeAdServices(steps: AdSteps): Promise<void> {
   try {
     await steps.initializeMobileAds();
     console.log('Google Mobile Ads SDK initialized successfully');
@@ -153,12 +202,13 @@ async function initializeAdServices(steps: StartupSteps): Promise<void> {
   }
 }
 
-async function initializeAppState(steps: StartupSteps): Promise<void> {
+async function initializeAppState(steps: WiringSteps): Promise<void> {
   await guarded(
     () => steps.initializeBoxStore(),
     'Error initializing box store: ',
     'Box store initialized in the documents directory',
   );
+  // Again on purpose: start-up repeats the security step here and logs its line a second time.
   await guarded(
     () => steps.initializeSecurity(),
     'Error initializing security services: ',
@@ -179,61 +229,63 @@ function failStartup(error: unknown): void {
  */
 export async function runStartupSequence(steps: StartupSteps): Promise<void> {
   try {
-    await steps.loadEnv();
+    await steps.config.loadEnv();
 
-    steps.initializeErrorHandler();
+    steps.telemetry.initializeErrorHandler();
     console.log('App startup: Beginning performance tracking');
 
-    await steps.initializeAdCounters();
+    await steps.ads.initializeAdCounters();
     console.log('Ad interaction tracking initialized');
 
-    steps.setupServiceLocator();
+    steps.wiring.setupServiceLocator();
+    // Logged again on purpose, after the set-up's own line of the same text.
     console.log('Service locator initialized');
 
     await guarded(
-      () => steps.initializeAdLimitService(),
+      () => steps.ads.initializeAdLimitService(),
       'Error initializing AdLimitService: ',
       'AdLimitService initialized successfully',
     );
     await guarded(
-      () => steps.initializeConnectivityService(),
+      () => steps.telemetry.initializeConnectivityService(),
       'Error initializing connectivity services: ',
       'Connectivity service initialized',
     );
 
-    steps.createAdHolders();
+    steps.ads.createAdHolders();
 
-    await initializeAdServices(steps);
+    await initializeAdServices(steps.ads);
 
     await guarded(
-      () => steps.initializePerformanceOptimizations(),
+      () => steps.performance.initializePerformanceOptimizations(),
       'Error initializing performance optimizations: ',
       'Performance optimizations initialized successfully',
     );
     await guarded(
-      () => steps.initializeSecurity(),
+      () => steps.wiring.initializeSecurity(),
       'Error initializing security services: ',
       'Security services initialized successfully',
     );
 
-    await startCrashReporting(steps);
+    await startCrashReporting(steps.crashReporting);
 
-    await initializeAppState(steps);
+    await initializeAppState(steps.wiring);
     console.log('App state and preferences initialized');
 
-    await guarded(() => steps.loadEnv(), 'Error loading environment variables: ', 'Environment variables loaded');
+    // Loaded again on purpose: the first load must succeed, a failure of this one is only logged.
+    await guarded(() => steps.config.loadEnv(), 'Error loading environment variables: ', 'Environment variables loaded');
 
-    const apiKey = steps.readApiKey();
+    const apiKey = steps.config.readApiKey();
     if (apiKey !== undefined && apiKey !== '') console.log('Claude 3.5 Sonnet API key loaded successfully');
     else console.log('Warning: Claude 3.5 Sonnet API key not found in .env file');
 
-    await steps.openDatabase();
+    await steps.data.openDatabase();
     console.log('Database initialized');
 
-    const settings = await steps.createSettingsManager();
+    const settings = await steps.data.createSettingsManager();
     console.log('Settings manager initialized');
 
-    const dailyTaskService = steps.createDailyTaskService();
+    const dailyTaskService = steps.data.createDailyTaskService();
     console.log('Challenge service created');
 
     await dailyTaskService.assignDailyTask();
@@ -245,7 +297,7 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
     await guarded(
       async () => {
         setFrameworkErrorHook(presentFrameworkError);
-        await steps.initializePerformanceManager();
+        await steps.performance.initializePerformanceManager();
       },
       'Error initializing performance manager: ',
       'Performance manager initialized successfully',
@@ -253,7 +305,7 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
 
     console.log('App startup: Splash screen shown');
     console.log('DEBUG: About to call runApp');
-    steps.showAppRoot(settings);
+    steps.page.showAppRoot(settings);
     console.log('App startup: First screen rendered');
   } catch (error) {
     failStartup(error);
@@ -266,21 +318,21 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
  * installs the first render-error hook and the page's error handlers, then runs start-up.
  */
 export async function main(steps: StartupSteps): Promise<void> {
-  steps.bindUi();
+  steps.page.bindUi();
   try {
-    await steps.acquireStorage();
+    await steps.page.acquireStorage();
   } catch (error) {
     // Better two tabs than none: the app runs without the lock.
     console.log(`Error taking the storage lock: ${errorText(error)}`);
   }
   try {
-    await steps.loadPreferences();
+    await steps.page.loadPreferences();
   } catch (error) {
     failStartup(error);
     return;
   }
-  steps.enableEdgeToEdge().catch((error: unknown) => console.log(`Error enabling edge-to-edge display: ${errorText(error)}`));
+  steps.page.enableEdgeToEdge().catch((error: unknown) => console.log(`Error enabling edge-to-edge display: ${errorText(error)}`));
   setFrameworkErrorHook(firstFrameworkErrorHook);
-  steps.installUncaughtErrorHandlers();
+  steps.page.installUncaughtErrorHandlers();
   await runStartupSequence(steps);
 }
