@@ -1,6 +1,7 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { errorText } from '../core/error_text';
 import { PlatformSlot } from './platform_slot';
+import { isJsonObject } from '../core/json_map';
 
 /** Raw key-value storage of text values; the typed layer above it encodes types. */
 export interface PreferenceBackend {
@@ -157,7 +158,7 @@ const valueFits: Record<Tagged['t'], (value: unknown) => boolean> = {
 function decode(text: string): Tagged | null {
   try {
     const parsed = JSON.parse(text) as Partial<Tagged> | null;
-    if (parsed && typeof parsed === 'object' && typeof parsed.t === 'string' && Object.hasOwn(valueFits, parsed.t)) {
+    if (isJsonObject(parsed) && typeof parsed.t === 'string' && Object.hasOwn(valueFits, parsed.t)) {
       if (valueFits[parsed.t](parsed.v)) return parsed as Tagged;
     }
   } catch {
