@@ -90,9 +90,8 @@ export function ChallengeResultView({ navigationState }: { navigationState: unkn
               <RewardRow icon={ribbon} text={`${args.streakBonus} Streak Bonus`} />
               {state.doubled && <RewardRow icon={trophy} text={`Total: ${state.total} Points`} total />}
             </div>
-            {state.doubled ? (
-              <p className="lexanto-doubled-note">Points doubled!</p>
-            ) : (
+            {state.doubled && <p className="lexanto-doubled-note">Points doubled!</p>}
+            {state.offersAd && (
               <IonButton
                 className="lexanto-wide-button"
                 style={AD_BUTTON}

@@ -118,7 +118,7 @@ describe('ChallengeResultViewState', () => {
   it('a reward earned from the ad pays the score once more, shows the dialog and hides the button', async () => {
     holder.fills = [true];
     const state = await shown(quizArgs(100));
-    expect(state.canWatchAd).toBe(true);
+    expect([state.offersAd, state.canWatchAd]).toEqual([true, true]);
     await state.watchAdToDouble();
     expect(points()).toBe(2 * 110);
     expect([state.doubled, state.total, state.canWatchAd]).toEqual([true, 200, false]);
@@ -172,15 +172,14 @@ describe('ChallengeResultViewState', () => {
     expect([holder.shows, points()]).toEqual([1, 220]);
   });
 
-  it('opened without a quiz of this run pays nothing and offers no ad', async () => {
+  it('opened without a quiz of this run (a reload) pays nothing and neither offers nor fetches an ad', async () => {
     holder.setLoaded(true);
     const unknown = resultOf({ ...quizArgs(100), quizId: 'quiz_0_0' });
     unknown.attach();
     await manager.addPoints(0);
-    expect([points(), unknown.canWatchAd]).toEqual([0, false]);
-    const loads = holder.loads;
+    expect([points(), unknown.canWatchAd, unknown.offersAd]).toEqual([0, false, false]);
     const empty = resultOf(null);
     empty.attach();
-    expect([empty.total, empty.headline, holder.loads]).toEqual([0, 'Challenge Complete!', loads]);
+    expect([empty.total, empty.headline, holder.loads]).toEqual([0, 'Challenge Complete!', 0]);
   });
 });

@@ -50,6 +50,15 @@ export class ChallengeResultViewState extends ChangeNotifier {
     return this.doubled ? 2 * score : score;
   }
 
+  /**
+   * Whether the doubling is offered at all: only on a result of a quiz this run started. A result
+   * shown again after a reload was paid by the run that started it, so it offers nothing.
+   */
+  get offersAd(): boolean {
+    const payment = this._payment;
+    return payment === 'none' || payment === 'score';
+  }
+
   /** The ad can be watched once the score is paid, while the holder has an ad and none is being fetched here. */
   get canWatchAd(): boolean {
     return this._payment === 'score' && !this.adLoading && this._deps.rewardedAds.isAdLoaded;
@@ -58,6 +67,7 @@ export class ChallengeResultViewState extends ChangeNotifier {
   attach(): void {
     if (this._attached || !this.args) return;
     this._attached = true;
+    if (!this.offersAd) return;
     this._deps.rewardedAds.loadedChanges.addListener(this._onAdChange);
     this._loadAd().catch(() => undefined);
     this._award().catch(() => undefined);
