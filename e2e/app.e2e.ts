@@ -116,6 +116,20 @@ test.describe('routes', () => {
     });
   }
 
+  test('an unknown address becomes the launch route in its own place, which then goes home', async ({ page }) => {
+    await page.goto('/home?adFill=none');
+    await expect(title('Lexanto')(page)).toBeVisible();
+    const entries = await page.evaluate(() => history.length);
+    await page.goto('/nosuchroute?adFill=none');
+    await expect(title('Lexanto')(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    // One entry for the mistyped address, taken over by the launch route and then by home.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\?adFill=none$/);
+    await expect(title('Lexanto')(page)).toBeVisible();
+  });
+
   test('/cultural-content without arguments opens history in Bemba, which nothing sells', async ({ page }) => {
     await page.goto('/cultural-content');
     await expect(page.locator('ion-title', { hasText: 'Cultural Content' })).toBeVisible();

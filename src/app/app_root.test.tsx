@@ -78,4 +78,18 @@ describe('AppRoot navigation', () => {
     await at('/home');
     expect(homeCalls()).toBe(3);
   });
+
+  it('sends an unknown address to the launch route in its place', async () => {
+    render(<AppRoot settings={new SettingsManager()} />);
+    act(() => void NavigationService.navigate('/home'));
+    await at('/home');
+    const entries = window.history.length;
+
+    act(() => void NavigationService.navigate('/nosuchroute'));
+    await at('/');
+    expect(window.location.pathname).toBe('/');
+    // The unknown address's own entry became the launch route: Back returns to /home.
+    expect(window.history.length).toBe(entries + 1);
+    await waitFor(() => expect(document.querySelector('ion-router-outlet .ion-page:not(.ion-page-hidden)')).not.toBeNull());
+  });
 });

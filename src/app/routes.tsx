@@ -1,6 +1,6 @@
 import { IonPage } from '../ui/ionic';
 import { Suspense, useState, type ComponentType } from 'react';
-import { Route, useLocation } from 'react-router';
+import { Navigate, Route, useLocation } from 'react-router';
 import { CHALLENGE_RESULT_ROUTE, CHALLENGE_ROUTE } from '../features/engagement/challenge_routes';
 import { lazyComponent } from '../ui/lazy_component';
 import { isJsonObject } from '../core/json_map';
@@ -99,5 +99,11 @@ export const ROUTES: readonly { path: string; view: ComponentType }[] = [
   { path: '/traditionalNames', view: TraditionalNamesView },
 ];
 
-/** Made once, so the outlet sees the same routes on every render of the app. */
-export const ROUTE_ELEMENTS = ROUTES.map(({ path, view }) => <Route key={path} path={path} element={<Page view={view} />} />);
+/**
+ * Made once, so the outlet sees the same routes on every render of the app. Any other address
+ * (a typo, a stale bookmark) goes to the launch route in its place, so Back does not return to it.
+ */
+export const ROUTE_ELEMENTS = [
+  ...ROUTES.map(({ path, view }) => <Route key={path} path={path} element={<Page view={view} />} />),
+  <Route key="*" path="*" element={<Navigate to="/" replace />} />,
+];
