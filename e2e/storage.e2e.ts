@@ -130,6 +130,30 @@ test.describe('two tabs of the app', () => {
   });
 });
 
+test.describe('two tabs while a reply is awaited', () => {
+  test('"Use it here" waits until the first tab\'s answer has come and been saved; the second then lists it', async ({ context }) => {
+    await acceptDisclaimer(context);
+    const first = await context.newPage();
+    await openHome(first);
+    const second = await context.newPage();
+    await second.goto(HOME);
+    await expect(second.getByText(OTHER_TAB_TEXT)).toBeVisible();
+
+    // The stand-in answers this one after 3 s.
+    await field(first).fill('see you at the market [slow]');
+    await first.getByRole('button', { name: 'Translate', exact: true }).click();
+    await expect(first.getByRole('button', { name: 'Translating...' })).toBeVisible();
+    await second.getByRole('button', { name: 'Use it here' }).click();
+    await expect(first.getByText(OTHER_TAB_TEXT)).toBeVisible({ timeout: 20_000 });
+
+    await expect(field(second)).toBeVisible();
+    await openHistory(second);
+    await expect(historyRows(second)).toHaveCount(1);
+    await expect(historyRows(second).first()).toContainText('see you at the market [slow]');
+    await expect(historyRows(second).first()).toContainText('Stand-in');
+  });
+});
+
 test.describe('storage that refuses writes', () => {
   test('a translation whose database write fails is kept by its backup and is still there after a reload', async ({ page, context }) => {
     await acceptDisclaimer(context);

@@ -17,6 +17,7 @@ import { LazyUpdateDialogs } from './lazy_update_dialogs';
 import { UsageTrackerManager } from '../state/usage_tracker_manager';
 import { LazyTranslationEngine } from './lazy_translation_engine';
 import { inBackground } from '../core/lazy_load';
+import { finishBeforeHandOver } from './storage_hand_over';
 
 /** The ten shared objects, in their fixed order; a screen asking for any other type gets the registry's entry. */
 export function createSharedObjects(settings: SettingsManager): SharedObjects {
@@ -26,12 +27,15 @@ export function createSharedObjects(settings: SettingsManager): SharedObjects {
       // The engine and its pair preload start once the first screen is up, not before it.
       const engine = new LazyTranslationEngine();
       inBackground(() => engine.load().catch((error: unknown) => console.log(`Error loading the translation engine: ${errorText(error)}`)));
-      return new TranslationManager({
+      const manager = new TranslationManager({
         engine,
         database: new DatabaseService(),
         detector: LanguageDetectionService.instance,
         settings: () => settings,
       });
+      // Another tab gets the data only once the answer the user is waiting for has been saved.
+      finishBeforeHandOver(() => manager.settled());
+      return manager;
     })
     .offerValue(SettingsManager, settings)
     .offer(EngagementManager, () => serviceLocator.get(EngagementManager))

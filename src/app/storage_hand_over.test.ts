@@ -7,7 +7,9 @@ import { MemoryStorageLock } from '../platform/storage_lock';
 import { DatabaseService } from '../data/history/database_service';
 import { DATABASE_NAME } from '../data/history/database_schema';
 import { PackagedAssetBundle } from '../testing/packaged_assets';
-import { storageLockHooks } from './storage_hand_over';
+import { TranslationManager } from '../state/translation_manager';
+import type { TranslationResult } from '../engine/translation_result';
+import { finishBeforeHandOver, storageLockHooks } from './storage_hand_over';
 
 let prefs: Preferences;
 let prefsBackend: MemoryPreferenceBackend;
@@ -63,5 +65,66 @@ describe('handing the stored data to another tab', () => {
     files.failWrites = false;
     const rows = await (await new DatabaseService().database).query('SELECT translated_text FROM translations');
     expect(rows).toEqual([{ translated_text: 'changed' }]);
+  });
+
+  describe('with a translation under way', () => {
+    type Reply = (result: TranslationResult) => void;
+    let replies: Reply[];
+    let manager: TranslationManager;
+
+    beforeEach(() => {
+      replies = [];
+      manager = new TranslationManager({
+        engine: {
+          setOfflineMode: () => undefined,
+          translate: () => new Promise<TranslationResult>((resolve) => replies.push(resolve)),
+        },
+        database: new DatabaseService(),
+        detector: { detectLanguage: () => 'English' },
+        afterPaint: async () => undefined,
+      });
+      finishBeforeHandOver(() => manager.settled());
+    });
+
+    const answer = (translation: string): TranslationResult => ({ translation, source: 'enhanced_ai' });
+    const storedIds = async () => (await (await sql.open(DATABASE_NAME)).query('SELECT source_text FROM translations')).map((row) => row.source_text);
+
+    it.each([
+      ['the request', (m: TranslationManager) => m.translateText({ text: 'good evening', from: 'English', to: 'Bemba' })],
+      ['the language swap', (m: TranslationManager) => (m.setSourceText('good evening'), m.performTranslation())],
+    ])('%s: lets go only once the answer has come and been saved', async (_name, start) => {
+      const translating = start(manager);
+      await vi.waitFor(() => expect(replies).toHaveLength(1));
+      let letGo: boolean | null = null;
+      const asked = lock.askToLetGo().then((answered) => (letGo = answered));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect([letGo, reload.mock.calls.length]).toEqual([null, 0]);
+
+      replies[0](answer('mwashibukeni'));
+      await translating;
+      await asked;
+      expect([letGo, reload.mock.calls.length]).toEqual([true, 1]);
+      expect(manager.translation).toBe('mwashibukeni');
+      expect(await storedIds()).toEqual(['good evening']);
+      // The day's history line too, which goes to the preferences.
+      expect([...prefsBackend.stored.keys()].some((key) => key.startsWith('translation_history_'))).toBe(true);
+    });
+
+    it('a request started while it waits is waited for too', async () => {
+      const first = manager.translateText({ text: 'good evening', from: 'English', to: 'Bemba' });
+      await vi.waitFor(() => expect(replies).toHaveLength(1));
+      const asked = lock.askToLetGo();
+      const second = manager.translateText({ text: 'thank you', from: 'English', to: 'Bemba' });
+      await vi.waitFor(() => expect(replies).toHaveLength(2));
+      replies[0](answer('mwashibukeni'));
+      await first;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(reload).not.toHaveBeenCalled();
+
+      replies[1](answer('natotela'));
+      await second;
+      expect(await asked).toBe(true);
+      expect(await storedIds()).toContain('thank you');
+    });
   });
 });

@@ -11,6 +11,7 @@ import type { TranslationService } from '../engine/translation_service';
 import { afterNextPaint, type AfterPaint } from '../core/after_paint';
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
+import { WorkUnderWay } from '../core/work_under_way';
 
 /**
  * What the current state shows: a translation, the content filter's refusal,
@@ -79,6 +80,8 @@ export class TranslationManager extends ChangeNotifier {
   /** The request whose reply may still change the state; null after a cancel. */
   private _activeToken: number | null = null;
   private _lastId = 0;
+  /** Each request from its start until its answer is saved (or comes to nothing). */
+  private readonly _underWay = new WorkUnderWay();
 
   constructor(deps: TranslationManagerDeps) {
     super();
@@ -101,15 +104,31 @@ export class TranslationManager extends ChangeNotifier {
     this.sourceText = text;
     this.notifyListeners();
 
-    const outcome = await this._run(request, 'anonymous');
-    if (!this._publish(request, outcome) || outcome.kind !== 'result') return;
-    this._saveInBackground(request, outcome.fields).catch((error: unknown) =>
-      console.log(`Error in background operations: ${errorText(error)}`),
+    const shown = this._run(request, 'anonymous').then((outcome) =>
+      this._publish(request, outcome) && outcome.kind === 'result' ? outcome.fields : null,
     );
+    this._underWay.track(
+      shown
+        .then((fields) => fields && this._saveInBackground(request, fields))
+        .catch((error: unknown) => console.log(`Error in background operations: ${errorText(error)}`)),
+    );
+    await shown;
+  }
+
+  /**
+   * Resolves once every request started so far has been answered and its answer saved. Each
+   * ends by itself: the engine's own requests time out.
+   */
+  settled(): Promise<void> {
+    return this._underWay.settled();
   }
 
   /** Translates the stored source text between the stored languages (the language swap). */
-  async performTranslation(): Promise<void> {
+  performTranslation(): Promise<void> {
+    return this._underWay.track(this._performTranslation());
+  }
+
+  private async _performTranslation(): Promise<void> {
     if (this.sourceText.trim() === '') {
       this._showError('error', 'Please enter text to translate');
       this.notifyListeners();
