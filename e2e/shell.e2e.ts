@@ -248,6 +248,72 @@ test.describe('the drawer and its screens', () => {
   });
 });
 
+test.describe('a connection lost after start', () => {
+  test.beforeEach(async ({ context }) => {
+    await acceptTerms(context);
+    await seedPreferences(context, DISCLAIMER_SEEN);
+  });
+
+  const settingsTitle = (page: Page): Locator => page.locator('ion-title', { hasText: 'Settings' });
+  const field = (page: Page): Locator => page.getByLabel('Text to translate');
+  const retry = (page: Page): Locator => page.getByRole('button', { name: 'Retry', exact: true });
+  const LOAD_FAILURE = 'Could not load this screen. Check your connection.';
+
+  /** The code the page asked for and did not get. */
+  function missingCode(page: Page): string[] {
+    const missing: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.resourceType() === 'script' || /\.(js|css)(\?|$)/.test(request.url())) missing.push(request.url());
+    });
+    return missing;
+  }
+
+  test('offline a second after home opened: the drawer, Settings and a packaged word still answer', async ({ page, context }) => {
+    const missing = missingCode(page);
+    await page.goto(HOME);
+    await expect(field(page)).toBeVisible();
+    await page.waitForTimeout(1000);
+    await context.setOffline(true);
+
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(settingsTitle(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(homeShown(page)).toBeVisible();
+
+    await field(page).fill('hello');
+    await page.getByRole('button', { name: 'Translate', exact: true }).click();
+    const card = page.locator('section[data-kind]');
+    await expect(card).toContainText('muli shani / halo');
+    await expect(card).toContainText('Dictionary');
+    await expect(page.getByText(LOAD_FAILURE)).toHaveCount(0);
+    expect(missing).toEqual([]);
+    await stillWorks(page);
+  });
+
+  test('a screen whose code does not arrive says so in its place, and Retry loads it once it can', async ({ page }) => {
+    const settingsCode = /\/assets\/settings_view-[^/]*\.js$/;
+    await page.route(settingsCode, (route) => route.abort('internetdisconnected'));
+    await page.goto(HOME);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('alert')).toContainText(LOAD_FAILURE);
+    await expect(page.getByText('A critical error occurred. Please restart the app.')).toHaveCount(0);
+
+    // Still failing: the same view again, from a new try.
+    await retry(page).click();
+    await expect(retry(page)).toBeVisible();
+
+    await page.unroute(settingsCode);
+    await retry(page).click();
+    await expect(settingsTitle(page)).toBeVisible();
+    await expect(page.getByText(LOAD_FAILURE)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(homeShown(page)).toBeVisible();
+    await stillWorks(page);
+  });
+});
+
 test.describe('screenshots', () => {
   for (const [width, height, scale] of [
     [390, 844, 0.8],

@@ -16,7 +16,7 @@ import { AppUpdateService } from '../state/app_update_service';
 import { LazyUpdateDialogs } from './lazy_update_dialogs';
 import { UsageTrackerManager } from '../state/usage_tracker_manager';
 import { LazyTranslationEngine } from './lazy_translation_engine';
-import { inBackground } from '../core/lazy_load';
+import { loadAhead } from '../core/lazy_load';
 import { finishBeforeHandOver } from './storage_hand_over';
 
 /** The ten shared objects, in their fixed order; a screen asking for any other type gets the registry's entry. */
@@ -24,9 +24,10 @@ export function createSharedObjects(settings: SettingsManager): SharedObjects {
   return new SharedObjects((key) => serviceLocator.get(key))
     .offer(LanguageManager, () => new LanguageManager())
     .offer(TranslationManager, () => {
-      // The engine and its pair preload start once the first screen is up, not before it.
+      // The engine and its pair preload start once the first screen is up, not before it; then the
+      // packaged dictionaries answer even if the connection goes.
       const engine = new LazyTranslationEngine();
-      inBackground(() => engine.load().catch((error: unknown) => console.log(`Error loading the translation engine: ${errorText(error)}`)));
+      loadAhead(() => engine.load().catch((error: unknown) => console.log(`Error loading the translation engine: ${errorText(error)}`)));
       const manager = new TranslationManager({
         engine,
         database: new DatabaseService(),

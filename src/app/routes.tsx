@@ -1,9 +1,10 @@
 import { IonPage } from '../ui/ionic';
-import { Suspense, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Navigate, Route, useLocation } from 'react-router';
 import { CHALLENGE_RESULT_ROUTE, CHALLENGE_ROUTE } from '../features/engagement/challenge_routes';
 import { lazyComponent } from '../ui/lazy_component';
 import { isJsonObject } from '../core/json_map';
+import { startLoadingAhead } from '../core/lazy_load';
 
 const SplashView = lazyComponent(() => import('../features/onboarding/splash_view'), 'SplashView');
 const HomeView = lazyComponent(() => import('../features/home/home_view'), 'HomeView');
@@ -61,12 +62,19 @@ function ChallengeResultRoute() {
   return <ChallengeResultView navigationState={state} />;
 }
 
+/** Drawn with the screen beside it, once its code has arrived: the first one lets the loading ahead begin. */
+function ScreenShown() {
+  useEffect(startLoadingAhead, []);
+  return null;
+}
+
 /** The page every route shows; the screen inside loads with its own code chunk. */
 function Page({ view: View }: { view: ComponentType }) {
   return (
     <IonPage>
       <Suspense fallback={null}>
         <View />
+        <ScreenShown />
       </Suspense>
     </IonPage>
   );

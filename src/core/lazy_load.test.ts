@@ -22,3 +22,45 @@ describe('loadOnce', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('loadAhead', () => {
+  // Each test takes a module of its own: the loading ahead begins once per run.
+  async function freshModule() {
+    vi.resetModules();
+    return import('./lazy_load');
+  }
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('waits for the first screen, then loads at the next idle moment, and so does what asks later', async () => {
+    const { loadAhead, startLoadingAhead } = await freshModule();
+    const early = vi.fn(async () => 'screen');
+    loadAhead(early);
+    await idle();
+    expect(early).not.toHaveBeenCalled();
+
+    startLoadingAhead();
+    expect(early).not.toHaveBeenCalled();
+    await idle();
+    expect(early).toHaveBeenCalledTimes(1);
+
+    const late = vi.fn(async () => 'nested screen');
+    loadAhead(late);
+    startLoadingAhead();
+    await idle();
+    expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('logs a load that fails and goes on with the others', async () => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+    const { loadAhead, startLoadingAhead } = await freshModule();
+    const after = vi.fn(async () => 'engine');
+    loadAhead(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    loadAhead(after);
+    startLoadingAhead();
+    await idle();
+    await idle();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(logs).toEqual(['Could not load ahead: Failed to fetch dynamically imported module']);
+  });
+});

@@ -1,14 +1,26 @@
-import { lazy, useState, type ComponentType } from 'react';
-import { loadOnce } from '../core/lazy_load';
+import { createContext, lazy, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
+import { errorText } from '../core/error_text';
+import { loadAhead, loadOnce } from '../core/lazy_load';
+import { LoadFailureView } from './load_failure_view';
 
 export type LazyComponent<P> = ComponentType<P> & {
   /** Starts loading the code ahead of the first render; the render then takes the same load. */
   preload(): Promise<unknown>;
 };
 
+const RetryLoad = createContext<() => void>(() => undefined);
+
+/** What a render shows when its code did not arrive; Retry makes the next attempt. */
+function LoadFailed({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return <LoadFailureView onRetry={useContext(RetryLoad)} />;
+}
+
 /**
  * A component exported as `name` by a module of its own code chunk, loaded at its first render or
- * `preload`. Once the code is there it renders at once, without passing through a suspense fallback.
+ * `preload`, and in any case ahead of its use once the first screen is up (`loadAhead`). Once the
+ * code is there it renders at once, without passing through a suspense fallback. A load that
+ * fails shows `LoadFailureView` in its place, whose Retry loads again.
  */
 export function lazyComponent<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
@@ -20,11 +32,36 @@ export function lazyComponent<P extends object, K extends string>(
     loaded = exports[name];
     return exports;
   });
-  const Suspending = lazy<ComponentType<P>>(async () => ({ default: (await module())[name] }));
+  loadAhead(module);
+  // React keeps a lazy component's failure for good, so each attempt is a lazy component of its own.
+  // Renders share the current one while it loads and until its failure has been shown.
+  let current: ComponentType<P> | null = null;
+  const attempt = (): ComponentType<P> => {
+    if (loaded) return loaded;
+    if (current) return current;
+    const made = lazy<ComponentType<P>>(async () => {
+      try {
+        return { default: (await module())[name] };
+      } catch (error) {
+        console.log(`Could not load a screen's code: ${errorText(error)}`);
+        const shown = () => {
+          if (current === made) current = null;
+        };
+        return { default: () => <LoadFailed onShown={shown} /> };
+      }
+    });
+    current = made;
+    return made;
+  };
   function Lazy(props: P) {
-    // Fixed for the element's life, so the arrival of the code never remounts it.
-    const [{ Component }] = useState(() => ({ Component: loaded ?? Suspending }));
-    return <Component {...props} />;
+    // Fixed for the element's life, so the arrival of the code never remounts it; only a retry replaces it.
+    const [Component, setComponent] = useState(() => attempt());
+    const retry = useCallback(() => setComponent(() => attempt()), []);
+    return (
+      <RetryLoad.Provider value={retry}>
+        <Component {...props} />
+      </RetryLoad.Provider>
+    );
   }
   return Object.assign(Lazy, { preload: module });
 }

@@ -2,10 +2,14 @@ import { Fragment, useEffect } from 'react';
 import { NavigationService, type SnackBar } from '../core/navigation_service';
 import { useNotifier } from '../core/use_notifier';
 import { SnackBarPresenter } from './snack_bar_presenter';
+import { loadAhead, loadOnce } from '../core/lazy_load';
 
-/** The toast and its code arrive with the first snack bar. */
+// The toast's code, loaded ahead once the first screen is up, or by the first snack bar.
+const loadSnackBarToast = loadOnce(() => import('./snack_bar_toast'));
+loadAhead(loadSnackBarToast);
+
 async function createSnackBarToast(snackBar: SnackBar): Promise<HTMLIonToastElement> {
-  return (await import('./snack_bar_toast')).createSnackBarToast(snackBar);
+  return (await loadSnackBarToast()).createSnackBarToast(snackBar);
 }
 
 /** Draws NavigationService's dialogs, ad overlays and snack bar above every screen. */

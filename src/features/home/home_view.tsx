@@ -14,13 +14,13 @@ import { useViewState } from '../../core/use_view_state';
 import { ErrorBoundary } from '../../telemetry/error_boundary';
 import { ScreenWrapper } from '../../telemetry/screen_wrapper';
 import { TranslationDisclaimerDialog } from './translation_disclaimer_dialog';
-import { inBackground } from '../../core/lazy_load';
 import { lazyComponent } from '../../ui/lazy_component';
 import { HISTORY_PAGE, HomeViewState, TRANSLATION_PAGE } from './home_view_state';
 import { TranslationView } from '../translator/translation_view';
 import { DrawerButton } from '../drawer/drawer_button';
 
-// Neither is shown with the first frame: the history page is made at its first visit, the sheet at its first opening.
+// Neither is shown with the first frame: the history page is made at its first visit, the sheet at its first opening;
+// their code loads ahead of that once the first screen is up.
 const HistoryView = lazyComponent(() => import('../history/history_view'), 'HistoryView');
 const RewardsSheet = lazyComponent(() => import('./rewards_sheet'), 'RewardsSheet');
 
@@ -56,13 +56,6 @@ function HomeScreen() {
   const [historyMade, setHistoryMade] = useState(false);
   const [rewardsMade, setRewardsMade] = useState(false);
   if (state.currentPage === HISTORY_PAGE && !historyMade) setHistoryMade(true);
-
-  useEffect(() => {
-    inBackground(() => {
-      HistoryView.preload().catch(() => undefined);
-      RewardsSheet.preload().catch(() => undefined);
-    });
-  }, []);
 
   useEffect(() => {
     const release = systemBackButton.get().takeOver();

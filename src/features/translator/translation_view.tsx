@@ -16,13 +16,12 @@ import { LanguageBar } from './language_bar';
 import { TranslationInput } from './translation_input';
 import { useLongPress } from '../../ui/use_long_press';
 import { lazyComponent } from '../../ui/lazy_component';
-import { inBackground } from '../../core/lazy_load';
 import { DailyStreak } from './daily_streak';
 import { swapLanguagesAndTranslateBack } from './language_swap';
 import { ResultCardSlot, type ResultCardContent } from './result_card_slot';
 import { showDiagnosisDialog, showStreakDialog } from './translation_view_dialogs';
 
-// Not shown before the first answer; its code loads once the screen is up.
+// Not shown before the first answer; its code loads ahead of it once the first screen is up.
 const TranslationResultCard = lazyComponent(() => import('./translation_result_card'), 'TranslationResultCard');
 
 /** The input's fixed key; a React key is local to its parent, so it marks the input but keeps no second screen out. */
@@ -47,7 +46,6 @@ export function TranslationView() {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    inBackground(() => TranslationResultCard.preload().catch(() => undefined));
     HistoryRetentionService.purgeOldHistory().catch((error: unknown) =>
       console.log(`Error purging old history: ${errorText(error)}`),
     );
