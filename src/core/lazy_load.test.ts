@@ -63,4 +63,24 @@ describe('loadAhead', () => {
     expect(after).toHaveBeenCalledTimes(1);
     expect(logs).toEqual(['Could not load ahead: Failed to fetch dynamically imported module']);
   });
+
+  it('runs a few at a time, the latest asked first', async () => {
+    const { loadAhead, startLoadingAhead } = await freshModule();
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    for (const name of ['splash', 'settings', 'help', 'history', 'engine']) {
+      loadAhead(() => {
+        started.push(name);
+        return new Promise<void>((resolve) => finish.set(name, resolve));
+      });
+    }
+    startLoadingAhead();
+    await idle();
+    expect(started).toEqual(['engine', 'history', 'help']);
+
+    finish.get('history')!();
+    await idle();
+    await idle();
+    expect(started).toEqual(['engine', 'history', 'help', 'settings']);
+  });
 });

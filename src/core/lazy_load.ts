@@ -34,26 +34,39 @@ export function inBackground(work: () => void): void {
 
 const waitingToLoadAhead: (() => Promise<unknown>)[] = [];
 let loadingAhead = false;
+let loadsUnderWay = 0;
+// A few at a time, each begun when the page is idle, so that neither the network nor the main
+// thread is taken from what the user does meanwhile.
+const LOADS_AHEAD_AT_ONCE = 3;
 
-function loadNow(load: () => Promise<unknown>): void {
-  load().catch((error: unknown) => console.log(`Could not load ahead: ${errorText(error)}`));
+function loadNextAhead(): void {
+  while (loadingAhead && loadsUnderWay < LOADS_AHEAD_AT_ONCE && waitingToLoadAhead.length > 0) {
+    // The latest asked first: the parts of the screen just shown come before the screens further off.
+    const load = waitingToLoadAhead.pop()!;
+    loadsUnderWay++;
+    whenIdle(() => {
+      load()
+        .catch((error: unknown) => console.log(`Could not load ahead: ${errorText(error)}`))
+        .finally(() => {
+          loadsUnderWay--;
+          loadNextAhead();
+        });
+    });
+  }
 }
 
 /**
  * Loads `load` ahead of its first use, so that a connection lost later changes nothing: once the
- * first screen is up and the page idle (`startLoadingAhead`), or at the next idle moment after that.
- * A load that fails then is tried again at the first use.
+ * first screen is up and the page idle (`startLoadingAhead`). A load that fails then is tried
+ * again at the first use.
  */
 export function loadAhead(load: () => Promise<unknown>): void {
-  if (loadingAhead) whenIdle(() => loadNow(load));
-  else waitingToLoadAhead.push(load);
+  waitingToLoadAhead.push(load);
+  loadNextAhead();
 }
 
 /** The first screen is up: what waits to be loaded ahead starts once the page is idle. Later calls do nothing. */
 export function startLoadingAhead(): void {
-  if (loadingAhead) return;
   loadingAhead = true;
-  whenIdle(() => {
-    for (const load of waitingToLoadAhead.splice(0)) loadNow(load);
-  });
+  loadNextAhead();
 }
