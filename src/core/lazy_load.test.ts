@@ -29,7 +29,8 @@ describe('loadAhead', () => {
     vi.resetModules();
     return import('./lazy_load');
   }
-  const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // Past the two frames (tasks, in Node) and the idle moment the loading waits for.
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
   it('waits for the first screen, then loads at the next idle moment, and so does what asks later', async () => {
     const { loadAhead, startLoadingAhead } = await freshModule();

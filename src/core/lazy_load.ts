@@ -1,3 +1,4 @@
+import { afterNextPaint } from './after_paint';
 import { errorText } from './error_text';
 
 /**
@@ -33,6 +34,7 @@ export function inBackground(work: () => void): void {
 }
 
 const waitingToLoadAhead: (() => Promise<unknown>)[] = [];
+let aheadAsked = false;
 let loadingAhead = false;
 let loadsUnderWay = 0;
 // A few at a time, each begun when the page is idle, so that neither the network nor the main
@@ -65,8 +67,18 @@ export function loadAhead(load: () => Promise<unknown>): void {
   loadNextAhead();
 }
 
-/** The first screen is up: what waits to be loaded ahead starts once the page is idle. Later calls do nothing. */
+/**
+ * The first screen is up: what waits to be loaded ahead starts once that screen has been drawn
+ * and the page is idle. Later calls do nothing.
+ */
 export function startLoadingAhead(): void {
-  loadingAhead = true;
-  loadNextAhead();
+  if (aheadAsked) return;
+  aheadAsked = true;
+  // Two frames: the screen may fade in, and its first frame is not yet the one the user sees.
+  void afterNextPaint()
+    .then(afterNextPaint)
+    .then(() => {
+      loadingAhead = true;
+      loadNextAhead();
+    });
 }
