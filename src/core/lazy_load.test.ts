@@ -29,7 +29,7 @@ describe('loadAhead', () => {
     vi.resetModules();
     return import('./lazy_load');
   }
-  // Past the two frames (tasks, in Node) and the idle moment the loading waits for.
+  // Past the calm moment (a task, in Node) and the idle moment each load waits for.
   const idle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
   it('waits for the first screen, then loads at the next idle moment, and so does what asks later', async () => {

@@ -1,4 +1,3 @@
-import { afterNextPaint } from './after_paint';
 import { errorText } from './error_text';
 
 /**
@@ -67,18 +66,35 @@ export function loadAhead(load: () => Promise<unknown>): void {
   loadNextAhead();
 }
 
+// An idle period this long means no frame is due: the page has nothing left to draw for now.
+const CALM_IDLE_MS = 40;
+// Past this, loading ahead begins all the same.
+const CALM_WAIT_CAP_MS = 3000;
+
+/** Runs `work` once the page is idle with no frame due (a screen fading in is not), within `timeoutMs`. */
+function whenCalm(work: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  const until = performance.now() + timeoutMs;
+  const check = (deadline: IdleDeadline) => {
+    const left = until - performance.now();
+    if (deadline.didTimeout || left <= 0 || deadline.timeRemaining() >= CALM_IDLE_MS) work();
+    else requestIdleCallback(check, { timeout: left });
+  };
+  requestIdleCallback(check, { timeout: timeoutMs });
+}
+
 /**
- * The first screen is up: what waits to be loaded ahead starts once that screen has been drawn
- * and the page is idle. Later calls do nothing.
+ * The first screen is up: what waits to be loaded ahead starts once the page has calmed down
+ * (idle, nothing left to draw). Later calls do nothing.
  */
 export function startLoadingAhead(): void {
   if (aheadAsked) return;
   aheadAsked = true;
-  // Two frames: the screen may fade in, and its first frame is not yet the one the user sees.
-  void afterNextPaint()
-    .then(afterNextPaint)
-    .then(() => {
-      loadingAhead = true;
-      loadNextAhead();
-    });
+  whenCalm(() => {
+    loadingAhead = true;
+    loadNextAhead();
+  }, CALM_WAIT_CAP_MS);
 }
