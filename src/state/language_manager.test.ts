@@ -4,7 +4,7 @@ import { LanguageManager } from './language_manager';
 describe('LanguageManager', () => {
   it('starts from English to Bemba with the eight languages in order', () => {
     const manager = new LanguageManager();
-    expect([manager.sourceLanguage, manager.targetLanguage]).toEqual(['English', 'Bemba']);
+    expect([manager.fromLanguage, manager.toLanguage]).toEqual(['English', 'Bemba']);
     expect(manager.availableLanguages).toEqual(['English', 'Bemba', 'Nyanja', 'Tonga', 'Lozi', 'Kaonde', 'Luvale', 'Tumbuka']);
   });
 
@@ -13,13 +13,13 @@ describe('LanguageManager', () => {
     const notified = vi.fn();
     manager.addListener(notified);
 
-    manager.setSourceLanguage('English');
-    manager.setTargetLanguage('Bemba');
+    manager.setFromLanguage('English');
+    manager.setToLanguage('Bemba');
     expect(notified).not.toHaveBeenCalled();
 
-    manager.setTargetLanguage('Lozi');
+    manager.setToLanguage('Lozi');
     manager.swapLanguages();
     expect(notified).toHaveBeenCalledTimes(2);
-    expect([manager.sourceLanguage, manager.targetLanguage]).toEqual(['Lozi', 'English']);
+    expect([manager.fromLanguage, manager.toLanguage]).toEqual(['Lozi', 'English']);
   });
 });

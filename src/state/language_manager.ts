@@ -13,24 +13,24 @@ export class LanguageManager extends ChangeNotifier {
     'Tumbuka',
   ];
 
-  sourceLanguage = 'English';
-  targetLanguage = 'Bemba';
+  fromLanguage = 'English';
+  toLanguage = 'Bemba';
   readonly availableLanguages: readonly string[] = LanguageManager.languages;
 
-  setSourceLanguage(language: string): void {
-    if (language === this.sourceLanguage) return;
-    this.sourceLanguage = language;
+  setFromLanguage(language: string): void {
+    if (language === this.fromLanguage) return;
+    this.fromLanguage = language;
     this.notifyListeners();
   }
 
-  setTargetLanguage(language: string): void {
-    if (language === this.targetLanguage) return;
-    this.targetLanguage = language;
+  setToLanguage(language: string): void {
+    if (language === this.toLanguage) return;
+    this.toLanguage = language;
     this.notifyListeners();
   }
 
   swapLanguages(): void {
-    [this.sourceLanguage, this.targetLanguage] = [this.targetLanguage, this.sourceLanguage];
+    [this.fromLanguage, this.toLanguage] = [this.toLanguage, this.fromLanguage];
     this.notifyListeners();
   }
 }

@@ -53,7 +53,7 @@ describe('HistoryRetentionService', () => {
       ['old1', '2025-03-29'],
       ['old2', '2025-03-29'],
     ]);
-    expect(items[1].sourceLanguage).toBe('');
+    expect(items[1].fromLanguage).toBe('');
   });
 
   it('skips and logs bad lines, bad keys and values that are not lists; purge keeps a bad key', async () => {

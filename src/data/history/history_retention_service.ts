@@ -26,8 +26,8 @@ export class HistoryRetentionService {
     const item = new TranslationHistoryItem({
       sourceText,
       translatedText,
-      sourceLanguage: from,
-      targetLanguage: to,
+      fromLanguage: from,
+      toLanguage: to,
       timestamp: String(now.getTime()),
       date: today,
     });
@@ -135,8 +135,8 @@ function copyTime(line: string, entry: TranslationEntry): number | null {
     const same =
       item.sourceText === entry.sourceText &&
       item.translatedText === entry.translatedText &&
-      item.sourceLanguage === entry.fromLanguage &&
-      item.targetLanguage === entry.toLanguage;
+      item.fromLanguage === entry.fromLanguage &&
+      item.toLanguage === entry.toLanguage;
     const time = Number(item.timestamp);
     return same && Number.isFinite(time) ? time : null;
   } catch {

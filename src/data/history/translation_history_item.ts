@@ -11,22 +11,32 @@ export interface TranslationHistoryItemMap {
 
 const KEYS = ['sourceText', 'translatedText', 'sourceLanguage', 'targetLanguage', 'timestamp', 'date'] as const;
 
+/** The fields of an item; the stored form names the two languages "sourceLanguage" and "targetLanguage". */
+export interface TranslationHistoryItemFields {
+  sourceText: string;
+  translatedText: string;
+  fromLanguage: string;
+  toLanguage: string;
+  timestamp: string;
+  date: string;
+}
+
 /** One line of the retained per-day history; every field is text. */
 export class TranslationHistoryItem {
   readonly sourceText: string;
   readonly translatedText: string;
-  readonly sourceLanguage: string;
-  readonly targetLanguage: string;
+  readonly fromLanguage: string;
+  readonly toLanguage: string;
   /** Milliseconds since the epoch as decimal text. */
   readonly timestamp: string;
   /** The local day, "yyyy-MM-dd". */
   readonly date: string;
 
-  constructor(fields: TranslationHistoryItemMap) {
+  constructor(fields: TranslationHistoryItemFields) {
     this.sourceText = fields.sourceText;
     this.translatedText = fields.translatedText;
-    this.sourceLanguage = fields.sourceLanguage;
-    this.targetLanguage = fields.targetLanguage;
+    this.fromLanguage = fields.fromLanguage;
+    this.toLanguage = fields.toLanguage;
     this.timestamp = fields.timestamp;
     this.date = fields.date;
   }
@@ -35,8 +45,8 @@ export class TranslationHistoryItem {
     return {
       sourceText: this.sourceText,
       translatedText: this.translatedText,
-      sourceLanguage: this.sourceLanguage,
-      targetLanguage: this.targetLanguage,
+      sourceLanguage: this.fromLanguage,
+      targetLanguage: this.toLanguage,
       timestamp: this.timestamp,
       date: this.date,
     };
@@ -54,6 +64,7 @@ export class TranslationHistoryItem {
       }
       fields[key] = value ?? '';
     }
-    return new TranslationHistoryItem(fields);
+    const { sourceLanguage, targetLanguage, ...rest } = fields;
+    return new TranslationHistoryItem({ ...rest, fromLanguage: sourceLanguage, toLanguage: targetLanguage });
   }
 }

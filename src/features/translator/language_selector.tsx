@@ -17,7 +17,7 @@ export function LanguageSelector({ isSource }: LanguageSelectorProps) {
   const languages = useShared(LanguageManager);
   useShared(SettingsManager);
   const label = isSource ? 'From' : 'To';
-  const value = isSource ? languages.sourceLanguage : languages.targetLanguage;
+  const value = isSource ? languages.fromLanguage : languages.toLanguage;
 
   return (
     <label className="lexanto-language-selector">
@@ -26,8 +26,8 @@ export function LanguageSelector({ isSource }: LanguageSelectorProps) {
         value={value}
         onChange={(event) => {
           const chosen = event.target.value;
-          if (isSource) languages.setSourceLanguage(chosen);
-          else languages.setTargetLanguage(chosen);
+          if (isSource) languages.setFromLanguage(chosen);
+          else languages.setToLanguage(chosen);
         }}
       >
         {languages.availableLanguages.map((language) => (

@@ -42,7 +42,7 @@ beforeEach(async () => {
 describe('language swap on the translation screen', () => {
   it('without a result only exchanges the languages, here and in the translation state', () => {
     swapLanguagesAndTranslateBack(languages, manager);
-    expect([languages.sourceLanguage, languages.targetLanguage]).toEqual(['Bemba', 'English']);
+    expect([languages.fromLanguage, languages.toLanguage]).toEqual(['Bemba', 'English']);
     expect([manager.fromLanguage, manager.toLanguage]).toEqual(['Bemba', 'English']);
     expect(calls).toEqual([]);
   });

@@ -13,12 +13,12 @@ export type SwapTranslation = Pick<
  * translated back in the new direction, without waiting.
  */
 export function swapLanguagesAndTranslateBack(
-  languages: Pick<LanguageManager, 'swapLanguages' | 'sourceLanguage' | 'targetLanguage'>,
+  languages: Pick<LanguageManager, 'swapLanguages' | 'fromLanguage' | 'toLanguage'>,
   translation: SwapTranslation,
 ): void {
   languages.swapLanguages();
-  translation.setFromLanguage(languages.sourceLanguage);
-  translation.setToLanguage(languages.targetLanguage);
+  translation.setFromLanguage(languages.fromLanguage);
+  translation.setToLanguage(languages.toLanguage);
   const previous = translation.translation;
   if (translation.sourceText === '' || translation.resultKind !== 'result' || !previous) return;
   translation.setSourceText(previous);

@@ -139,18 +139,18 @@ describe('typing', () => {
     vi.advanceTimersByTime(1);
     expect(detect).toHaveBeenCalledTimes(1);
     expect(detect).toHaveBeenCalledWith('mwapoleni');
-    expect(languages.sourceLanguage).toBe('Bemba');
+    expect(languages.fromLanguage).toBe('Bemba');
   });
 
   it('keeps a hand-picked source language when detection repeats the language it applied last', () => {
     const input = makeInput();
     input.onTextChanged('mwapoleni');
     vi.advanceTimersByTime(DETECTION_DELAY_MS);
-    languages.setSourceLanguage('Tonga');
+    languages.setFromLanguage('Tonga');
     input.onTextChanged('mwapoleni mukwai');
     vi.advanceTimersByTime(DETECTION_DELAY_MS);
     expect(detect).toHaveBeenCalledTimes(2);
-    expect(languages.sourceLanguage).toBe('Tonga');
+    expect(languages.fromLanguage).toBe('Tonga');
   });
 
   it.each([

@@ -49,7 +49,7 @@ export type InterstitialShow = Pick<AdManager, 'showInterstitial'>;
 
 export interface TranslationInputDeps {
   translationManager: InputTranslationManager;
-  languageManager: Pick<LanguageManager, 'sourceLanguage' | 'targetLanguage' | 'setSourceLanguage'>;
+  languageManager: Pick<LanguageManager, 'fromLanguage' | 'toLanguage' | 'setFromLanguage'>;
   settings: Pick<SettingsManager, 'autoDetectLanguage'>;
   usageTracker: Pick<UsageTrackerManager, 'incrementTranslationCount'>;
   rewardedAds: RewardedAds;
@@ -168,8 +168,8 @@ export class TranslationInputState extends ChangeNotifier {
     try {
       await translationManager.translateText({
         text: this.text,
-        from: languageManager.sourceLanguage,
-        to: languageManager.targetLanguage,
+        from: languageManager.fromLanguage,
+        to: languageManager.toLanguage,
       });
       // The request is over once the manager answers, even where it sent no notification.
       if (!translationManager.isTranslating) this._requestEnded();
@@ -248,7 +248,7 @@ export class TranslationInputState extends ChangeNotifier {
     if (!this._mounted || language === this.rememberedLanguage) return;
     this.rememberedLanguage = language;
     this.notifyListeners();
-    this._deps.languageManager.setSourceLanguage(language);
+    this._deps.languageManager.setFromLanguage(language);
   }
 
   private async _showWordLimitDialog(): Promise<void> {
