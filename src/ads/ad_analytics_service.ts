@@ -1,5 +1,5 @@
 import { connectivity } from '../platform/connectivity';
-import { crashReporting, FirebaseCrashlytics } from '../platform/crash_reporting';
+import { crashReporting, CrashReportingHandle } from '../platform/crash_reporting';
 import { errorText, stackText } from '../core/error_text';
 import { formatLocalDateTime } from '../core/local_date_time';
 import { AnalyticsService, type AnalyticsData } from '../telemetry/analytics_service';
@@ -16,7 +16,7 @@ const now = (): string => formatLocalDateTime(new Date());
  */
 export class AdAnalyticsService {
   private static _instance: AdAnalyticsService | undefined;
-  private _crashlytics: FirebaseCrashlytics | null = null;
+  private _crashlytics: CrashReportingHandle | null = null;
 
   static get instance(): AdAnalyticsService {
     return (AdAnalyticsService._instance ??= new AdAnalyticsService());
@@ -40,10 +40,10 @@ export class AdAnalyticsService {
     }
   }
 
-  get crashlytics(): FirebaseCrashlytics | null {
+  get crashlytics(): CrashReportingHandle | null {
     try {
       if (!crashReporting.get().hasApp) return null;
-      return (this._crashlytics ??= FirebaseCrashlytics.instance);
+      return (this._crashlytics ??= CrashReportingHandle.instance);
     } catch (error) {
       console.log(`Failed to access Firebase Crashlytics: ${errorText(error)}`);
       return null;

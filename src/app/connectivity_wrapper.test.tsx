@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { connectivity, MemoryConnectivityClient } from '../platform/connectivity';
+import { connectivity, MemoryConnectivity } from '../platform/connectivity';
 import { ConnectivityService } from '../telemetry/connectivity_service';
 import { ConnectivityWrapper } from './connectivity_wrapper';
 
 describe('ConnectivityWrapper', () => {
   it('shows its child and initialises the monitor, which a later wrapper leaves alone', async () => {
-    const client = new MemoryConnectivityClient('none');
+    const client = new MemoryConnectivity('none');
     connectivity.set(client);
     const query = vi.spyOn(client, 'getStatus');
     render(

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryConnectivityClient } from '../platform/connectivity';
+import { MemoryConnectivity } from '../platform/connectivity';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import { startCrashReporting, type CrashReportingStartDeps } from './crash_reporting_start';
 import { crashReportingState } from '../telemetry/crash_reporting_state';
 import { currentFrameworkErrorHook, presentFrameworkError, setFrameworkErrorHook } from '../telemetry/framework_error_hook';
 
 let platform: MemoryCrashReporting;
-let network: MemoryConnectivityClient;
+let network: MemoryConnectivity;
 let logs: string[];
 let rebuilds: number;
 
@@ -34,7 +34,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   platform = new MemoryCrashReporting();
   crashReporting.set(platform);
-  network = new MemoryConnectivityClient('none');
+  network = new MemoryConnectivity('none');
   logs = [];
   rebuilds = 0;
   crashReportingState.isFirebaseInitialized = false;

@@ -1,5 +1,5 @@
 import type { ConnectivityListener } from '../platform/connectivity';
-import { FirebaseCrashlytics } from '../platform/crash_reporting';
+import { CrashReportingHandle } from '../platform/crash_reporting';
 import { errorText } from '../core/error_text';
 import { crashReportingState } from '../telemetry/crash_reporting_state';
 import { crashlyticsFrameworkErrorHook, setFrameworkErrorHook } from '../telemetry/framework_error_hook';
@@ -19,7 +19,7 @@ export const FIREBASE_RETRY_DELAY_MS = 3000;
 
 function installCrashlyticsHook(successLine: string, failurePrefix: string): void {
   try {
-    setFrameworkErrorHook(crashlyticsFrameworkErrorHook(FirebaseCrashlytics.instance));
+    setFrameworkErrorHook(crashlyticsFrameworkErrorHook(CrashReportingHandle.instance));
     console.log(successLine);
   } catch (error) {
     console.log(`${failurePrefix}${errorText(error)}`);
@@ -85,7 +85,7 @@ export function setupFirebaseWhenOnline(deps: CrashReportingStartDeps): void {
       await deps.initializeFirebase();
       markInitialized(true);
       console.log('Firebase initialized after connectivity restored');
-      setFrameworkErrorHook(crashlyticsFrameworkErrorHook(FirebaseCrashlytics.instance));
+      setFrameworkErrorHook(crashlyticsFrameworkErrorHook(CrashReportingHandle.instance));
       deps.requestAppRootRebuild();
     } catch (error) {
       console.log(`Error initializing Firebase after connectivity restored: ${errorText(error)}`);

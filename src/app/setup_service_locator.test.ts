@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngagementManager } from '../state/engagement_manager';
-import { crashReporting, FirebaseCrashlytics, MemoryCrashReporting } from '../platform/crash_reporting';
+import { crashReporting, CrashReportingHandle, MemoryCrashReporting } from '../platform/crash_reporting';
 import { AdManager } from '../ads/ad_manager';
 import { EngagementService } from '../data/engagement/engagement_service';
 import { LanguageService, StorageService } from './hollow_services';
@@ -35,7 +35,7 @@ describe('setupServiceLocator', () => {
   });
 
   it.each([
-    ['FirebaseCrashlytics', FirebaseCrashlytics],
+    ['CrashReportingHandle', CrashReportingHandle],
     ['StorageService', StorageService],
     ['LanguageService', LanguageService],
   ])('%s fails while crash reporting is not up and succeeds once it is', async (_, key) => {

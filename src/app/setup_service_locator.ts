@@ -1,5 +1,5 @@
 import { EngagementManager } from '../state/engagement_manager';
-import { FirebaseCrashlytics } from '../platform/crash_reporting';
+import { CrashReportingHandle } from '../platform/crash_reporting';
 import { AdAnalyticsService } from '../ads/ad_analytics_service';
 import { AdLimitService } from '../ads/ad_limit_service';
 import { AdLoadingService } from '../ads/ad_loading_service';
@@ -29,7 +29,7 @@ function createEngagementManager(): EngagementManager {
  */
 export function setupServiceLocator(): void {
   serviceLocator.registerSingleton(ErrorHandler, ErrorHandler.instance);
-  serviceLocator.registerLazySingleton(FirebaseCrashlytics, () => FirebaseCrashlytics.instance);
+  serviceLocator.registerLazySingleton(CrashReportingHandle, () => CrashReportingHandle.instance);
   serviceLocator.registerLazySingleton(AnalyticsService, () => AnalyticsService.instance);
   serviceLocator.registerLazySingleton(AdLoadingService, () => AdLoadingService.instance);
   serviceLocator.registerLazySingleton(AdAnalyticsService, () => AdAnalyticsService.instance);

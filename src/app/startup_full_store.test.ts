@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetBundle } from '../platform/assets';
 import { PACKAGED_ENV_PATH } from '../platform/env_file';
 import { boxStore, MemoryBoxStore } from '../platform/box_store';
-import { connectivity, MemoryConnectivityClient } from '../platform/connectivity';
+import { connectivity, MemoryConnectivity } from '../platform/connectivity';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import { mobileAds } from '../platform/ads';
-import { installMemoryPreferences, type MemoryPreferenceBackend } from '../platform/preferences';
+import { installMemoryPreferences, type MemoryPreferenceStore } from '../platform/preferences';
 import { installMemorySqlDatabase } from '../platform/sql';
 import { serviceLocator } from '../core/service_locator';
 import { DatabaseService } from '../data/history/database_service';
@@ -23,7 +23,7 @@ class AppAssets extends PackagedAssetBundle {
   }
 }
 
-let prefsBackend: MemoryPreferenceBackend;
+let prefsBackend: MemoryPreferenceStore;
 let logs: string[];
 
 beforeEach(async () => {
@@ -31,7 +31,7 @@ beforeEach(async () => {
   installMemorySqlDatabase();
   assetBundle.set(new AppAssets());
   boxStore.set(new MemoryBoxStore());
-  connectivity.set(new MemoryConnectivityClient());
+  connectivity.set(new MemoryConnectivity());
   crashReporting.set(new MemoryCrashReporting());
   mobileAds.set(new FakeMobileAds());
   serviceLocator.reset();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationEntry } from '../data/history/translation_entry';
 import { assetBundle } from '../platform/assets';
-import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../platform/preferences';
+import { installMemoryPreferences, type MemoryPreferenceStore, type Preferences } from '../platform/preferences';
 import { installMemorySqlDatabase, type MemoryDatabaseFileStore, type SqlJsDatabaseFactory } from '../platform/sql';
 import { MemoryStorageLock } from '../platform/storage_lock';
 import { DatabaseService } from '../data/history/database_service';
@@ -12,7 +12,7 @@ import type { TranslationResult } from '../engine/translation_result';
 import { finishBeforeHandOver, storageLockHooks } from './storage_hand_over';
 
 let prefs: Preferences;
-let prefsBackend: MemoryPreferenceBackend;
+let prefsBackend: MemoryPreferenceStore;
 let sql: SqlJsDatabaseFactory;
 let files: MemoryDatabaseFileStore;
 let lock: MemoryStorageLock;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLifecycle, MemoryAppLifecycle } from '../platform/app_lifecycle';
 import { assetBundle, MemoryAssetBundle } from '../platform/assets';
 import { installMemoryPreferences, type Preferences } from '../platform/preferences';
-import { systemInfo, MemorySystemInfoChannel } from '../platform/system_info';
+import { systemInfo, MemorySystemInfo } from '../platform/system_info';
 import { systemUi, MemorySystemUi } from '../platform/system_ui';
 import { getTimeDilation } from './animation_scale';
 import { imageCache } from './image_cache';
@@ -17,7 +17,7 @@ beforeEach(async () => {
   ({ prefs } = await installMemoryPreferences());
   appLifecycle.set(new MemoryAppLifecycle());
   assetBundle.set(new MemoryAssetBundle());
-  systemInfo.set(new MemorySystemInfoChannel());
+  systemInfo.set(new MemorySystemInfo());
   systemUi.set(new MemorySystemUi());
   PerformanceManager.resetForTests();
   PerformanceOptimizations.resetForTests();
@@ -63,7 +63,7 @@ describe('PerformanceManager modes', () => {
   });
 
   it('the mode overrides the low-end dilation of the device tuning', async () => {
-    systemInfo.set(new MemorySystemInfoChannel({ ram: 1024 }));
+    systemInfo.set(new MemorySystemInfo({ ram: 1024 }));
     await PerformanceOptimizations.initialize();
     expect(getTimeDilation()).toBe(0.8);
     await PerformanceManager.initialize();

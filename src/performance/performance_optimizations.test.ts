@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { systemInfo, MemorySystemInfoChannel } from '../platform/system_info';
+import { systemInfo, MemorySystemInfo } from '../platform/system_info';
 import { systemUi, MemorySystemUi } from '../platform/system_ui';
 import { getTimeDilation } from './animation_scale';
 import { isLowEndDevice, PerformanceOptimizations } from './performance_optimizations';
@@ -31,10 +31,10 @@ describe('PerformanceOptimizations.initialize', () => {
     systemUi.set(ui);
   });
 
-  it.each<[string, MemorySystemInfoChannel, boolean, number]>([
-    ['a low-end answer', new MemorySystemInfoChannel({ ram: 2048, cores: 8 }), true, 0.8],
-    ['no answer', new MemorySystemInfoChannel(null), false, 1.0],
-    ['a failed request', new MemorySystemInfoChannel(null, new Error('no handler')), false, 1.0],
+  it.each<[string, MemorySystemInfo, boolean, number]>([
+    ['a low-end answer', new MemorySystemInfo({ ram: 2048, cores: 8 }), true, 0.8],
+    ['no answer', new MemorySystemInfo(null), false, 1.0],
+    ['a failed request', new MemorySystemInfo(null, new Error('no handler')), false, 1.0],
   ])('%s', async (_, channel, lowEnd, dilation) => {
     systemInfo.set(channel);
     await PerformanceOptimizations.initialize();
@@ -43,7 +43,7 @@ describe('PerformanceOptimizations.initialize', () => {
   });
 
   it('locks portrait and sets the bar styles once', async () => {
-    systemInfo.set(new MemorySystemInfoChannel());
+    systemInfo.set(new MemorySystemInfo());
     await PerformanceOptimizations.initialize();
     await PerformanceOptimizations.initialize();
     expect(ui.calls).toEqual(['lockPortrait', 'setSystemBarStyles']);
@@ -54,7 +54,7 @@ describe('PerformanceOptimizations.initialize', () => {
   });
 
   it('a failed orientation lock reaches the caller and leaves it uninitialised', async () => {
-    systemInfo.set(new MemorySystemInfoChannel());
+    systemInfo.set(new MemorySystemInfo());
     ui.failure = new Error('cannot lock');
     await expect(PerformanceOptimizations.initialize()).rejects.toThrow('cannot lock');
     expect(PerformanceOptimizations.isInitialized).toBe(false);

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetBundle, MemoryAssetBundle } from '../platform/assets';
-import { installMemoryPreferences, MemoryPreferenceBackend, preferences, Preferences } from '../platform/preferences';
-import { systemInfo, MemorySystemInfoChannel } from '../platform/system_info';
+import { installMemoryPreferences, MemoryPreferenceStore, preferences, Preferences } from '../platform/preferences';
+import { systemInfo, MemorySystemInfo } from '../platform/system_info';
 import { systemUi, MemorySystemUi } from '../platform/system_ui';
 import { PerformanceOptimizations } from './performance_optimizations';
 import { existsSync } from 'node:fs';
@@ -16,7 +16,7 @@ beforeEach(async () => {
   ({ prefs } = await installMemoryPreferences());
   assets = new MemoryAssetBundle();
   assetBundle.set(assets);
-  systemInfo.set(new MemorySystemInfoChannel());
+  systemInfo.set(new MemorySystemInfo());
   systemUi.set(new MemorySystemUi());
   PerformanceOptimizations.resetForTests();
   StartupOptimizer.resetForTests(new Set(OPTIONAL_STARTUP_FILES));
@@ -67,7 +67,7 @@ describe('StartupOptimizer', () => {
   });
 
   it('a failed critical preload ends the run once the other critical ones have finished', async () => {
-    const unreadable = new MemoryPreferenceBackend();
+    const unreadable = new MemoryPreferenceStore();
     unreadable.readAll = async () => {
       throw new Error('store unreadable');
     };

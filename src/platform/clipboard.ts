@@ -2,18 +2,18 @@ import { Clipboard as CapacitorClipboard } from '@capacitor/clipboard';
 import { PlatformSlot } from './platform_slot';
 
 /** The system clipboard, write-only as the app uses it. */
-export interface ClipboardLayer {
+export interface Clipboard {
   /** Rejects when the text could not be placed on the clipboard. */
   setText(text: string): Promise<void>;
 }
 
-class NativeClipboard implements ClipboardLayer {
+class NativeClipboard implements Clipboard {
   async setText(text: string): Promise<void> {
     await CapacitorClipboard.write({ string: text });
   }
 }
 
-class BrowserClipboard implements ClipboardLayer {
+class BrowserClipboard implements Clipboard {
   async setText(text: string): Promise<void> {
     // Absent outside secure contexts (plain http on another host).
     if (!navigator.clipboard) throw new Error('Clipboard not available');
@@ -22,7 +22,7 @@ class BrowserClipboard implements ClipboardLayer {
 }
 
 /** Tests: remembers every text; `failure` makes the next writes reject. */
-export class MemoryClipboard implements ClipboardLayer {
+export class MemoryClipboard implements Clipboard {
   readonly texts: string[] = [];
   failure: Error | null = null;
 
@@ -36,7 +36,7 @@ export class MemoryClipboard implements ClipboardLayer {
   }
 }
 
-export const clipboard = new PlatformSlot<ClipboardLayer>(
+export const clipboard = new PlatformSlot<Clipboard>(
   () => new NativeClipboard(),
   () => new BrowserClipboard(),
 );

@@ -6,7 +6,7 @@ export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluet
 export type ConnectivityListener = (result: ConnectivityResult) => void;
 
 /** The platform's raw connectivity client: a one-shot query and a stream of changes. */
-export interface ConnectivityClient {
+export interface Connectivity {
   getStatus(): Promise<ConnectivityResult>;
   /** Calls `listener` with every change for as long as it is subscribed; answers the unsubscribe function. */
   addListener(listener: ConnectivityListener): () => void;
@@ -34,7 +34,7 @@ function fromNetworkStatus(status: ConnectionStatus): ConnectivityResult {
   return status.connected ? fromLinkType(status.connectionType) : 'none';
 }
 
-class NativeConnectivityClient implements ConnectivityClient {
+class NativeConnectivity implements Connectivity {
   async getStatus(): Promise<ConnectivityResult> {
     return fromNetworkStatus(await Network.getStatus());
   }
@@ -61,7 +61,7 @@ export function browserConnectivity(online: boolean, connection: NetworkInformat
   return online ? fromLinkType(connection?.type) : 'none';
 }
 
-class BrowserConnectivityClient implements ConnectivityClient {
+class BrowserConnectivity implements Connectivity {
   async getStatus(): Promise<ConnectivityResult> {
     return this._current();
   }
@@ -83,7 +83,7 @@ class BrowserConnectivityClient implements ConnectivityClient {
 }
 
 /** Tests: a settable status; `emit` changes it and tells every listener; `failQuery` makes the query throw. */
-export class MemoryConnectivityClient implements ConnectivityClient {
+export class MemoryConnectivity implements Connectivity {
   status: ConnectivityResult;
   failQuery: Error | null = null;
   private readonly _listeners = new Set<ConnectivityListener>();
@@ -112,7 +112,7 @@ export class MemoryConnectivityClient implements ConnectivityClient {
   }
 }
 
-export const connectivity = new PlatformSlot<ConnectivityClient>(
-  () => new NativeConnectivityClient(),
-  () => new BrowserConnectivityClient(),
+export const connectivity = new PlatformSlot<Connectivity>(
+  () => new NativeConnectivity(),
+  () => new BrowserConnectivity(),
 );

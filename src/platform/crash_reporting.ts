@@ -14,7 +14,7 @@ export type CrashReport = {
 };
 
 /** The crash-reporting platform: its default app, error records, custom keys and log lines. */
-export interface CrashReportingPlatform {
+export interface CrashReporting {
   /** Brings up the default app; rejects when it cannot start. Once up, further calls do nothing. */
   initializeApp(): Promise<void>;
   readonly hasApp: boolean;
@@ -41,7 +41,7 @@ export function stackFrames(stack: string): StackFrame[] {
  * it up from here means reaching the plugin. Crashlytics has no fatal record for
  * script errors (its `crash` kills the app), so fatal ones carry a "fatal" key.
  */
-class NativeCrashReporting implements CrashReportingPlatform {
+class NativeCrashReporting implements CrashReporting {
   private _hasApp = false;
 
   get hasApp(): boolean {
@@ -78,7 +78,7 @@ class NativeCrashReporting implements CrashReportingPlatform {
  * Crash reports kept in memory. The browser build prints one line per record;
  * tests read the lists and queue start-up failures in `initFailures`.
  */
-export class MemoryCrashReporting implements CrashReportingPlatform {
+export class MemoryCrashReporting implements CrashReporting {
   readonly reports: CrashReport[] = [];
   readonly customKeys = new Map<string, CustomKeyValue>();
   readonly logLines: string[] = [];
@@ -131,7 +131,7 @@ function noAppError(): Error {
   return new Error("No Firebase App '[DEFAULT]' has been created - call initializeApp() first");
 }
 
-export const crashReporting = new PlatformSlot<CrashReportingPlatform>(
+export const crashReporting = new PlatformSlot<CrashReporting>(
   () => new NativeCrashReporting(),
   () => new MemoryCrashReporting(true),
 );
@@ -142,19 +142,24 @@ export function requireFirebaseApp(): void {
 }
 
 /** The crash-reporting handle of the default app; also the registry key of that handle. */
-export class FirebaseCrashlytics {
-  private static _cached: FirebaseCrashlytics | null = null;
+export class CrashReportingHandle {
+  private static _cached: CrashReportingHandle | null = null;
 
-  private constructor(private readonly _platform: CrashReportingPlatform) {}
+  // The registry names a missing key by its class name; this key's log line keeps the name it has always had.
+  static {
+    Object.defineProperty(this, 'name', { value: 'FirebaseCrashlytics' });
+  }
+
+  private constructor(private readonly _platform: CrashReporting) {}
 
   /** The handle of the default app; throws while the app has not been brought up. */
-  static get instance(): FirebaseCrashlytics {
+  static get instance(): CrashReportingHandle {
     const platform = crashReporting.get();
     if (!platform.hasApp) throw noAppError();
-    if (FirebaseCrashlytics._cached?._platform !== platform) {
-      FirebaseCrashlytics._cached = new FirebaseCrashlytics(platform);
+    if (CrashReportingHandle._cached?._platform !== platform) {
+      CrashReportingHandle._cached = new CrashReportingHandle(platform);
     }
-    return FirebaseCrashlytics._cached;
+    return CrashReportingHandle._cached;
   }
 
   recordError(error: unknown, stack: string, options: { fatal?: boolean; reason?: string } = {}): Promise<void> {

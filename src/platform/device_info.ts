@@ -15,12 +15,12 @@ export type DeviceDetails = {
 
 export type PackageDetails = { version: string; buildNumber: string };
 
-export interface DeviceInfoSource {
+export interface DeviceInfo {
   getDeviceInfo(): Promise<DeviceDetails>;
   getPackageInfo(): Promise<PackageDetails>;
 }
 
-class NativeDeviceInfo implements DeviceInfoSource {
+class NativeDeviceInfo implements DeviceInfo {
   async getDeviceInfo(): Promise<DeviceDetails> {
     const info = await Device.getInfo();
     return {
@@ -42,7 +42,7 @@ class NativeDeviceInfo implements DeviceInfoSource {
 /** The browser build's version is the project's version at build time; it has no build number of its own. */
 export const BROWSER_BUILD_NUMBER = '1';
 
-class BrowserDeviceInfo implements DeviceInfoSource {
+class BrowserDeviceInfo implements DeviceInfo {
   async getDeviceInfo(): Promise<DeviceDetails> {
     return {
       platform: 'web',
@@ -60,7 +60,7 @@ class BrowserDeviceInfo implements DeviceInfoSource {
 }
 
 /** Tests: fixed answers, changeable per test. */
-export class MemoryDeviceInfo implements DeviceInfoSource {
+export class MemoryDeviceInfo implements DeviceInfo {
   device: DeviceDetails = {
     platform: 'android',
     sdkInt: 34,
@@ -80,7 +80,7 @@ export class MemoryDeviceInfo implements DeviceInfoSource {
   }
 }
 
-export const deviceInfo = new PlatformSlot<DeviceInfoSource>(
+export const deviceInfo = new PlatformSlot<DeviceInfo>(
   () => new NativeDeviceInfo(),
   () => new BrowserDeviceInfo(),
 );

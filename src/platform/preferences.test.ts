@@ -1,8 +1,8 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { IndexedDbPreferenceBackend, MemoryPreferenceBackend, Preferences } from './preferences';
+import { IndexedDbPreferenceStore, MemoryPreferenceStore, Preferences } from './preferences';
 
-async function loaded(backend = new MemoryPreferenceBackend()): Promise<Preferences> {
+async function loaded(backend = new MemoryPreferenceStore()): Promise<Preferences> {
   const prefs = new Preferences(backend);
   await prefs.load();
   return prefs;
@@ -48,7 +48,7 @@ describe('Preferences', () => {
   });
 
   it('writes through: a new store on the same backend reads every type back', async () => {
-    const backend = new MemoryPreferenceBackend();
+    const backend = new MemoryPreferenceStore();
     const prefs = await loaded(backend);
     await prefs.setDouble('font_size', 1.2);
     await prefs.setStringList('startup_events', ['app_start:1']);
@@ -60,7 +60,7 @@ describe('Preferences', () => {
   });
 
   it('skips stored values it did not write instead of failing the load', async () => {
-    const backend = new MemoryPreferenceBackend();
+    const backend = new MemoryPreferenceStore();
     backend.stored.set('foreign', 'plain text');
     backend.stored.set('double_as_text', JSON.stringify({ t: 'double', v: 'abc' }));
     backend.stored.set('int_as_fraction', JSON.stringify({ t: 'int', v: 1.5 }));
@@ -73,7 +73,7 @@ describe('Preferences', () => {
   });
 
   it('a failed write rejects and keeps the previous value', async () => {
-    const backend = new MemoryPreferenceBackend();
+    const backend = new MemoryPreferenceStore();
     const prefs = await loaded(backend);
     await prefs.setInt('count', 1);
     backend.failWrites = true;
@@ -86,7 +86,7 @@ describe('Preferences', () => {
   });
 
   it('a failed write does not undo a newer one made while it was pending', async () => {
-    const backend = new MemoryPreferenceBackend();
+    const backend = new MemoryPreferenceStore();
     const prefs = await loaded(backend);
     await prefs.setString('mode', 'old');
     const write = backend.write.bind(backend);
@@ -108,7 +108,7 @@ describe('Preferences', () => {
   });
 
   it('release waits for the writes under way, then refuses every later one and leaves the store as it was', async () => {
-    const backend = new MemoryPreferenceBackend();
+    const backend = new MemoryPreferenceStore();
     const prefs = await loaded(backend);
     const write = backend.write.bind(backend);
     let finish!: () => void;
@@ -165,7 +165,7 @@ let legacy: LegacyStorage;
 
 /** A fresh start of the page: a new backend on the same browser storage. */
 async function start(): Promise<Preferences> {
-  const prefs = new Preferences(new IndexedDbPreferenceBackend(factory, legacy));
+  const prefs = new Preferences(new IndexedDbPreferenceStore(factory, legacy));
   await prefs.load();
   return prefs;
 }

@@ -4,7 +4,7 @@ import { PlatformSlot } from './platform_slot';
 import { isJsonObject } from '../core/json_map';
 
 /** Raw key-value storage of text values; the typed layer above it encodes types. */
-export interface PreferenceBackend {
+export interface PreferenceStore {
   readAll(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -24,7 +24,7 @@ export class Preferences {
   private _released = false;
   private readonly _writing = new Set<Promise<unknown>>();
 
-  constructor(private readonly _backend: PreferenceBackend) {}
+  constructor(private readonly _backend: PreferenceStore) {}
 
   get isLoaded(): boolean {
     return this._loaded;
@@ -168,7 +168,7 @@ function decode(text: string): Tagged | null {
 }
 
 /** The phone's native store. */
-export class CapacitorPreferenceBackend implements PreferenceBackend {
+export class CapacitorPreferenceStore implements PreferenceStore {
   async readAll(): Promise<Map<string, string>> {
     const { keys } = await CapacitorPreferences.keys();
     const entries = await Promise.all(
@@ -206,7 +206,7 @@ type LegacyStorage = Pick<Storage, 'length' | 'key' | 'getItem' | 'removeItem'>;
  * under the old localStorage keys are moved over at the first load; the old
  * keys go only once the move has completed.
  */
-export class IndexedDbPreferenceBackend implements PreferenceBackend {
+export class IndexedDbPreferenceStore implements PreferenceStore {
   private _db: Promise<IDBDatabase> | null = null;
 
   constructor(
@@ -352,7 +352,7 @@ function completed(
 }
 
 /** In-memory backend for tests; `failWrites` simulates a full disk. */
-export class MemoryPreferenceBackend implements PreferenceBackend {
+export class MemoryPreferenceStore implements PreferenceStore {
   readonly stored = new Map<string, string>();
   failWrites = false;
 
@@ -373,13 +373,13 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 
 /** The app's one preferences store; start-up awaits `preferences.get().load()` before anything reads it. */
 export const preferences = new PlatformSlot<Preferences>(
-  () => new Preferences(new CapacitorPreferenceBackend()),
-  () => new Preferences(new IndexedDbPreferenceBackend(indexedDB, typeof localStorage === 'undefined' ? null : localStorage)),
+  () => new Preferences(new CapacitorPreferenceStore()),
+  () => new Preferences(new IndexedDbPreferenceStore(indexedDB, typeof localStorage === 'undefined' ? null : localStorage)),
 );
 
 /** Tests: install a fresh, loaded in-memory store; the backend lets a test inspect writes or make them fail. */
-export async function installMemoryPreferences(): Promise<{ prefs: Preferences; backend: MemoryPreferenceBackend }> {
-  const backend = new MemoryPreferenceBackend();
+export async function installMemoryPreferences(): Promise<{ prefs: Preferences; backend: MemoryPreferenceStore }> {
+  const backend = new MemoryPreferenceStore();
   const prefs = new Preferences(backend);
   await prefs.load();
   preferences.set(prefs);

@@ -12,7 +12,7 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
 export type SharedText = { text: string; subject?: string };
 
 /** The system share sheet with a text and a subject. */
-export interface ShareLayer {
+export interface Share {
   /** Rejects when neither the share sheet nor the fallback worked. */
   shareText(content: SharedText): Promise<ShareOutcome>;
 }
@@ -20,7 +20,7 @@ export interface ShareLayer {
 // The plugin rejects with this message when the user closes the sheet.
 const NATIVE_CANCEL_MESSAGE = 'Share canceled';
 
-class NativeShare implements ShareLayer {
+class NativeShare implements Share {
   async shareText({ text, subject }: SharedText): Promise<ShareOutcome> {
     try {
       await CapacitorShare.share({ text, title: subject, dialogTitle: subject });
@@ -32,7 +32,7 @@ class NativeShare implements ShareLayer {
   }
 }
 
-class BrowserShare implements ShareLayer {
+class BrowserShare implements Share {
   async shareText({ text, subject }: SharedText): Promise<ShareOutcome> {
     const data: ShareData = { text, title: subject };
     if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
@@ -50,7 +50,7 @@ class BrowserShare implements ShareLayer {
 }
 
 /** Tests: records every share and answers `outcome`, or rejects with `failure`. */
-export class MemoryShare implements ShareLayer {
+export class MemoryShare implements Share {
   readonly shared: SharedText[] = [];
   outcome: ShareOutcome = 'shared';
   failure: Error | null = null;
@@ -62,7 +62,7 @@ export class MemoryShare implements ShareLayer {
   }
 }
 
-export const share = new PlatformSlot<ShareLayer>(
+export const share = new PlatformSlot<Share>(
   () => new NativeShare(),
   () => new BrowserShare(),
 );

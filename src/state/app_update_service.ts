@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/build_settings';
 import { errorText } from '../core/error_text';
 import { getText, type RequestOptions } from '../core/http';
-import { deviceInfo, type DeviceInfoSource } from '../platform/device_info';
+import { deviceInfo, type DeviceInfo } from '../platform/device_info';
 import { isJsonObject } from '../core/json_map';
 
 export const VERSION_PATH = '/api/app/version';
@@ -60,13 +60,13 @@ export function isNewerVersion(serverVersion: string, serverBuild: number, insta
 export type AppUpdateServiceDeps = {
   /** The maker's server; empty when none is configured, and then there is never an update. */
   serverBaseUrl?: string;
-  deviceInfo?: () => DeviceInfoSource;
+  deviceInfo?: () => DeviceInfo;
 };
 
 /** Asks the maker's server for the newest version and a version's changelog, and reads the installed version. */
 export class AppUpdateService {
   readonly serverBaseUrl: string;
-  private readonly _deviceInfo: () => DeviceInfoSource;
+  private readonly _deviceInfo: () => DeviceInfo;
 
   constructor(deps: AppUpdateServiceDeps = {}) {
     this.serverBaseUrl = deps.serverBaseUrl ?? buildSettings.serverBaseUrl;

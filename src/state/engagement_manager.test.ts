@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopItem } from '../data/engagement/shop_item';
 import { UserProgress } from '../data/engagement/user_progress';
 import { assetBundle, MemoryAssetBundle } from '../platform/assets';
-import { installMemoryPreferences, type MemoryPreferenceBackend, Preferences, preferences } from '../platform/preferences';
+import { installMemoryPreferences, type MemoryPreferenceStore, Preferences, preferences } from '../platform/preferences';
 import { DailyTaskService } from '../data/engagement/daily_task_service';
 import { EngagementService } from '../data/engagement/engagement_service';
 import { PackagedAssetBundle } from '../testing/packaged_assets';
 import { EngagementManager } from './engagement_manager';
 
 let prefs: Preferences;
-let backend: MemoryPreferenceBackend;
+let backend: MemoryPreferenceStore;
 
 const TASK_FILE = 'assets/static_data/daily_tasks.json';
 const taskEntry = (id: string, pointsReward: number, targetCount: number) => ({

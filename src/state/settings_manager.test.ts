@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationEntry } from '../data/history/translation_entry';
 import { MemoryAssetBundle, assetBundle } from '../platform/assets';
-import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../platform/preferences';
+import { installMemoryPreferences, type MemoryPreferenceStore, type Preferences } from '../platform/preferences';
 import { installMemorySqlDatabase, sqlDatabaseFactory } from '../platform/sql';
 import { DatabaseService } from '../data/history/database_service';
 import { SettingsManager } from './settings_manager';
 
 let prefs: Preferences;
-let backend: MemoryPreferenceBackend;
+let backend: MemoryPreferenceStore;
 
 function entry(id: number): TranslationEntry {
   return new TranslationEntry({

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMakerServer } from '../testing/maker_server';
 import type { NavigatorHandle } from '../core/navigation_service';
 import { MemoryDeviceInfo } from '../platform/device_info';
-import { MemoryPreferenceBackend, Preferences } from '../platform/preferences';
+import { MemoryPreferenceStore, Preferences } from '../platform/preferences';
 import { AppUpdateService, type Changelog } from './app_update_service';
 import {
   CHECK_LIMIT_MS,
@@ -38,14 +38,14 @@ class FakeDialogs {
 
 const maker = useMakerServer();
 let device: MemoryDeviceInfo;
-let backend: MemoryPreferenceBackend;
+let backend: MemoryPreferenceStore;
 let dialogs: FakeDialogs;
 const managers: UpdateManager[] = [];
 
 beforeEach(() => {
   device = new MemoryDeviceInfo();
   device.packageInfo = { version: '1.0.0', buildNumber: '3' };
-  backend = new MemoryPreferenceBackend();
+  backend = new MemoryPreferenceStore();
   dialogs = new FakeDialogs();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

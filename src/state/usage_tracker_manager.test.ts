@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences, installMemoryPreferences, preferences, type MemoryPreferenceBackend } from '../platform/preferences';
+import { Preferences, installMemoryPreferences, preferences, type MemoryPreferenceStore } from '../platform/preferences';
 import { UsageTrackerManager } from './usage_tracker_manager';
 
-let backend: MemoryPreferenceBackend;
+let backend: MemoryPreferenceStore;
 
 beforeEach(async () => {
   ({ backend } = await installMemoryPreferences());

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMakerServer, type AnswerMode, type MakerServer } from '../../e2e/peers/maker_server';
-import type { MemoryConnectivityClient } from '../platform/connectivity';
+import type { MemoryConnectivity } from '../platform/connectivity';
 import type { MemoryDeviceInfo } from '../platform/device_info';
-import { MemoryPreferenceBackend, type Preferences } from '../platform/preferences';
+import { MemoryPreferenceStore, type Preferences } from '../platform/preferences';
 import type { AnalyticsService } from './analytics_service';
 import { localeCountry } from './analytics_service';
 
@@ -13,7 +13,7 @@ const LOCAL_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 type Run = {
   service: AnalyticsService;
   prefs: Preferences;
-  network: MemoryConnectivityClient;
+  network: MemoryConnectivity;
   device: MemoryDeviceInfo;
 };
 
@@ -37,16 +37,16 @@ beforeEach(() => {
  * preference backend, which a second run may share to act as a restart.
  */
 async function startRun(
-  options: { backend?: MemoryPreferenceBackend; baseUrl?: string; ready?: boolean; setUp?: (device: MemoryDeviceInfo) => void } = {},
+  options: { backend?: MemoryPreferenceStore; baseUrl?: string; ready?: boolean; setUp?: (device: MemoryDeviceInfo) => void } = {},
 ): Promise<Run> {
   vi.resetModules();
   vi.stubEnv('VITE_SERVER_BASE_URL', options.baseUrl ?? server.url);
   const prefsModule = await import('../platform/preferences');
-  const prefs = new prefsModule.Preferences(options.backend ?? new MemoryPreferenceBackend());
+  const prefs = new prefsModule.Preferences(options.backend ?? new MemoryPreferenceStore());
   await prefs.load();
   prefsModule.preferences.set(prefs);
   const connectivityModule = await import('../platform/connectivity');
-  const network = new connectivityModule.MemoryConnectivityClient('wifi');
+  const network = new connectivityModule.MemoryConnectivity('wifi');
   connectivityModule.connectivity.set(network);
   const deviceModule = await import('../platform/device_info');
   const device = new deviceModule.MemoryDeviceInfo();
@@ -75,7 +75,7 @@ function postsTo(path: string) {
 
 describe('AnalyticsService install record', () => {
   it('posts one install record with its fields in order and the app headers, then never again', async () => {
-    const backend = new MemoryPreferenceBackend();
+    const backend = new MemoryPreferenceStore();
     const first = await startRun({ backend });
     const [install] = postsTo(INSTALL_PATH);
     const body = install.body as Record<string, unknown>;
@@ -113,7 +113,7 @@ describe('AnalyticsService install record', () => {
   });
 
   it('sends the install record again at the next start after a failed first post, once', async () => {
-    const backend = new MemoryPreferenceBackend();
+    const backend = new MemoryPreferenceStore();
     server.answerWith(500, INSTALL_PATH);
     const first = await startRun({ backend });
     await settle();
@@ -309,7 +309,7 @@ describe('AnalyticsService pending queue', () => {
   });
 
   it('keeps undelivered records across a restart and sends them at the next set-up', async () => {
-    const backend = new MemoryPreferenceBackend();
+    const backend = new MemoryPreferenceStore();
     server.answerWith(500, EVENT_PATH);
     const first = await startRun({ backend });
     await first.service.trackEvent('first_run', { n: 1 });
@@ -337,7 +337,7 @@ describe('AnalyticsService pending queue', () => {
   });
 
   it('ignores stored records of an unknown endpoint or shape', async () => {
-    const backend = new MemoryPreferenceBackend();
+    const backend = new MemoryPreferenceStore();
     const seed = await startRun({ backend, baseUrl: '' });
     await seed.prefs.setString(
       'analytics_pending_events',

@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/build_settings';
 import type { LanguagePair } from '../core/language_pair';
-import { connectivity, type ConnectivityClient } from '../platform/connectivity';
-import { deviceInfo, type DeviceInfoSource } from '../platform/device_info';
+import { connectivity, type Connectivity } from '../platform/connectivity';
+import { deviceInfo, type DeviceInfo } from '../platform/device_info';
 import { preferences, type Preferences } from '../platform/preferences';
 import { errorText } from '../core/error_text';
 import { postJson } from '../core/http';
@@ -73,8 +73,8 @@ export class AnalyticsService {
   private _networkAvailable = true;
   private _flushing = false;
   private _flushRequested = false;
-  private readonly _deviceInfo: DeviceInfoSource;
-  private readonly _connectivity: ConnectivityClient;
+  private readonly _deviceInfo: DeviceInfo;
+  private readonly _connectivity: Connectivity;
   private readonly _baseUrl = buildSettings.serverBaseUrl;
 
   private constructor() {

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConnectivityResult, MemoryConnectivityClient } from '../platform/connectivity';
+import type { ConnectivityResult, MemoryConnectivity } from '../platform/connectivity';
 import type { ConnectivityService } from './connectivity_service';
 
-let client: MemoryConnectivityClient;
+let client: MemoryConnectivity;
 let service: ConnectivityService;
 
 // A fresh single instance per test.
 beforeEach(async () => {
   vi.resetModules();
   const platform = await import('../platform/connectivity');
-  client = new platform.MemoryConnectivityClient('wifi');
+  client = new platform.MemoryConnectivity('wifi');
   platform.connectivity.set(client);
   service = (await import('./connectivity_service')).ConnectivityService.instance;
 });

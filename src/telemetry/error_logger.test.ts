@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashReporting, FirebaseCrashlytics, MemoryCrashReporting } from '../platform/crash_reporting';
+import { crashReporting, CrashReportingHandle, MemoryCrashReporting } from '../platform/crash_reporting';
 import { ErrorLogger } from './error_logger';
 import { serviceLocator } from '../core/service_locator';
 
@@ -10,7 +10,7 @@ beforeEach(() => {
   platform = new MemoryCrashReporting();
   crashReporting.set(platform);
   serviceLocator.reset();
-  serviceLocator.registerLazySingleton(FirebaseCrashlytics, () => FirebaseCrashlytics.instance);
+  serviceLocator.registerLazySingleton(CrashReportingHandle, () => CrashReportingHandle.instance);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
 });

@@ -1,4 +1,4 @@
-import { FirebaseCrashlytics } from '../platform/crash_reporting';
+import { CrashReportingHandle } from '../platform/crash_reporting';
 import { errorText } from '../core/error_text';
 import { serviceLocator } from '../core/service_locator';
 
@@ -30,12 +30,12 @@ export class ErrorLogger {
   }
 
   /** Throws while crash reporting is not up. */
-  private static _getCrashlytics(): FirebaseCrashlytics {
+  private static _getCrashlytics(): CrashReportingHandle {
     try {
-      return serviceLocator.get<FirebaseCrashlytics>(FirebaseCrashlytics);
+      return serviceLocator.get<CrashReportingHandle>(CrashReportingHandle);
     } catch (error) {
       console.log(`Error getting Crashlytics instance: ${errorText(error)}`);
-      return FirebaseCrashlytics.instance;
+      return CrashReportingHandle.instance;
     }
   }
 }

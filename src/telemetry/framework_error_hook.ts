@@ -1,4 +1,4 @@
-import { FirebaseCrashlytics } from '../platform/crash_reporting';
+import { CrashReportingHandle } from '../platform/crash_reporting';
 import { errorText, stackText } from '../core/error_text';
 import { crashReportingState } from './crash_reporting_state';
 
@@ -37,7 +37,7 @@ export function frameworkErrorStack(details: FrameworkError): string {
 }
 
 /** Crash reporting's fatal report of render errors, through the given handle. */
-export function crashlyticsFrameworkErrorHook(crashlytics: FirebaseCrashlytics): FrameworkErrorHook {
+export function crashlyticsFrameworkErrorHook(crashlytics: CrashReportingHandle): FrameworkErrorHook {
   return (details) => {
     crashlytics
       .recordFrameworkError(details.error, frameworkErrorStack(details), true)
@@ -59,7 +59,7 @@ export const firstFrameworkErrorHook: FrameworkErrorHook = (details) => {
   if (!crashReportingState.isFirebaseInitialized) return;
   const logFailure = (failure: unknown) => console.log(`Error logging to Crashlytics: ${errorText(failure)}`);
   try {
-    FirebaseCrashlytics.instance.recordFrameworkError(details.error, stack, false).catch(logFailure);
+    CrashReportingHandle.instance.recordFrameworkError(details.error, stack, false).catch(logFailure);
   } catch (failure) {
     logFailure(failure);
   }

@@ -2,14 +2,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { connectivity, MemoryConnectivityClient } from '../platform/connectivity';
+import { connectivity, MemoryConnectivity } from '../platform/connectivity';
 import { ScreenWrapper } from './screen_wrapper';
 
-let client: MemoryConnectivityClient;
+let client: MemoryConnectivity;
 let renders = 0;
 
 beforeEach(() => {
-  client = new MemoryConnectivityClient('wifi');
+  client = new MemoryConnectivity('wifi');
   connectivity.set(client);
   renders = 0;
 });

@@ -1,4 +1,4 @@
-import { FirebaseCrashlytics } from '../platform/crash_reporting';
+import { CrashReportingHandle } from '../platform/crash_reporting';
 import { errorText, stackText } from '../core/error_text';
 import { showCriticalErrorScreen } from '../ui/failure_screens';
 import { crashReportingState } from './crash_reporting_state';
@@ -11,7 +11,7 @@ export function handleUncaughtError(error: unknown): void {
   if (crashReportingState.isFirebaseInitialized) {
     const logFailure = (failure: unknown) => console.log(`Error logging zone error to Crashlytics: ${errorText(failure)}`);
     try {
-      FirebaseCrashlytics.instance.recordError(error, stack, { fatal: true }).catch(logFailure);
+      CrashReportingHandle.instance.recordError(error, stack, { fatal: true }).catch(logFailure);
     } catch (failure) {
       logFailure(failure);
     }

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { mobileAds, type AdFormat } from '../platform/ads';
-import { connectivity, MemoryConnectivityClient } from '../platform/connectivity';
+import { connectivity, MemoryConnectivity } from '../platform/connectivity';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import { AdAnalyticsService } from '../ads/ad_analytics_service';
 import { AdLoadingService } from '../ads/ad_loading_service';
@@ -25,7 +25,7 @@ export class RecordingAnalytics {
 
 export type AdTestWorld = {
   ads: FakeMobileAds;
-  network: MemoryConnectivityClient;
+  network: MemoryConnectivity;
   crash: MemoryCrashReporting;
   analytics: RecordingAnalytics;
   adAnalytics: AdAnalyticsService;
@@ -42,7 +42,7 @@ export async function setUpAdTestWorld(): Promise<AdTestWorld> {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const ads = new FakeMobileAds();
   mobileAds.set(ads);
-  const network = new MemoryConnectivityClient('wifi');
+  const network = new MemoryConnectivity('wifi');
   connectivity.set(network);
   const crash = new MemoryCrashReporting();
   await crash.initializeApp();

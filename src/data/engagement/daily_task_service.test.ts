@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DailyTask } from './daily_task';
-import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../../platform/preferences';
+import { installMemoryPreferences, type MemoryPreferenceStore, type Preferences } from '../../platform/preferences';
 import { DailyTaskService } from './daily_task_service';
 
 let prefs: Preferences;
-let backend: MemoryPreferenceBackend;
+let backend: MemoryPreferenceStore;
 const service = new DailyTaskService();
 
 beforeEach(async () => {

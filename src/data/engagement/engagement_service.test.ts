@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopItem } from './shop_item';
 import { UserProgress } from './user_progress';
-import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../../platform/preferences';
+import { installMemoryPreferences, type MemoryPreferenceStore, type Preferences } from '../../platform/preferences';
 import { EngagementService, mergeShopItems } from './engagement_service';
 
 let prefs: Preferences;
-let backend: MemoryPreferenceBackend;
+let backend: MemoryPreferenceStore;
 let service: EngagementService;
 
 const item = (id: string, cost: number, extra: Partial<ConstructorParameters<typeof ShopItem>[0]> = {}) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { TranslationEntry } from './translation_entry';
 import { MemoryAssetBundle, assetBundle } from '../../platform/assets';
-import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../../platform/preferences';
+import { installMemoryPreferences, type MemoryPreferenceStore, type Preferences } from '../../platform/preferences';
 import {
   installMemorySqlDatabase,
   sqlDatabaseFactory,
@@ -18,7 +18,7 @@ import { INSERT_SQL, insertValues } from './translation_rows';
 import { HistoryRetentionService } from './history_retention_service';
 
 let prefs: Preferences;
-let prefsBackend: MemoryPreferenceBackend;
+let prefsBackend: MemoryPreferenceStore;
 let sql: SqlJsDatabaseFactory;
 let files: MemoryDatabaseFileStore;
 let log: MockInstance<typeof console.log>;

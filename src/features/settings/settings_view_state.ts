@@ -1,7 +1,7 @@
 import { buildSettings } from '../../config/build_settings';
 import { NavigationService, type NavigatorHandle } from '../../core/navigation_service';
 import { errorText } from '../../core/error_text';
-import { share as shareSlot, type ShareLayer } from '../../platform/share';
+import { share as shareSlot, type Share } from '../../platform/share';
 import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import type { SettingsManager } from '../../state/settings_manager';
 import type { UpdateCheckOutcome, UpdateChecks } from '../../state/update_manager';
@@ -57,7 +57,7 @@ export interface SettingsViewDeps {
   updateManager: UpdateChecks;
   serverBaseUrl: string;
   launcher: UrlLauncher;
-  share: ShareLayer;
+  share: Share;
   snackBar: (message: string, durationMs?: number) => void;
   /** Answers the chosen size, or undefined when the dialog was closed without a choice. */
   chooseTextSize: (current: TextSizeLabel) => Promise<number | undefined>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPreferences, type MemoryPreferenceBackend, type Preferences } from '../../platform/preferences';
+import { installMemoryPreferences, type MemoryPreferenceStore, type Preferences } from '../../platform/preferences';
 import {
   DailyStreak,
   LAST_STREAK_DATE_KEY,
@@ -13,7 +13,7 @@ import {
 const NOW = new Date(2025, 4, 1, 15, 30);
 
 let prefs: Preferences;
-let backend: MemoryPreferenceBackend;
+let backend: MemoryPreferenceStore;
 let addPoints: ReturnType<typeof vi.fn<(points: number) => Promise<void>>>;
 let showStreakDialog: ReturnType<typeof vi.fn<(days: number) => void>>;
 

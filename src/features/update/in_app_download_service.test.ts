@@ -3,7 +3,7 @@ import { useMakerServer } from '../../testing/maker_server';
 import type { ServedPackage } from '../../../e2e/peers/maker_server';
 import { BrowserAppUpdate } from '../../platform/app_update/browser';
 import { MemoryAppUpdate } from '../../platform/app_update/memory';
-import type { AppUpdatePlatform } from '../../platform/app_update';
+import type { AppUpdate } from '../../platform/app_update';
 import { MemoryDeviceInfo } from '../../platform/device_info';
 import { AppUpdateService } from '../../state/app_update_service';
 import { formatFileSize, InAppDownloadService, NOT_ACCESSIBLE, resolveDownloadUrl, type UpdateInfo } from './in_app_download_service';
@@ -22,7 +22,7 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-function downloads(options: { platform?: AppUpdatePlatform; serverBaseUrl?: string; headTimeoutMs?: number } = {}) {
+function downloads(options: { platform?: AppUpdate; serverBaseUrl?: string; headTimeoutMs?: number } = {}) {
   const platform = options.platform ?? new BrowserAppUpdate();
   const serverBaseUrl = options.serverBaseUrl ?? maker().url;
   const service = new InAppDownloadService({

@@ -2,11 +2,11 @@ import { buildSettings } from '../../config/build_settings';
 import { errorText } from '../../core/error_text';
 import { answeredFromOrigin, head } from '../../core/http';
 import {
-  appUpdatePlatform,
+  appUpdate,
   DownloadConnectionError,
   DownloadLeftOriginError,
   DownloadStatusError,
-  type AppUpdatePlatform,
+  type AppUpdate,
   type InstallOutcome,
   type PackageFacts,
   type PackageTransfer,
@@ -52,7 +52,7 @@ export function formatFileSize(bytes: number): string {
 export type InAppDownloadDeps = {
   versions: Pick<AppUpdateService, 'checkVersion'>;
   permissions: Pick<PermissionManager, 'hasRequiredPermissions' | 'requestPermissions'>;
-  platform?: () => AppUpdatePlatform;
+  platform?: () => AppUpdate;
   serverBaseUrl?: string;
   appId?: string;
   headTimeoutMs?: number;
@@ -79,13 +79,13 @@ export class InAppDownloadService {
   private _active: Operation | null = null;
   /** The announced version of each kept package. */
   private readonly _versions = new Map<string, string>();
-  private readonly _platform: () => AppUpdatePlatform;
+  private readonly _platform: () => AppUpdate;
   private readonly _serverBaseUrl: string;
   private readonly _appId: string;
   private readonly _headTimeoutMs: number;
 
   constructor(private readonly _deps: InAppDownloadDeps) {
-    this._platform = _deps.platform ?? (() => appUpdatePlatform.get());
+    this._platform = _deps.platform ?? (() => appUpdate.get());
     this._serverBaseUrl = _deps.serverBaseUrl ?? buildSettings.serverBaseUrl;
     this._appId = _deps.appId ?? buildSettings.appId;
     this._headTimeoutMs = _deps.headTimeoutMs ?? HEAD_TIMEOUT_MS;

@@ -1,6 +1,6 @@
 import { errorText } from '../../core/error_text';
 import { TimeLimitError, withTimeLimit } from '../../core/once_result';
-import { appUpdatePlatform, type AppUpdatePlatform } from '../../platform/app_update';
+import { appUpdate, type AppUpdate } from '../../platform/app_update';
 
 export const INSTALL_PERMISSION_NAME = 'Install Unknown Apps';
 export const INSTALL_PERMISSION_MESSAGE = 'Permission to install apps is required to complete the update process.';
@@ -10,7 +10,7 @@ export const SETTINGS_RETURN_LIMIT_MS = 120_000;
 export type PermissionManagerDeps = {
   /** Shows the settings dialog; answers true for "Open Settings". */
   askToOpenSettings(permissionName: string, message: string): Promise<boolean>;
-  platform?: () => AppUpdatePlatform;
+  platform?: () => AppUpdate;
   settingsReturnLimitMs?: number;
 };
 
@@ -20,11 +20,11 @@ export type PermissionManagerDeps = {
  * settings page grants it, and the user is sent there with a dialog first.
  */
 export class PermissionManager {
-  private readonly _platform: () => AppUpdatePlatform;
+  private readonly _platform: () => AppUpdate;
   private readonly _limitMs: number;
 
   constructor(private readonly _deps: PermissionManagerDeps) {
-    this._platform = _deps.platform ?? (() => appUpdatePlatform.get());
+    this._platform = _deps.platform ?? (() => appUpdate.get());
     this._limitMs = _deps.settingsReturnLimitMs ?? SETTINGS_RETURN_LIMIT_MS;
   }
 

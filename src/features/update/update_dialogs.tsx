@@ -1,6 +1,6 @@
 import { errorText } from '../../core/error_text';
 import { NavigationService } from '../../core/navigation_service';
-import { appUpdatePlatform, type AppUpdatePlatform } from '../../platform/app_update';
+import { appUpdate, type AppUpdate } from '../../platform/app_update';
 import type { AppUpdateService, Changelog } from '../../state/app_update_service';
 import type { UpdateDialogs } from '../../state/update_manager';
 import { UpdateAvailableDialog, WhatsNewDialog } from './app_update_dialog';
@@ -14,15 +14,15 @@ export const WHATS_NEW_AFTER_UPDATE_MS = 1_000;
 export type AppUpdateDialogsDeps = {
   downloads: InAppDownloadService;
   versions: Pick<AppUpdateService, 'getCurrentVersion' | 'getChangelog'>;
-  platform?: () => AppUpdatePlatform;
+  platform?: () => AppUpdate;
 };
 
 /** Opens the update and what's-new dialogs above every screen. */
 export class AppUpdateDialogs implements UpdateDialogs {
-  private readonly _platform: () => AppUpdatePlatform;
+  private readonly _platform: () => AppUpdate;
 
   constructor(private readonly _deps: AppUpdateDialogsDeps) {
-    this._platform = _deps.platform ?? (() => appUpdatePlatform.get());
+    this._platform = _deps.platform ?? (() => appUpdate.get());
   }
 
   async showUpdateDialog(): Promise<void> {

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApkUpdaterPlatform } from './apk_updater';
-import { DownloadConnectionError, DownloadStatusError, type AppUpdatePlatform, type TransferProgress } from './types';
+import { ApkUpdaterAppUpdate } from './apk_updater';
+import { DownloadConnectionError, DownloadStatusError, type AppUpdate, type TransferProgress } from './types';
 
 type Callback = (value?: unknown) => void;
 type Running = { url: string; succeed: Callback; fail: Callback; observer: Callback | null };
@@ -117,13 +117,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const URL_A = 'https://updates.lexanto.example/api/app/download';
 
 let native: FakeNative;
-let platform: AppUpdatePlatform;
+let platform: AppUpdate;
 
 beforeEach(() => {
   native = new FakeNative();
   vi.stubGlobal('window', { ApkUpdater: pluginOver(native) });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  platform = new ApkUpdaterPlatform();
+  platform = new ApkUpdaterAppUpdate();
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -138,7 +138,7 @@ function start(fileName = 'lexanto_1.1.0.apk') {
   return { transfer, reports, outcome };
 }
 
-describe('ApkUpdaterPlatform over the plugin', () => {
+describe('ApkUpdaterAppUpdate over the plugin', () => {
   it.each<[name: string, message: string, expected: (failure: unknown) => boolean, text: string]>([
     [
       'a connection dropped after the server answered 200',

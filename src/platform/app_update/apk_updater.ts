@@ -1,7 +1,7 @@
 import ApkUpdater, { type Update } from 'cordova-plugin-apkupdater';
 import { errorText } from '../../core/error_text';
 import { systemBackButton } from '../system_back_button';
-import { DownloadConnectionError, DownloadStatusError, type AppUpdatePlatform, type InstallOutcome, type PackageFacts, type PackageTransfer, type TransferProgress } from './types';
+import { DownloadConnectionError, DownloadStatusError, type AppUpdate, type InstallOutcome, type PackageFacts, type PackageTransfer, type TransferProgress } from './types';
 
 /**
  * The phone: the APK updater plugin downloads into the app's files directory (no storage permission),
@@ -11,7 +11,7 @@ import { DownloadConnectionError, DownloadStatusError, type AppUpdatePlatform, t
  * check of the kept package's id and version before installing, and the system installer, which
  * takes an update only when it is signed with the installed app's key.
  */
-export class ApkUpdaterPlatform implements AppUpdatePlatform {
+export class ApkUpdaterAppUpdate implements AppUpdate {
   /**
    * Settles once the plugin has wholly ended the last transfer. Its own clean-up of a stopped download
    * (clearing its directory and dropping its progress listener) runs after the stop has answered, so a

@@ -1,6 +1,6 @@
 import { errorText } from '../../core/error_text';
 import { answeredFromOrigin, getStream } from '../../core/http';
-import { DownloadConnectionError, DownloadLeftOriginError, DownloadStatusError, type AppUpdatePlatform, type InstallOutcome, type PackageFacts, type PackageTransfer, type TransferProgress } from './types';
+import { DownloadConnectionError, DownloadLeftOriginError, DownloadStatusError, type AppUpdate, type InstallOutcome, type PackageFacts, type PackageTransfer, type TransferProgress } from './types';
 
 const DOWNLOAD_HEADERS = { 'User-Agent': 'Lexanto/1.0', 'Accept-Encoding': 'identity' };
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
@@ -11,7 +11,7 @@ const SAVE_URL_LIFETIME_MS = 60_000;
  * A browser tab: the package is fetched with progress into the page's own memory and "installed" by
  * saving it as a file. A browser sends its own User-Agent and Accept-Encoding whatever the page asks.
  */
-export class BrowserAppUpdate implements AppUpdatePlatform {
+export class BrowserAppUpdate implements AppUpdate {
   private readonly _kept = new Map<string, Blob>();
 
   download(url: string, fileName: string, onProgress: (progress: TransferProgress) => void): PackageTransfer {

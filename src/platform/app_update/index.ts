@@ -1,12 +1,12 @@
 import { PlatformSlot } from '../platform_slot';
-import { ApkUpdaterPlatform } from './apk_updater';
+import { ApkUpdaterAppUpdate } from './apk_updater';
 import { BrowserAppUpdate } from './browser';
-import type { AppUpdatePlatform } from './types';
+import type { AppUpdate } from './types';
 
 export * from './types';
 
 /** The package download and installation of the self-update. */
-export const appUpdatePlatform = new PlatformSlot<AppUpdatePlatform>(
-  () => new ApkUpdaterPlatform(),
+export const appUpdate = new PlatformSlot<AppUpdate>(
+  () => new ApkUpdaterAppUpdate(),
   () => new BrowserAppUpdate(),
 );

@@ -1,4 +1,4 @@
-import type { AppUpdatePlatform, InstallOutcome, PackageFacts, PackageTransfer, TransferProgress } from './types';
+import type { AppUpdate, InstallOutcome, PackageFacts, PackageTransfer, TransferProgress } from './types';
 
 /** One download the test drives: report progress, then finish or fail it. */
 export class FakeTransfer implements PackageTransfer {
@@ -42,7 +42,7 @@ export class FakeTransfer implements PackageTransfer {
 }
 
 /** Tests: downloads the test drives, kept packages, the install permission and its settings page. */
-export class MemoryAppUpdate implements AppUpdatePlatform {
+export class MemoryAppUpdate implements AppUpdate {
   readonly transfers: FakeTransfer[] = [];
   readonly packages = new Map<string, PackageFacts>();
   readonly installed: string[] = [];

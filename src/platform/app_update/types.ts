@@ -54,7 +54,7 @@ export class DownloadLeftOriginError extends Error {
 export type InstallOutcome = 'installerOpened' | 'fileSaved';
 
 /** Download, keeping and installation of an app package, and the permission the installation needs. */
-export interface AppUpdatePlatform {
+export interface AppUpdate {
   /** Fetches the package into the app's private storage, named `fileName` where the platform lets us name it. */
   download(url: string, fileName: string, onProgress: (progress: TransferProgress) => void): PackageTransfer;
   /** Null when no package is kept under `path`. */
