@@ -6,6 +6,7 @@ import { SharedObjects } from '../core/shared_objects';
 import { EngagementService } from '../data/engagement/engagement_service';
 import { DatabaseService } from '../data/history/database_service';
 import { LanguageDetectionService } from '../engine/language_detection_service';
+import { AssetLoaderService } from '../engine/asset_loader_service';
 import { PerformanceManager } from '../performance/performance_manager';
 import { EngagementManager } from '../state/engagement_manager';
 import { LanguageManager } from '../state/language_manager';
@@ -32,6 +33,7 @@ export function createSharedObjects(settings: SettingsManager): SharedObjects {
         engine,
         database: new DatabaseService(),
         detector: LanguageDetectionService.instance,
+        pairLoader: AssetLoaderService.instance,
         settings: () => settings,
       });
       // Another tab gets the data only once the answer the user is waiting for has been saved.

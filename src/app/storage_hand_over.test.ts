@@ -8,6 +8,7 @@ import { DatabaseService } from '../data/history/database_service';
 import { DATABASE_NAME } from '../data/history/database_schema';
 import { PackagedAssetBundle } from '../testing/packaged_assets';
 import { TranslationManager } from '../state/translation_manager';
+import { AssetLoaderService } from '../engine/asset_loader_service';
 import type { TranslationResult } from '../engine/translation_result';
 import { finishBeforeHandOver, storageLockHooks } from './storage_hand_over';
 
@@ -81,6 +82,7 @@ describe('handing the stored data to another tab', () => {
         },
         database: new DatabaseService(),
         detector: { detectLanguage: () => 'English' },
+        pairLoader: AssetLoaderService.instance,
         afterPaint: async () => undefined,
       });
       finishBeforeHandOver(() => manager.settled());

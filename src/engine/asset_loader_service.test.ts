@@ -6,7 +6,7 @@ import type { AssetLoaderService } from './asset_loader_service';
 const PAIR = { dictionary: { hello: 'muli shani' }, direct_translations: {}, phrases: {} };
 const PAIR_PATH = 'assets/language_pairs/english_to_bemba.json';
 
-let loader: typeof AssetLoaderService;
+let loader: AssetLoaderService;
 let bundle: MemoryAssetBundle;
 let prefs: Preferences;
 let lines: string[];
@@ -18,7 +18,7 @@ beforeEach(async () => {
   bundle = new assets.MemoryAssetBundle(new Map([[PAIR_PATH, JSON.stringify(PAIR)]]));
   assets.assetBundle.set(bundle);
   ({ prefs } = await (await import('../platform/preferences')).installMemoryPreferences());
-  loader = (await import('./asset_loader_service')).AssetLoaderService;
+  loader = (await import('./asset_loader_service')).AssetLoaderService.instance;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
 });

@@ -11,17 +11,21 @@ export type TranslationPairData = Record<string, unknown>;
 
 /** Loads language-pair data through the memory cache, the preference copy and the packaged file. */
 export class AssetLoaderService {
-  private static readonly _memoryManager = MemoryManager.instance;
+  private static _instance: AssetLoaderService | undefined;
 
-  private constructor() {}
+  private constructor(private readonly _memoryManager: MemoryManager = MemoryManager.instance) {}
+
+  static get instance(): AssetLoaderService {
+    return (AssetLoaderService._instance ??= new AssetLoaderService());
+  }
 
   /**
    * The pair's data, or an empty map when the packaged file cannot be read.
    * A stored copy that does not decode rejects; the caller handles it.
    */
-  static async loadTranslationPair(pair: LanguagePair): Promise<TranslationPairData> {
+  async loadTranslationPair(pair: LanguagePair): Promise<TranslationPairData> {
     const key = `translation_pair_${pair.from}_to_${pair.to}`;
-    const cached = AssetLoaderService._memoryManager.getResource(key);
+    const cached = this._memoryManager.getResource(key);
     if (cached !== undefined) {
       console.log(`AssetLoader: Using memory cache for ${key}`);
       return cached as TranslationPairData;
@@ -30,20 +34,20 @@ export class AssetLoaderService {
     const prefs = preferences.get();
     await prefs.load();
     const stored = prefs.getString(key);
-    if (stored === null) return AssetLoaderService._loadFromAssets(key, pair);
+    if (stored === null) return this._loadFromAssets(key, pair);
 
     console.log(`AssetLoader: Using disk cache for ${key}`);
     const data = asObject(await assetBundle.get().decodeJsonInBackground(stored));
-    AssetLoaderService._memoryManager.storeResource(key, data);
+    this._memoryManager.storeResource(key, data);
     return data;
   }
 
-  private static async _loadFromAssets(key: string, pair: LanguagePair): Promise<TranslationPairData> {
+  private async _loadFromAssets(key: string, pair: LanguagePair): Promise<TranslationPairData> {
     console.log(`AssetLoader: Loading ${key} from assets`);
     try {
       const text = await assetBundle.get().loadText(packagedPairPath(pair));
       const data = asObject(await assetBundle.get().decodeJsonInBackground(text));
-      AssetLoaderService._memoryManager.storeResource(key, data);
+      this._memoryManager.storeResource(key, data);
       await preferences.get().setString(key, text);
       return data;
     } catch (error) {

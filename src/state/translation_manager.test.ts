@@ -74,11 +74,12 @@ describe('TranslationManager', () => {
     vi.spyOn(HistoryRetentionService, 'saveToHistory').mockImplementation(async ({ sourceText }) => {
       retained.push(sourceText);
     });
-    vi.spyOn(AssetLoaderService, 'loadTranslationPair').mockResolvedValue({});
+    vi.spyOn(AssetLoaderService.instance, 'loadTranslationPair').mockResolvedValue({});
     manager = new TranslationManager({
       engine,
       database,
       detector: { detectLanguage: () => 'Bemba' },
+      pairLoader: AssetLoaderService.instance,
       settings: () => settings,
       afterPaint: () => painted,
     });
@@ -262,7 +263,7 @@ describe('TranslationManager', () => {
       const done = manager.performTranslation();
       await settle();
       expect(engine.calls[1]).toEqual({ from: 'Bemba', text: 'Mwashibukeni', to: 'English', userId: 'default' });
-      expect(AssetLoaderService.loadTranslationPair).toHaveBeenCalledWith({ from: 'Bemba', to: 'English' });
+      expect(AssetLoaderService.instance.loadTranslationPair).toHaveBeenCalledWith({ from: 'Bemba', to: 'English' });
       engine.reply(1, { ...dictionaryReply('Good morning'), source: 'enhanced_ai' });
       await done;
 

@@ -2,7 +2,7 @@ import type { SettingsManager } from './settings_manager';
 import type { TextToTranslate } from '../core/language_pair';
 import { TranslationEntry } from '../data/history/translation_entry';
 import { isRefusal, type TranslationResult } from '../engine/translation_result';
-import { AssetLoaderService } from '../engine/asset_loader_service';
+import type { AssetLoaderService } from '../engine/asset_loader_service';
 import { saveFailureText, type DatabaseService } from '../data/history/database_service';
 import { HistoryRetentionService } from '../data/history/history_retention_service';
 import type { LanguageDetectionService } from '../engine/language_detection_service';
@@ -22,11 +22,14 @@ export type TranslationResultKind = 'result' | 'refusal' | 'error';
 export type TranslationEngine = Pick<TranslationService, 'translate' | 'setOfflineMode'>;
 export type TranslationDatabase = Pick<DatabaseService, 'saveTranslation'>;
 export type LanguageDetector = Pick<LanguageDetectionService, 'detectLanguage'>;
+export type PairLoader = Pick<AssetLoaderService, 'loadTranslationPair'>;
 
 export interface TranslationManagerDeps {
   engine: TranslationEngine;
   database: TranslationDatabase;
   detector: LanguageDetector;
+  /** Loads the pair's packaged data before the language swap translates. */
+  pairLoader: PairLoader;
   /** The app root's settings object, or null while there is none (the default). */
   settings?: () => SettingsManager | null;
   /** The history save waits for the frame showing the answer (the default waits for the page's next frame). */
@@ -74,6 +77,7 @@ export class TranslationManager extends ChangeNotifier {
   private readonly _engine: TranslationEngine;
   private readonly _database: TranslationDatabase;
   private readonly _detector: LanguageDetector;
+  private readonly _pairLoader: PairLoader;
   private readonly _settings: () => SettingsManager | null;
   private readonly _afterPaint: AfterPaint;
   private _lastToken = 0;
@@ -88,6 +92,7 @@ export class TranslationManager extends ChangeNotifier {
     this._engine = deps.engine;
     this._database = deps.database;
     this._detector = deps.detector;
+    this._pairLoader = deps.pairLoader;
     this._settings = deps.settings ?? (() => null);
     this._afterPaint = deps.afterPaint ?? afterNextPaint;
   }
@@ -139,7 +144,7 @@ export class TranslationManager extends ChangeNotifier {
     this.notifyListeners();
 
     try {
-      await AssetLoaderService.loadTranslationPair({ from: request.from, to: request.to });
+      await this._pairLoader.loadTranslationPair({ from: request.from, to: request.to });
       console.log(`Language data loaded for ${request.from} to ${request.to}`);
     } catch (error) {
       console.log(`Error loading language data: ${errorText(error)}`);

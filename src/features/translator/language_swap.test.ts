@@ -19,7 +19,7 @@ function settle(): Promise<void> {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(AssetLoaderService, 'loadTranslationPair').mockResolvedValue({});
+  vi.spyOn(AssetLoaderService.instance, 'loadTranslationPair').mockResolvedValue({});
   await installMemoryPreferences();
   calls = [];
   reply = () => ({ translation: 'Mwapoleni', source: 'dictionary', examples: [] });
@@ -34,6 +34,7 @@ beforeEach(async () => {
     },
     database: { saveTranslation: async () => undefined },
     detector: { detectLanguage: () => 'English' },
+    pairLoader: AssetLoaderService.instance,
     afterPaint: async () => undefined,
   });
   languages = new LanguageManager();

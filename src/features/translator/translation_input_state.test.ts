@@ -6,6 +6,7 @@ import { installMemoryPreferences, type Preferences } from '../../platform/prefe
 import { AdLimitService } from '../../ads/ad_limit_service';
 import { DETECTION_DELAY_MS, TranslationInputState, type TranslationInputUi, type WordLimitChoice } from './translation_input_state';
 import { LAST_REWARDED_AD_TIME_KEY } from './word_limit';
+import { AssetLoaderService } from '../../engine/asset_loader_service';
 
 type Pending = { text: string; resolve: (result: TranslationResult) => void };
 
@@ -77,6 +78,7 @@ beforeEach(async () => {
     engine,
     database: { saveTranslation: async () => undefined },
     detector: { detectLanguage: detect },
+    pairLoader: AssetLoaderService.instance,
     afterPaint: async () => undefined,
   });
   languages = new LanguageManager();
