@@ -154,8 +154,8 @@ export function defaultStartupSteps(page: Pick<PageSteps, 'bindUi' | 'showAppRoo
       },
     },
     performance: {
-      initializePerformanceOptimizations: () => PerformanceOptimizations.initialize(),
-      initializePerformanceManager: () => PerformanceManager.initialize(),
+      initializePerformanceOptimizations: () => PerformanceOptimizations.instance.initialize(),
+      initializePerformanceManager: () => PerformanceManager.instance.initialize(),
     },
     data: {
       openDatabase: () => {

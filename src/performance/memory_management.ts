@@ -10,7 +10,7 @@ type Subscription = { cancel(): void };
 
 /** Memory housekeeping: the image cache is emptied every 10 minutes and when the app goes to the background. */
 export class MemoryManagement {
-  private static readonly _instance = new MemoryManagement();
+  private static _instance: MemoryManagement | undefined;
 
   /** Always empty: React releases each screen's controllers and subscriptions itself, so nothing registers here; the clean-ups keep their steps. */
   readonly textControllers = new Set<Disposable>();
@@ -18,17 +18,17 @@ export class MemoryManagement {
   readonly animationControllers = new Set<AnimationControllerLike>();
   readonly subscriptions = new Set<Subscription>();
 
-  private constructor() {}
+  private constructor(private readonly _optimizations: PerformanceOptimizations = PerformanceOptimizations.instance) {}
 
   static get instance(): MemoryManagement {
-    return MemoryManagement._instance;
+    return (MemoryManagement._instance ??= new MemoryManagement());
   }
 
   /** Follows the app's lifecycle and clears the caches every 600 s, for the rest of the run. */
   initialize(): void {
     appLifecycle.get().addListener((state) => this.handleLifecycleChange(state));
     setInterval(() => {
-      MemoryManagement.clearAllCaches().catch((error: unknown) =>
+      this.clearAllCaches().catch((error: unknown) =>
         console.log(`MemoryManagement: Error clearing caches: ${String(error)}`),
       );
     }, CACHE_CLEAR_INTERVAL_MS);
@@ -61,27 +61,27 @@ export class MemoryManagement {
   }
 
   /** The network and disk caches have nothing of ours to clear. */
-  static async clearAllCaches(): Promise<void> {
-    MemoryManagement.clearImageCache();
-    MemoryManagement.clearImageCache();
+  async clearAllCaches(): Promise<void> {
+    this.clearImageCache();
+    this.clearImageCache();
   }
 
-  static clearImageCache(): void {
+  clearImageCache(): void {
     imageCache.clear();
   }
 
   private _reduceMemoryUsage(): void {
-    MemoryManagement.clearImageCache();
+    this.clearImageCache();
     for (const controller of this.animationControllers) {
       if (controller.isAnimating) controller.stop();
     }
-    MemoryManagement.clearImageCache();
-    PerformanceOptimizations.cleanupMemoryOnBackground();
+    this.clearImageCache();
+    this._optimizations.cleanupMemoryOnBackground();
   }
 
   private _aggressiveCleanup(): void {
-    MemoryManagement.clearImageCache();
+    this.clearImageCache();
     this.disposeAllControllers();
-    MemoryManagement.clearImageCache();
+    this.clearImageCache();
   }
 }

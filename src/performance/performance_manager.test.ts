@@ -19,9 +19,9 @@ beforeEach(async () => {
   assetBundle.set(new MemoryAssetBundle());
   systemInfo.set(new MemorySystemInfo());
   systemUi.set(new MemorySystemUi());
-  PerformanceManager.resetForTests();
-  PerformanceOptimizations.resetForTests();
-  StartupOptimizer.resetForTests();
+  PerformanceManager.instance.resetForTests();
+  PerformanceOptimizations.instance.resetForTests();
+  StartupOptimizer.instance.resetForTests();
 });
 
 afterEach(() => {
@@ -44,7 +44,7 @@ describe('PerformanceManager modes', () => {
       else if (Number.isInteger(value) && key !== 'perf_animation_speed') await prefs.setInt(key, value as number);
       else await prefs.setDouble(key, value as number);
     }
-    await PerformanceManager.initialize();
+    await PerformanceManager.instance.initialize();
     expect(imageCache.maximumSizeBytes).toBe(cacheBytes);
     expect(getTimeDilation()).toBeCloseTo(dilation, 10);
   });
@@ -52,8 +52,8 @@ describe('PerformanceManager modes', () => {
   it('the custom mode keeps the defaults of settings it does not store', async () => {
     await prefs.setString('performance_mode', 'custom');
     await prefs.setBool('perf_background_tasks', false);
-    await PerformanceManager.initialize();
-    expect(PerformanceManager.performanceSettings).toEqual({
+    await PerformanceManager.instance.initialize();
+    expect(PerformanceManager.instance.performanceSettings).toEqual({
       image_quality: 'medium',
       animation_speed: 1.0,
       background_tasks: false,
@@ -64,9 +64,9 @@ describe('PerformanceManager modes', () => {
 
   it('the mode overrides the low-end dilation of the device tuning', async () => {
     systemInfo.set(new MemorySystemInfo({ ram: 1024 }));
-    await PerformanceOptimizations.initialize();
+    await PerformanceOptimizations.instance.initialize();
     expect(getTimeDilation()).toBe(0.8);
-    await PerformanceManager.initialize();
+    await PerformanceManager.instance.initialize();
     expect(getTimeDilation()).toBe(1.0);
   });
 });

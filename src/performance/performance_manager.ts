@@ -28,49 +28,54 @@ export function settingsForMode(mode: string, current: PerformanceSettings): Per
   return { ...row };
 }
 
-/**
- * Applies the performance mode: the image cache budget and the animation time
- * dilation. Its state is static; the app root offers the one instance.
- */
+/** Applies the performance mode: the image cache budget and the animation time dilation. */
 export class PerformanceManager {
-  static readonly instance = new PerformanceManager();
+  private static _instance: PerformanceManager | undefined;
 
-  private static _initialized = false;
-  private static _currentMode = 'balanced';
-  private static _performanceSettings: PerformanceSettings = { ...MODES.balanced };
+  private _initialized = false;
+  private _currentMode = 'balanced';
+  private _performanceSettings: PerformanceSettings = { ...MODES.balanced };
 
-  private constructor() {}
+  private constructor(
+    private readonly _memory: MemoryManagement = MemoryManagement.instance,
+    private readonly _optimizations: PerformanceOptimizations = PerformanceOptimizations.instance,
+    private readonly _startup: StartupOptimizer = StartupOptimizer.instance,
+  ) {}
 
-  static get currentMode(): string {
-    return PerformanceManager._currentMode;
+  static get instance(): PerformanceManager {
+    return (PerformanceManager._instance ??= new PerformanceManager());
   }
 
-  static get performanceSettings(): Readonly<PerformanceSettings> {
-    return PerformanceManager._performanceSettings;
+  get currentMode(): string {
+    return this._currentMode;
   }
 
-  static async initialize(): Promise<void> {
-    if (PerformanceManager._initialized) return;
-    MemoryManagement.instance.initialize();
-    await PerformanceOptimizations.initialize();
-    await StartupOptimizer.initialize();
-    PerformanceManager._loadSettings();
-    PerformanceManager._applyMode();
-    PerformanceManager._initialized = true;
+  get performanceSettings(): Readonly<PerformanceSettings> {
+    return this._performanceSettings;
+  }
+
+  async initialize(): Promise<void> {
+    if (this._initialized) return;
+    this._memory.initialize();
+    await this._optimizations.initialize();
+    await this._startup.initialize();
+    this._loadSettings();
+    this._applyMode();
+    this._initialized = true;
   }
 
   /** Tests only. */
-  static resetForTests(): void {
-    PerformanceManager._initialized = false;
-    PerformanceManager._currentMode = 'balanced';
-    PerformanceManager._performanceSettings = { ...MODES.balanced };
+  resetForTests(): void {
+    this._initialized = false;
+    this._currentMode = 'balanced';
+    this._performanceSettings = { ...MODES.balanced };
   }
 
-  private static _loadSettings(): void {
+  private _loadSettings(): void {
     const prefs = preferences.get();
-    PerformanceManager._currentMode = prefs.getString('performance_mode') ?? 'balanced';
-    if (PerformanceManager._currentMode !== 'custom') return;
-    const settings = PerformanceManager._performanceSettings;
+    this._currentMode = prefs.getString('performance_mode') ?? 'balanced';
+    if (this._currentMode !== 'custom') return;
+    const settings = this._performanceSettings;
     settings.image_quality = prefs.getString('perf_image_quality') ?? settings.image_quality;
     settings.animation_speed = prefs.getDouble('perf_animation_speed') ?? settings.animation_speed;
     settings.background_tasks = prefs.getBool('perf_background_tasks') ?? settings.background_tasks;
@@ -78,9 +83,9 @@ export class PerformanceManager {
     settings.cache_size_mb = prefs.getInt('perf_cache_size_mb') ?? settings.cache_size_mb;
   }
 
-  private static _applyMode(): void {
-    const settings = settingsForMode(PerformanceManager._currentMode, PerformanceManager._performanceSettings);
-    PerformanceManager._performanceSettings = settings;
+  private _applyMode(): void {
+    const settings = settingsForMode(this._currentMode, this._performanceSettings);
+    this._performanceSettings = settings;
     imageCache.maximumSizeBytes = settings.cache_size_mb * BYTES_PER_MB;
     setTimeDilation(1 / settings.animation_speed);
   }

@@ -26,7 +26,7 @@ describe('PerformanceOptimizations.initialize', () => {
   let ui: MemorySystemUi;
 
   beforeEach(() => {
-    PerformanceOptimizations.resetForTests();
+    PerformanceOptimizations.instance.resetForTests();
     ui = new MemorySystemUi();
     systemUi.set(ui);
   });
@@ -37,15 +37,15 @@ describe('PerformanceOptimizations.initialize', () => {
     ['a failed request', new MemorySystemInfo(null, new Error('no handler')), false, 1.0],
   ])('%s', async (_, channel, lowEnd, dilation) => {
     systemInfo.set(channel);
-    await PerformanceOptimizations.initialize();
-    expect(PerformanceOptimizations.isLowEndDevice).toBe(lowEnd);
+    await PerformanceOptimizations.instance.initialize();
+    expect(PerformanceOptimizations.instance.isLowEndDevice).toBe(lowEnd);
     expect(getTimeDilation()).toBe(dilation);
   });
 
   it('locks portrait and sets the bar styles once', async () => {
     systemInfo.set(new MemorySystemInfo());
-    await PerformanceOptimizations.initialize();
-    await PerformanceOptimizations.initialize();
+    await PerformanceOptimizations.instance.initialize();
+    await PerformanceOptimizations.instance.initialize();
     expect(ui.calls).toEqual(['lockPortrait', 'setSystemBarStyles']);
     expect(ui.barStyles).toEqual({
       navigationBar: { color: '#FFFFFF', darkIcons: true },
@@ -56,19 +56,19 @@ describe('PerformanceOptimizations.initialize', () => {
   it('a failed orientation lock reaches the caller and leaves it uninitialised', async () => {
     systemInfo.set(new MemorySystemInfo());
     ui.failure = new Error('cannot lock');
-    await expect(PerformanceOptimizations.initialize()).rejects.toThrow('cannot lock');
-    expect(PerformanceOptimizations.isInitialized).toBe(false);
+    await expect(PerformanceOptimizations.instance.initialize()).rejects.toThrow('cannot lock');
+    expect(PerformanceOptimizations.instance.isInitialized).toBe(false);
   });
 
   it('the background clean-up spares critical workers', () => {
     const stopped: string[] = [];
     for (const name of ['auth', 'sync', 'saveUserData']) {
-      PerformanceOptimizations.backgroundWorkers.set(name, { stop: () => stopped.push(name) });
+      PerformanceOptimizations.instance.backgroundWorkers.set(name, { stop: () => stopped.push(name) });
     }
-    PerformanceOptimizations.operationTimes.set('translate', [12]);
-    PerformanceOptimizations.cleanupMemoryOnBackground();
+    PerformanceOptimizations.instance.operationTimes.set('translate', [12]);
+    PerformanceOptimizations.instance.cleanupMemoryOnBackground();
     expect(stopped).toEqual(['sync']);
-    expect([...PerformanceOptimizations.backgroundWorkers.keys()]).toEqual(['auth', 'saveUserData']);
-    expect(PerformanceOptimizations.operationTimes.size).toBe(0);
+    expect([...PerformanceOptimizations.instance.backgroundWorkers.keys()]).toEqual(['auth', 'saveUserData']);
+    expect(PerformanceOptimizations.instance.operationTimes.size).toBe(0);
   });
 });

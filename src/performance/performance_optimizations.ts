@@ -19,55 +19,63 @@ export type BackgroundWorker = { stop(): void };
 
 /** Device tuning at start-up: low-end detection, portrait only, system bar styles. */
 export class PerformanceOptimizations {
-  private static _initialized = false;
-  private static _isLowEndDevice = false;
+  private static _instance: PerformanceOptimizations | undefined;
+
+  private _initialized = false;
+  private _isLowEndDevice = false;
   /** Nothing records operations, tasks or workers yet; the background clean-up still honours them. */
-  static readonly operationTimes = new Map<string, number[]>();
-  static readonly taskCompleters = new Map<string, Promise<unknown>>();
-  static readonly backgroundWorkers = new Map<string, BackgroundWorker>();
-  static readonly criticalTasks: readonly string[] = ['auth', 'saveUserData'];
+  readonly operationTimes = new Map<string, number[]>();
+  readonly taskCompleters = new Map<string, Promise<unknown>>();
+  readonly backgroundWorkers = new Map<string, BackgroundWorker>();
+  readonly criticalTasks: readonly string[] = ['auth', 'saveUserData'];
 
-  static get isLowEndDevice(): boolean {
-    return PerformanceOptimizations._isLowEndDevice;
+  private constructor() {}
+
+  static get instance(): PerformanceOptimizations {
+    return (PerformanceOptimizations._instance ??= new PerformanceOptimizations());
   }
 
-  static get isInitialized(): boolean {
-    return PerformanceOptimizations._initialized;
+  get isLowEndDevice(): boolean {
+    return this._isLowEndDevice;
   }
 
-  static async initialize(): Promise<void> {
-    if (PerformanceOptimizations._initialized) return;
-    PerformanceOptimizations._isLowEndDevice = await PerformanceOptimizations._detectLowEndDevice();
-    setTimeDilation(PerformanceOptimizations._isLowEndDevice ? 0.8 : 1.0);
+  get isInitialized(): boolean {
+    return this._initialized;
+  }
+
+  async initialize(): Promise<void> {
+    if (this._initialized) return;
+    this._isLowEndDevice = await this._detectLowEndDevice();
+    setTimeDilation(this._isLowEndDevice ? 0.8 : 1.0);
     await systemUi.get().lockPortrait();
     await systemUi.get().setSystemBarStyles({
       navigationBar: { color: '#FFFFFF', darkIcons: true },
       statusBar: { color: '#00000000', darkIcons: true },
     });
-    PerformanceOptimizations._initialized = true;
+    this._initialized = true;
   }
 
   /** Stops every background worker but the critical ones and forgets the operation times. */
-  static cleanupMemoryOnBackground(): void {
-    for (const [name, worker] of PerformanceOptimizations.backgroundWorkers) {
-      if (PerformanceOptimizations.criticalTasks.includes(name)) continue;
+  cleanupMemoryOnBackground(): void {
+    for (const [name, worker] of this.backgroundWorkers) {
+      if (this.criticalTasks.includes(name)) continue;
       worker.stop();
-      PerformanceOptimizations.backgroundWorkers.delete(name);
-      PerformanceOptimizations.taskCompleters.delete(name);
+      this.backgroundWorkers.delete(name);
+      this.taskCompleters.delete(name);
     }
-    PerformanceOptimizations.operationTimes.clear();
+    this.operationTimes.clear();
   }
 
   /** Tests only. */
-  static resetForTests(): void {
-    PerformanceOptimizations._initialized = false;
-    PerformanceOptimizations._isLowEndDevice = false;
-    PerformanceOptimizations.operationTimes.clear();
-    PerformanceOptimizations.taskCompleters.clear();
-    PerformanceOptimizations.backgroundWorkers.clear();
+  resetForTests(): void {
+    this._initialized = false;
+    this._isLowEndDevice = false;
+    this.operationTimes.clear();
+    this.taskCompleters.clear();
+    this.backgroundWorkers.clear();
   }
 
-  private static async _detectLowEndDevice(): Promise<boolean> {
+  private async _detectLowEndDevice(): Promise<boolean> {
     try {
       return isLowEndDevice(await systemInfo.get().getSystemInfo());
     } catch {

@@ -18,8 +18,8 @@ beforeEach(async () => {
   assetBundle.set(assets);
   systemInfo.set(new MemorySystemInfo());
   systemUi.set(new MemorySystemUi());
-  PerformanceOptimizations.resetForTests();
-  StartupOptimizer.resetForTests(new Set(OPTIONAL_STARTUP_FILES));
+  PerformanceOptimizations.instance.resetForTests();
+  StartupOptimizer.instance.resetForTests(new Set(OPTIONAL_STARTUP_FILES));
   vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 404 })));
 });
 
@@ -29,20 +29,20 @@ describe('StartupOptimizer', () => {
   it('appends one start-up event per launch and keeps the earlier ones', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     await prefs.setStringList(STARTUP_EVENTS_KEY, ['app_start:1']);
-    await StartupOptimizer.initialize();
+    await StartupOptimizer.instance.initialize();
     await settle();
     expect(prefs.getStringList(STARTUP_EVENTS_KEY)).toEqual(['app_start:1', 'app_start:1700000000000']);
 
-    StartupOptimizer.resetForTests();
-    await StartupOptimizer.initialize();
+    StartupOptimizer.instance.resetForTests();
+    await StartupOptimizer.instance.initialize();
     await settle();
     expect(prefs.getStringList(STARTUP_EVENTS_KEY)).toHaveLength(3);
   });
 
   it('preloads every resource; missing packaged files are no failure', async () => {
-    await StartupOptimizer.initialize();
+    await StartupOptimizer.instance.initialize();
     await settle();
-    expect(Object.fromEntries(StartupOptimizer.resourceLoadingStatus)).toEqual({
+    expect(Object.fromEntries(StartupOptimizer.instance.resourceLoadingStatus)).toEqual({
       user_data: true,
       app_config: true,
       translations: true,
@@ -51,19 +51,19 @@ describe('StartupOptimizer', () => {
       remote_config: true,
     });
     expect(assets.reads).toEqual(['assets/config/app_config.json', 'assets/translations/en.json']);
-    expect(PerformanceOptimizations.isInitialized).toBe(true);
+    expect(PerformanceOptimizations.instance.isInitialized).toBe(true);
   });
 
   it('asks for none of the optional files the app does not ship', async () => {
     for (const path of OPTIONAL_STARTUP_FILES) {
       expect(SHIPPED_STARTUP_FILES.has(path), path).toBe(existsSync(resolve(__dirname, '../../public', path)));
     }
-    StartupOptimizer.resetForTests();
-    await StartupOptimizer.initialize();
+    StartupOptimizer.instance.resetForTests();
+    await StartupOptimizer.instance.initialize();
     await settle();
     expect(assets.reads).toEqual([]);
     expect(fetch).not.toHaveBeenCalled();
-    expect(StartupOptimizer.resourceLoadingStatus.get('app_config')).toBe(true);
+    expect(StartupOptimizer.instance.resourceLoadingStatus.get('app_config')).toBe(true);
   });
 
   it('a failed critical preload ends the run once the other critical ones have finished', async () => {
@@ -79,12 +79,12 @@ describe('StartupOptimizer', () => {
       return '{}';
     };
     let settled = false;
-    const run = StartupOptimizer.preloadResources().finally(() => (settled = true));
+    const run = StartupOptimizer.instance.preloadResources().finally(() => (settled = true));
     await settle();
     expect(settled).toBe(false);
     release();
     await expect(run).rejects.toThrow('store unreadable');
-    expect(Object.fromEntries(StartupOptimizer.resourceLoadingStatus)).toEqual({
+    expect(Object.fromEntries(StartupOptimizer.instance.resourceLoadingStatus)).toEqual({
       user_data: false,
       app_config: true,
       translations: true,

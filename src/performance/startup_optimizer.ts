@@ -19,8 +19,8 @@ export const SHIPPED_STARTUP_FILES: ReadonlySet<string> = new Set<string>();
 
 type ResourceName = (typeof CRITICAL_RESOURCES)[number] | (typeof SECONDARY_RESOURCES)[number];
 
-async function ignoringFailure(path: string, work: () => Promise<unknown>): Promise<void> {
-  if (!StartupOptimizer.shippedFiles.has(path)) return;
+async function ignoringFailure(shipped: ReadonlySet<string>, path: string, work: () => Promise<unknown>): Promise<void> {
+  if (!shipped.has(path)) return;
   try {
     await work();
   } catch {
@@ -36,55 +36,63 @@ async function decodeImage(path: string): Promise<void> {
 
 /** Records each launch and warms a few packaged resources. */
 export class StartupOptimizer {
-  private static _initialized = false;
-  private static _preloading = false;
-  private static readonly _resourceLoadingStatus = new Map<ResourceName, boolean>();
+  private static _instance: StartupOptimizer | undefined;
 
-  static get resourceLoadingStatus(): ReadonlyMap<string, boolean> {
-    return StartupOptimizer._resourceLoadingStatus;
+  private _initialized = false;
+  private _preloading = false;
+  private readonly _resourceLoadingStatus = new Map<ResourceName, boolean>();
+
+  private constructor(private readonly _optimizations: PerformanceOptimizations = PerformanceOptimizations.instance) {}
+
+  static get instance(): StartupOptimizer {
+    return (StartupOptimizer._instance ??= new StartupOptimizer());
   }
 
-  static async initialize(): Promise<void> {
-    if (StartupOptimizer._initialized) return;
-    StartupOptimizer._recordLaunch().catch((error: unknown) =>
+  get resourceLoadingStatus(): ReadonlyMap<string, boolean> {
+    return this._resourceLoadingStatus;
+  }
+
+  async initialize(): Promise<void> {
+    if (this._initialized) return;
+    this._recordLaunch().catch((error: unknown) =>
       console.log(`StartupOptimizer: Error recording startup event: ${String(error)}`),
     );
-    await PerformanceOptimizations.initialize();
-    StartupOptimizer.preloadResources().catch((error: unknown) =>
+    await this._optimizations.initialize();
+    this.preloadResources().catch((error: unknown) =>
       console.log(`StartupOptimizer: Error preloading resources: ${String(error)}`),
     );
-    StartupOptimizer._initialized = true;
+    this._initialized = true;
   }
 
   /** One run at a time; a critical resource that fails ends the run. */
-  static async preloadResources(): Promise<void> {
-    if (StartupOptimizer._preloading) return;
-    StartupOptimizer._preloading = true;
+  async preloadResources(): Promise<void> {
+    if (this._preloading) return;
+    this._preloading = true;
     try {
       // Every critical preload finishes before a failure of one ends the run.
-      const outcomes = await Promise.allSettled(CRITICAL_RESOURCES.map((name) => StartupOptimizer._preload(name, true)));
+      const outcomes = await Promise.allSettled(CRITICAL_RESOURCES.map((name) => this._preload(name, true)));
       const failure = outcomes.find((outcome) => outcome.status === 'rejected');
       if (failure) throw failure.reason;
       for (const name of SECONDARY_RESOURCES) {
-        StartupOptimizer._preload(name, false).catch(() => undefined);
+        this._preload(name, false).catch(() => undefined);
       }
     } finally {
-      StartupOptimizer._preloading = false;
+      this._preloading = false;
     }
   }
 
   /** The optional files to read; tests pretend more are shipped. */
-  static shippedFiles: ReadonlySet<string> = SHIPPED_STARTUP_FILES;
+  shippedFiles: ReadonlySet<string> = SHIPPED_STARTUP_FILES;
 
   /** Tests only. */
-  static resetForTests(shippedFiles: ReadonlySet<string> = SHIPPED_STARTUP_FILES): void {
-    StartupOptimizer.shippedFiles = shippedFiles;
-    StartupOptimizer._initialized = false;
-    StartupOptimizer._preloading = false;
-    StartupOptimizer._resourceLoadingStatus.clear();
+  resetForTests(shippedFiles: ReadonlySet<string> = SHIPPED_STARTUP_FILES): void {
+    this.shippedFiles = shippedFiles;
+    this._initialized = false;
+    this._preloading = false;
+    this._resourceLoadingStatus.clear();
   }
 
-  private static async _recordLaunch(): Promise<void> {
+  private async _recordLaunch(): Promise<void> {
     const prefs = preferences.get();
     await prefs.load();
     const events = prefs.getStringList(STARTUP_EVENTS_KEY) ?? [];
@@ -92,12 +100,12 @@ export class StartupOptimizer {
     await prefs.setStringList(STARTUP_EVENTS_KEY, events);
   }
 
-  private static async _preload(name: ResourceName, critical: boolean): Promise<void> {
-    const status = StartupOptimizer._resourceLoadingStatus;
+  private async _preload(name: ResourceName, critical: boolean): Promise<void> {
+    const status = this._resourceLoadingStatus;
     if (status.get(name) === true) return;
     status.set(name, false);
     try {
-      await StartupOptimizer._load(name);
+      await this._load(name);
       status.set(name, true);
     } catch (error) {
       status.set(name, false);
@@ -105,19 +113,19 @@ export class StartupOptimizer {
     }
   }
 
-  private static async _load(name: ResourceName): Promise<void> {
+  private async _load(name: ResourceName): Promise<void> {
     switch (name) {
       case 'user_data':
         await preferences.get().load();
         return;
       case 'app_config':
-        await ignoringFailure(APP_CONFIG, () => assetBundle.get().loadText(APP_CONFIG));
+        await ignoringFailure(this.shippedFiles, APP_CONFIG, () => assetBundle.get().loadText(APP_CONFIG));
         return;
       case 'translations':
-        await ignoringFailure(TRANSLATIONS, () => assetBundle.get().loadText(TRANSLATIONS));
+        await ignoringFailure(this.shippedFiles, TRANSLATIONS, () => assetBundle.get().loadText(TRANSLATIONS));
         return;
       case 'images':
-        for (const path of IMAGES) await ignoringFailure(path, () => decodeImage(path));
+        for (const path of IMAGES) await ignoringFailure(this.shippedFiles, path, () => decodeImage(path));
         return;
       case 'fonts':
       case 'remote_config':
