@@ -5,17 +5,25 @@ const SESSION_COUNTER_KEY = 'ad_session_counter';
 
 /** Counts app starts for the ads. */
 export class AdHelper {
-  private static _sessionCounter = 0;
+  private static _instance: AdHelper | undefined;
 
-  static get sessionCounter(): number {
-    return AdHelper._sessionCounter;
+  private _sessionCounter = 0;
+
+  private constructor() {}
+
+  static get instance(): AdHelper {
+    return (AdHelper._instance ??= new AdHelper());
   }
 
-  static async initializeCounters(): Promise<void> {
+  get sessionCounter(): number {
+    return this._sessionCounter;
+  }
+
+  async initializeCounters(): Promise<void> {
     const prefs = preferences.get();
     await prefs.load();
     const next = (prefs.getInt(SESSION_COUNTER_KEY) ?? 0) + 1;
-    AdHelper._sessionCounter = next;
+    this._sessionCounter = next;
     try {
       await prefs.setInt(SESSION_COUNTER_KEY, next);
     } catch (error) {

@@ -7,7 +7,7 @@ let initialize: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  AdInitializer.reset();
+  AdInitializer.instance.reset();
   initialize = vi.fn<() => Promise<boolean>>();
   serviceLocator.reset();
   serviceLocator.registerSingleton(AdManager, { initialize } as unknown as AdManager);
@@ -20,15 +20,15 @@ afterEach(() => {
 describe('AdInitializer.initializeWithContext', () => {
   it.each([true, false])('a completed attempt answering %s is not repeated', async (answer) => {
     initialize.mockResolvedValue(answer);
-    await AdInitializer.initializeWithContext();
-    await AdInitializer.initializeWithContext();
+    await AdInitializer.instance.initializeWithContext();
+    await AdInitializer.instance.initializeWithContext();
     expect(initialize).toHaveBeenCalledTimes(1);
   });
 
   it('an error is logged and the next call tries again', async () => {
     initialize.mockRejectedValueOnce(new Error('boom')).mockResolvedValue(true);
-    await expect(AdInitializer.initializeWithContext()).resolves.toBeUndefined();
-    await AdInitializer.initializeWithContext();
+    await expect(AdInitializer.instance.initializeWithContext()).resolves.toBeUndefined();
+    await AdInitializer.instance.initializeWithContext();
     expect(initialize).toHaveBeenCalledTimes(2);
     expect(console.log).toHaveBeenCalledWith('Error initializing ad services with context: boom');
   });

@@ -5,23 +5,31 @@ import { errorText } from '../core/error_text';
 
 /** Initialises the ad facade once per run. */
 export class AdInitializer {
-  private static _initialized = false;
+  private static _instance: AdInitializer | undefined;
+
+  private _initialized = false;
+
+  private constructor() {}
+
+  static get instance(): AdInitializer {
+    return (AdInitializer._instance ??= new AdInitializer());
+  }
 
   /** Never fails; a completed attempt is not repeated, even when it answered false. */
-  static async initializeWithContext(): Promise<void> {
-    if (AdInitializer._initialized) return;
+  async initializeWithContext(): Promise<void> {
+    if (this._initialized) return;
     try {
       const initialized = await serviceLocator.get(AdManager).initialize();
       console.log(`Ad services initialized with context: ${initialized}`);
-      AdInitializer._initialized = true;
+      this._initialized = true;
     } catch (error) {
       console.log(`Error initializing ad services with context: ${errorText(error)}`);
     }
   }
 
   /** Tests only: forget the completed attempt. */
-  static reset(): void {
-    AdInitializer._initialized = false;
+  reset(): void {
+    this._initialized = false;
   }
 }
 
@@ -33,7 +41,7 @@ export function AdInitializerWidget({ children }: { children: ReactNode }) {
     if (started.current) return;
     started.current = true;
     requestAnimationFrame(() => {
-      AdInitializer.initializeWithContext().catch(() => undefined);
+      AdInitializer.instance.initializeWithContext().catch(() => undefined);
     });
   }, []);
 

@@ -13,8 +13,8 @@ beforeEach(() => {
   shared = new SharedObjects().offer(AppOpenAdManager, () => manager);
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-  vi.spyOn(ErrorLogger, 'logMessage').mockResolvedValue(undefined);
-  vi.spyOn(ErrorLogger, 'logError').mockResolvedValue(undefined);
+  vi.spyOn(ErrorLogger.instance, 'logMessage').mockResolvedValue(undefined);
+  vi.spyOn(ErrorLogger.instance, 'logError').mockResolvedValue(undefined);
 });
 
 describe('AppRouteObserver', () => {
@@ -32,10 +32,10 @@ describe('AppRouteObserver', () => {
     const setOnHomeScreen = vi.spyOn(manager, 'setOnHomeScreen');
     event(new AppRouteObserver(() => shared));
     expect(setOnHomeScreen).toHaveBeenCalledTimes(times);
-    expect(ErrorLogger.logMessage).toHaveBeenCalledTimes(times);
+    expect(ErrorLogger.instance.logMessage).toHaveBeenCalledTimes(times);
     if (times === 1) {
       expect(logs).toEqual(['AppRouteObserver: Setting isOnHomeScreen to true']);
-      expect(ErrorLogger.logMessage).toHaveBeenCalledWith('AppRouteObserver: Setting isOnHomeScreen to true');
+      expect(ErrorLogger.instance.logMessage).toHaveBeenCalledWith('AppRouteObserver: Setting isOnHomeScreen to true');
     }
   });
 
@@ -52,12 +52,12 @@ describe('AppRouteObserver', () => {
     });
     expect(() => new AppRouteObserver(() => shared).didPush(home)).not.toThrow();
     expect(logs).toContain('AppRouteObserver: Error updating ad manager state: no ad manager');
-    expect(ErrorLogger.logError).toHaveBeenCalledWith({ error: failure, stack: expect.any(String), message: 'Error updating ad manager state in route observer' });
+    expect(ErrorLogger.instance.logError).toHaveBeenCalledWith({ error: failure, stack: expect.any(String), message: 'Error updating ad manager state in route observer' });
   });
 
   it('reports a failed lookup the same way', () => {
     new AppRouteObserver(() => new SharedObjects()).didPush(home);
     expect(logs).toEqual(['AppRouteObserver: Error updating ad manager state: No shared object of type AppOpenAdManager']);
-    expect(ErrorLogger.logError).toHaveBeenCalledTimes(1);
+    expect(ErrorLogger.instance.logError).toHaveBeenCalledTimes(1);
   });
 });

@@ -35,11 +35,11 @@ export class AppRouteObserver {
     try {
       const appOpenAdManager = shared.get(AppOpenAdManager);
       console.log(ON_HOME_MESSAGE);
-      ErrorLogger.logMessage(ON_HOME_MESSAGE).catch(() => undefined);
+      ErrorLogger.instance.logMessage(ON_HOME_MESSAGE).catch(() => undefined);
       appOpenAdManager.setOnHomeScreen();
     } catch (error) {
       console.log(`AppRouteObserver: Error updating ad manager state: ${errorText(error)}`);
-      ErrorLogger.logError({
+      ErrorLogger.instance.logError({
         error,
         stack: new Error().stack ?? '',
         message: 'Error updating ad manager state in route observer',

@@ -4,11 +4,19 @@ import { requireFirebaseApp } from '../platform/crash_reporting';
 
 /** Security set-up: nothing to do beyond announcing itself once. */
 export class SecurityService {
-  private static _initialized = false;
+  private static _instance: SecurityService | undefined;
 
-  static initialize(): void {
-    if (SecurityService._initialized) return;
-    SecurityService._initialized = true;
+  private _initialized = false;
+
+  private constructor() {}
+
+  static get instance(): SecurityService {
+    return (SecurityService._instance ??= new SecurityService());
+  }
+
+  initialize(): void {
+    if (this._initialized) return;
+    this._initialized = true;
     console.log('Security services initialized successfully');
   }
 }

@@ -118,7 +118,7 @@ export function defaultStartupSteps(page: Pick<PageSteps, 'bindUi' | 'showAppRoo
     },
     wiring: {
       setupServiceLocator,
-      initializeSecurity: () => SecurityService.initialize(),
+      initializeSecurity: () => SecurityService.instance.initialize(),
       initializeBoxStore: () => boxStore.get().initialize(),
     },
     telemetry: {
@@ -139,7 +139,7 @@ export function defaultStartupSteps(page: Pick<PageSteps, 'bindUi' | 'showAppRoo
       },
     },
     ads: {
-      initializeAdCounters: () => AdHelper.initializeCounters(),
+      initializeAdCounters: () => AdHelper.instance.initializeCounters(),
       initializeAdLimitService: () => serviceLocator.get(AdLimitService).initialize(),
       createAdHolders: () => {
         void AdLoadingService.instance;

@@ -4,11 +4,17 @@ import { serviceLocator } from '../core/service_locator';
 
 /** Sends non-fatal errors and breadcrumb lines to crash reporting and logs them; never fails. */
 export class ErrorLogger {
+  private static _instance: ErrorLogger | undefined;
+
   private constructor() {}
 
-  static async logError({ error, stack, message }: { error: unknown; stack: string; message: string }): Promise<void> {
+  static get instance(): ErrorLogger {
+    return (ErrorLogger._instance ??= new ErrorLogger());
+  }
+
+  async logError({ error, stack, message }: { error: unknown; stack: string; message: string }): Promise<void> {
     try {
-      const crashlytics = ErrorLogger._getCrashlytics();
+      const crashlytics = this._getCrashlytics();
       await crashlytics.setCustomKey('last_error_message', message);
       await crashlytics.recordError(error, stack, { fatal: false, reason: message });
       console.log(`ERROR: ${message}: ${errorText(error)}`);
@@ -20,9 +26,9 @@ export class ErrorLogger {
   }
 
   /** The console line is printed whether or not crash reporting took the message. */
-  static async logMessage(message: string): Promise<void> {
+  async logMessage(message: string): Promise<void> {
     try {
-      await ErrorLogger._getCrashlytics().log(message);
+      await this._getCrashlytics().log(message);
     } catch (failure) {
       console.log(`Failed to log message to Crashlytics: ${errorText(failure)}`);
     }
@@ -30,7 +36,7 @@ export class ErrorLogger {
   }
 
   /** Throws while crash reporting is not up. */
-  private static _getCrashlytics(): CrashReportingHandle {
+  private _getCrashlytics(): CrashReportingHandle {
     try {
       return serviceLocator.get<CrashReportingHandle>(CrashReportingHandle);
     } catch (error) {
