@@ -63,6 +63,7 @@ export class EnhancedAITranslationService {
   private constructor(
     private readonly _validator = TranslationQualityValidator.instance,
     private readonly _optimizer = PerformanceOptimizer.instance,
+    private readonly _sentences = PhraseSentenceHandler.instance,
   ) {
     this._apiKey = dotenv.get('ANTHROPIC_API_KEY') ?? '';
     if (this._apiKey === '') console.log('Warning: Anthropic API key not found in environment variables');
@@ -111,14 +112,14 @@ export class EnhancedAITranslationService {
       const known = this._validator.getKnownTranslation({ text, from, to });
       if (known !== null) return store(knownTranslationAnswer({ text, translation: known }), 1.0);
 
-      const sentenceType = PhraseSentenceHandler.detectSentenceType(text);
-      const complexity = PhraseSentenceHandler.analyzeSentenceComplexity(text);
-      const adjustment = PhraseSentenceHandler.getComplexityConfidenceAdjustment(text);
+      const sentenceType = this._sentences.detectSentenceType(text);
+      const complexity = this._sentences.analyzeSentenceComplexity(text);
+      const adjustment = this._sentences.getComplexityConfidenceAdjustment(text);
 
       // Only an exact template is a fact; a partial one ("good" for "good morning") asks the service.
       // Template ids are English: Tonga "one" means four, not one.
       const template =
-        from.toLowerCase() === 'english' ? PhraseSentenceHandler.matchPhraseTemplate({ language: to, text }) : null;
+        from.toLowerCase() === 'english' ? this._sentences.matchPhraseTemplate({ language: to, text }) : null;
       if (template && template.match_type === 'exact' && !givesAnotherWord({ language: to, template: template.template })) {
         const answer: TranslationResult = {
           ...knownTranslationAnswer({ text, translation: template.translation }),
@@ -137,7 +138,7 @@ export class EnhancedAITranslationService {
         {
           model: buildSettings.aiModel,
             system: EnhancedAIPromptHandler.getEnhancedSystemPrompt({ from, to }),
-          messages: [{ role: 'user', content: PhraseSentenceHandler.getPhraseSentencePrompt({ text, from, to }) }],
+          messages: [{ role: 'user', content: this._sentences.getPhraseSentencePrompt({ text, from, to }) }],
           temperature: 0.1,
           max_tokens: 2000,
         },
@@ -179,7 +180,7 @@ export class EnhancedAITranslationService {
 
     const translation = result.translation ?? '';
     const verdict = this._validator.validateTranslation(result, { translation, text: input.text, from: input.from, to: input.to });
-    const grammar = PhraseSentenceHandler.validateSentenceGrammar({
+    const grammar = this._sentences.validateSentenceGrammar({
       language: input.to,
       translation,
       sentenceType: input.sentenceType,

@@ -19,7 +19,7 @@ describe('PhraseSentenceHandler.detectSentenceType', () => {
     { text: '', type: 'declarative' },
     { text: '   ', type: 'declarative' },
   ])('"$text" is $type', ({ text, type }) => {
-    expect(PhraseSentenceHandler.detectSentenceType(text)).toBe(type);
+    expect(PhraseSentenceHandler.instance.detectSentenceType(text)).toBe(type);
   });
 });
 
@@ -36,15 +36,15 @@ describe('PhraseSentenceHandler.analyzeSentenceComplexity', () => {
     { text: 'hi  there', words: 3, score: 0.3, level: 'simple', adjustment: 0.1 },
     { text: '', words: 1, score: 0.3, level: 'simple', adjustment: 0.1 },
   ])('"$text": $words words, score $score, $level', ({ text, words, score, level, adjustment }) => {
-    const complexity = PhraseSentenceHandler.analyzeSentenceComplexity(text);
+    const complexity = PhraseSentenceHandler.instance.analyzeSentenceComplexity(text);
     expect(complexity.word_count).toBe(words);
     expect(complexity.complexity_score).toBeCloseTo(score, 10);
     expect(complexity.complexity_level).toBe(level);
-    expect(PhraseSentenceHandler.getComplexityConfidenceAdjustment(text)).toBe(adjustment);
+    expect(PhraseSentenceHandler.instance.getComplexityConfidenceAdjustment(text)).toBe(adjustment);
   });
 
   it('answers its five keys in order, conjunctions and clauses matched case-sensitively', () => {
-    const complexity = PhraseSentenceHandler.analyzeSentenceComplexity('Come because AND OR');
+    const complexity = PhraseSentenceHandler.instance.analyzeSentenceComplexity('Come because AND OR');
     expect(Object.keys(complexity)).toEqual([
       'word_count',
       'complexity_score',
@@ -85,7 +85,7 @@ describe('PhraseSentenceHandler.matchPhraseTemplate', () => {
     { language: 'Bemba', text: 'phone', match: partial('numbers', 'one', 'cimo') },
     { language: 'Bemba', text: 'my grandfathers', match: partial('family', 'father', 'bashikulu') },
   ])('$language "$text" matches $match.template ($match.match_type)', ({ language, text, match }) => {
-    expect(PhraseSentenceHandler.matchPhraseTemplate({ language, text })).toEqual(match);
+    expect(PhraseSentenceHandler.instance.matchPhraseTemplate({ language, text })).toEqual(match);
   });
 
   it.each([
@@ -96,11 +96,11 @@ describe('PhraseSentenceHandler.matchPhraseTemplate', () => {
     { language: 'Bemba', text: '' },
     { language: 'Bemba', text: '   ' },
   ])('$language "$text" matches nothing', ({ language, text }) => {
-    expect(PhraseSentenceHandler.matchPhraseTemplate({ language, text })).toBeNull();
+    expect(PhraseSentenceHandler.instance.matchPhraseTemplate({ language, text })).toBeNull();
   });
 
   it('answers its keys in order', () => {
-    expect(Object.keys(PhraseSentenceHandler.matchPhraseTemplate({ language: 'Bemba', text: 'one' }) ?? {})).toEqual([
+    expect(Object.keys(PhraseSentenceHandler.instance.matchPhraseTemplate({ language: 'Bemba', text: 'one' }) ?? {})).toEqual([
       'category',
       'template',
       'translation',
@@ -129,7 +129,7 @@ describe('PhraseSentenceHandler.validateSentenceGrammar', () => {
     { language: 'Lozi', translation: 'Lumela', type: 'question', confidence: 0.5, issues: [], suggestions: [] },
     { language: 'English', translation: 'x', type: 'declarative', confidence: 0.5, issues: [], suggestions: [] },
   ])('$language $type "$translation": $confidence', ({ language, translation, type, confidence, issues, suggestions }) => {
-    const check = PhraseSentenceHandler.validateSentenceGrammar({ language, translation, sentenceType: type });
+    const check = PhraseSentenceHandler.instance.validateSentenceGrammar({ language, translation, sentenceType: type });
     expect(check.isValid).toBe(issues.length === 0);
     expect(check.issues).toEqual(issues);
     expect(check.suggestions).toEqual(suggestions);
@@ -137,12 +137,12 @@ describe('PhraseSentenceHandler.validateSentenceGrammar', () => {
   });
 
   it('fires the short-sentence rule only where the language has a pattern for the type', () => {
-    expect(PhraseSentenceHandler.validateSentenceGrammar({ language: 'Nyanja', translation: 'Ayi', sentenceType: 'negative' }).issues).toEqual([]);
-    expect(PhraseSentenceHandler.validateSentenceGrammar({ language: 'Tonga', translation: 'Peepe', sentenceType: 'negative' }).issues).toEqual([shortIssue]);
+    expect(PhraseSentenceHandler.instance.validateSentenceGrammar({ language: 'Nyanja', translation: 'Ayi', sentenceType: 'negative' }).issues).toEqual([]);
+    expect(PhraseSentenceHandler.instance.validateSentenceGrammar({ language: 'Tonga', translation: 'Peepe', sentenceType: 'negative' }).issues).toEqual([shortIssue]);
   });
 
   it('answers its keys in order', () => {
-    expect(Object.keys(PhraseSentenceHandler.validateSentenceGrammar({ language: 'Lozi', translation: 'x', sentenceType: 'question' }))).toEqual([
+    expect(Object.keys(PhraseSentenceHandler.instance.validateSentenceGrammar({ language: 'Lozi', translation: 'x', sentenceType: 'question' }))).toEqual([
       'isValid',
       'issues',
       'suggestions',
@@ -245,6 +245,6 @@ describe('PhraseSentenceHandler.getPhraseSentencePrompt', () => {
       ],
     },
   ])('is the fixed text for $source -> $target "$text"', ({ source, target, text, lines }) => {
-    expect(PhraseSentenceHandler.getPhraseSentencePrompt({ text, from: source, to: target })).toBe(lines.join('\n'));
+    expect(PhraseSentenceHandler.instance.getPhraseSentencePrompt({ text, from: source, to: target })).toBe(lines.join('\n'));
   });
 });

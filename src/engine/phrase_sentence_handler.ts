@@ -23,9 +23,15 @@ const complexityAdjustments: Record<ComplexityLevel, number> = { simple: 0.1, mo
 
 /** Stateless analysis of an input sentence and of a translation of it. */
 export class PhraseSentenceHandler {
+  private static _instance: PhraseSentenceHandler | undefined;
+
   private constructor() {}
 
-  static detectSentenceType(text: string): SentenceType {
+  static get instance(): PhraseSentenceHandler {
+    return (PhraseSentenceHandler._instance ??= new PhraseSentenceHandler());
+  }
+
+  detectSentenceType(text: string): SentenceType {
     const t = text.toLowerCase().trim();
     if (t.includes('?')) return 'question';
     if (questionWords.some((word) => t.startsWith(word))) return 'question';
@@ -35,7 +41,7 @@ export class PhraseSentenceHandler {
   }
 
   /** Works on the text as typed: case-sensitive, untrimmed, split at single spaces. */
-  static analyzeSentenceComplexity(text: string): SentenceComplexity {
+  analyzeSentenceComplexity(text: string): SentenceComplexity {
     const wordCount = text.split(' ').length;
     const hasConjunctions = text.includes('and') || text.includes('or');
     const hasSubordinateClauses = text.includes('because') || text.includes('if');
@@ -55,8 +61,8 @@ export class PhraseSentenceHandler {
   }
 
   /** +0.1 for a simple sentence, 0.0 for a moderate one, -0.2 for a complex one. */
-  static getComplexityConfidenceAdjustment(text: string): number {
-    return complexityAdjustments[PhraseSentenceHandler.analyzeSentenceComplexity(text).complexity_level];
+  getComplexityConfidenceAdjustment(text: string): number {
+    return complexityAdjustments[this.analyzeSentenceComplexity(text).complexity_level];
   }
 
   /**
@@ -64,7 +70,7 @@ export class PhraseSentenceHandler {
    * that contains it or is contained in it (partial). Ids are read with their underscores as spaces, as
    * people type them. Blank text matches nothing: it would otherwise be contained in every id.
    */
-  static matchPhraseTemplate({ language, text }: { language: string; text: string }): PhraseTemplateMatch | null {
+  matchPhraseTemplate({ language, text }: { language: string; text: string }): PhraseTemplateMatch | null {
     const rules = grammarRules[language.toLowerCase()];
     if (!rules) return null;
     const t = normaliseDictionaryKey(text);
@@ -84,7 +90,7 @@ export class PhraseSentenceHandler {
     return partial ? templateMatch(partial, 0.8, 'partial') : null;
   }
 
-  static validateSentenceGrammar({
+  validateSentenceGrammar({
     language,
     translation,
     sentenceType,
@@ -120,8 +126,8 @@ export class PhraseSentenceHandler {
   }
 
   /** The user prompt of the advanced request; it ends with a line feed. */
-  static getPhraseSentencePrompt({ text, from, to }: TextToTranslate): string {
-    const type = PhraseSentenceHandler.detectSentenceType(text);
+  getPhraseSentencePrompt({ text, from, to }: TextToTranslate): string {
+    const type = this.detectSentenceType(text);
     const lines = [
       `You are translating a ${type} from ${from} to ${to}.`,
       '',

@@ -20,9 +20,9 @@ const requiredFields = ['translation', 'pronunciation', 'partOfSpeech', 'example
 /** Checks AI answers against the packaged known translations and their own structure and confidence. */
 export class TranslationQualityValidator {
   private static _instance: TranslationQualityValidator | undefined;
-  private static readonly _knownTranslations = new Map<string, KnownTable>();
-  private static _loaded = false;
-  private static _loading: Promise<void> | null = null;
+  private readonly _knownTranslations = new Map<string, KnownTable>();
+  private _loaded = false;
+  private _loading: Promise<void> | null = null;
 
   static get instance(): TranslationQualityValidator {
     return (TranslationQualityValidator._instance ??= new TranslationQualityValidator());
@@ -32,29 +32,29 @@ export class TranslationQualityValidator {
 
   /** Loads the known translations once per run; never rejects. Overlapping calls share one load. */
   async initialize(): Promise<void> {
-    if (TranslationQualityValidator._loaded) return;
-    TranslationQualityValidator._loading ??= TranslationQualityValidator._load().finally(() => {
-      TranslationQualityValidator._loading = null;
+    if (this._loaded) return;
+    this._loading ??= this._load().finally(() => {
+      this._loading = null;
     });
-    return TranslationQualityValidator._loading;
+    return this._loading;
   }
 
-  private static async _load(): Promise<void> {
+  private async _load(): Promise<void> {
     try {
-      await TranslationQualityValidator._loadKnownTranslations();
-      TranslationQualityValidator._loaded = true;
+      await this._loadKnownTranslations();
+      this._loaded = true;
       console.log('TranslationQualityValidator initialized successfully');
     } catch (error) {
       console.log(`Error initializing TranslationQualityValidator: ${errorText(error)}`);
     }
   }
 
-  private static async _loadKnownTranslations(): Promise<void> {
+  private async _loadKnownTranslations(): Promise<void> {
     for (const [from, to] of knownPairs) {
       const name = pairName({ from, to });
       try {
         const table = buildTable(await readPairFile({ from, to }));
-        TranslationQualityValidator._knownTranslations.set(name, table);
+        this._knownTranslations.set(name, table);
         console.log(`Loaded ${table.size} known translations for ${name}`);
       } catch (error) {
         console.log(`Error loading translations for ${name}: ${errorText(error)}`);
@@ -64,7 +64,7 @@ export class TranslationQualityValidator {
 
   /** The known translation of the text (lower-cased, trimmed) for the pair, or null. */
   getKnownTranslation({ text, from, to }: TextToTranslate): string | null {
-    const entry = TranslationQualityValidator._knownTranslations
+    const entry = this._knownTranslations
       .get(pairName({ from, to }))
       ?.get(text.toLowerCase().trim());
     const translation = entry?.translation;
@@ -77,7 +77,7 @@ export class TranslationQualityValidator {
     answer: Readonly<Record<string, unknown>>,
     { translation, text, from, to }: TextToTranslate & { translation: string },
   ): ValidationResult {
-    const table = TranslationQualityValidator._knownTranslations.get(pairName({ from, to }));
+    const table = this._knownTranslations.get(pairName({ from, to }));
     if (!table) {
       return new ValidationResult(
         true,
