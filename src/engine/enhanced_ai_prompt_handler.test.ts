@@ -100,7 +100,7 @@ function between(prompt: string, start: string, end: string): string {
 
 describe('EnhancedAIPromptHandler.getEnhancedSystemPrompt', () => {
   it('is the whole fixed text for English to Bemba, ending with a line feed', () => {
-    expect(EnhancedAIPromptHandler.getEnhancedSystemPrompt({ from: 'English', to: 'Bemba' })).toBe(
+    expect(EnhancedAIPromptHandler.instance.getEnhancedSystemPrompt({ from: 'English', to: 'Bemba' })).toBe(
       `${englishToBembaLines.join('\n')}\n`,
     );
   });
@@ -110,7 +110,7 @@ describe('EnhancedAIPromptHandler.getEnhancedSystemPrompt', () => {
     { source: 'Bemba', target: 'Namwanga', sourceBlock: `${bembaBlock}\n\n\n`, targetBlock: '- Standard language rules apply\n\n' },
     { source: 'ENGLISH', target: 'bEMBA', sourceBlock: '- Standard language rules apply\n\n', targetBlock: `${bembaBlock}\n\n\n` },
   ])('gives $source -> $target the blocks of their profiles, names as passed', ({ source, target, sourceBlock, targetBlock }) => {
-    const prompt = EnhancedAIPromptHandler.getEnhancedSystemPrompt({ from: source, to: target });
+    const prompt = EnhancedAIPromptHandler.instance.getEnhancedSystemPrompt({ from: source, to: target });
     expect(prompt).toContain(`deep expertise in ${source} and ${target}.\n`);
     expect(between(prompt, `SOURCE LANGUAGE (${source}):\n`, `TARGET LANGUAGE (${target}):`)).toBe(sourceBlock);
     expect(between(prompt, `TARGET LANGUAGE (${target}):\n`, 'TRANSLATION GUIDELINES:')).toBe(targetBlock);
@@ -124,7 +124,7 @@ describe('EnhancedAIPromptHandler.getEnhancedSystemPrompt', () => {
     { language: 'Kaonde', line: '- Cultural notes: Kaonde culture values hard work and community cooperation.' },
     { language: 'Tumbuka', line: '- Common greetings: monire, zikomo' },
   ])('draws the $language block from its profile', ({ language, line }) => {
-    const prompt = EnhancedAIPromptHandler.getEnhancedSystemPrompt({ from: language, to: 'English' });
+    const prompt = EnhancedAIPromptHandler.instance.getEnhancedSystemPrompt({ from: language, to: 'English' });
     const block = between(prompt, `SOURCE LANGUAGE (${language}):\n`, 'TARGET LANGUAGE');
     expect(block.split('\n')).toContain(line);
     expect(block.split('\n')).toContain('- Tone sensitive: true');

@@ -3,10 +3,16 @@ import { languageProfiles } from './language_profiles';
 
 /** The system prompt of the advanced translation request. */
 export class EnhancedAIPromptHandler {
+  private static _instance: EnhancedAIPromptHandler | undefined;
+
   private constructor() {}
 
+  static get instance(): EnhancedAIPromptHandler {
+    return (EnhancedAIPromptHandler._instance ??= new EnhancedAIPromptHandler());
+  }
+
   /** The system prompt for translating from one language to another; the names appear as passed. */
-  static getEnhancedSystemPrompt({ from, to }: LanguagePair): string {
+  getEnhancedSystemPrompt({ from, to }: LanguagePair): string {
     const lines = [
       `You are a professional Zambian language translator with deep expertise in ${from} and ${to}.`,
       '',

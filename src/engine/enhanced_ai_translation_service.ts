@@ -64,6 +64,7 @@ export class EnhancedAITranslationService {
     private readonly _validator = TranslationQualityValidator.instance,
     private readonly _optimizer = PerformanceOptimizer.instance,
     private readonly _sentences = PhraseSentenceHandler.instance,
+    private readonly _prompts = EnhancedAIPromptHandler.instance,
   ) {
     this._apiKey = dotenv.get('ANTHROPIC_API_KEY') ?? '';
     if (this._apiKey === '') console.log('Warning: Anthropic API key not found in environment variables');
@@ -137,7 +138,7 @@ export class EnhancedAITranslationService {
         this._apiKey,
         {
           model: buildSettings.aiModel,
-            system: EnhancedAIPromptHandler.getEnhancedSystemPrompt({ from, to }),
+            system: this._prompts.getEnhancedSystemPrompt({ from, to }),
           messages: [{ role: 'user', content: this._sentences.getPhraseSentencePrompt({ text, from, to }) }],
           temperature: 0.1,
           max_tokens: 2000,

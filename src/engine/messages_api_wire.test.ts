@@ -53,7 +53,7 @@ describe('the requests on the wire', () => {
     expect(Object.keys(bodyOf(0))).toEqual(['model', 'system', 'messages', 'temperature', 'max_tokens']);
     expect(bodyOf(0)).toEqual({
       model: 'claude-sonnet-4-6',
-      system: EnhancedAIPromptHandler.getEnhancedSystemPrompt({ from: 'English', to: 'Lozi' }),
+      system: EnhancedAIPromptHandler.instance.getEnhancedSystemPrompt({ from: 'English', to: 'Lozi' }),
       messages: [{ role: 'user', content: PhraseSentenceHandler.instance.getPhraseSentencePrompt({ text: 'Birds sing', from: 'English', to: 'Lozi' }) }],
       temperature: 0.1,
       max_tokens: 2000,
