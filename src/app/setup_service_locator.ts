@@ -9,6 +9,7 @@ import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { BannerAdService, LanguageService, StorageService } from './hollow_services';
 import { ConnectivityService } from '../telemetry/connectivity_service';
 import { DailyTaskService } from '../data/engagement/daily_task_service';
+import { DailyTaskDataService } from '../data/engagement/daily_task_data_service';
 import { DatabaseService } from '../data/history/database_service';
 import { EngagementService } from '../data/engagement/engagement_service';
 import { ErrorHandler } from '../telemetry/error_handler';
@@ -19,7 +20,11 @@ import { serviceLocator } from '../core/service_locator';
 
 /** The run's one engagement manager, on the registry's services; the app root offers this same object. */
 function createEngagementManager(): EngagementManager {
-  return new EngagementManager(serviceLocator.get(EngagementService), serviceLocator.get(DailyTaskService));
+  return new EngagementManager(
+    serviceLocator.get(EngagementService),
+    serviceLocator.get(DailyTaskService),
+    DailyTaskDataService.instance,
+  );
 }
 
 /**

@@ -4,6 +4,7 @@ import { UserProgress } from '../data/engagement/user_progress';
 import { assetBundle, MemoryAssetBundle } from '../platform/assets';
 import { installMemoryPreferences, type MemoryPreferenceStore, Preferences, preferences } from '../platform/preferences';
 import { DailyTaskService } from '../data/engagement/daily_task_service';
+import { DailyTaskDataService } from '../data/engagement/daily_task_data_service';
 import { EngagementService } from '../data/engagement/engagement_service';
 import { PackagedAssetBundle } from '../testing/packaged_assets';
 import { EngagementManager } from './engagement_manager';
@@ -17,7 +18,7 @@ const taskEntry = (id: string, pointsReward: number, targetCount: number) => ({
 });
 
 function newManager(): { manager: EngagementManager; notified: () => number } {
-  const manager = new EngagementManager(new EngagementService(), new DailyTaskService());
+  const manager = new EngagementManager(new EngagementService(), new DailyTaskService(), DailyTaskDataService.instance);
   let count = 0;
   manager.addListener(() => count++);
   return { manager, notified: () => count };

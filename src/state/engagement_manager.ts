@@ -71,6 +71,7 @@ export class EngagementManager extends ChangeNotifier {
   constructor(
     private readonly _engagementService: EngagementService,
     private readonly _dailyTaskService: DailyTaskService,
+    private readonly _taskData: DailyTaskDataService,
   ) {
     super();
   }
@@ -299,7 +300,7 @@ export class EngagementManager extends ChangeNotifier {
 
   private _saveTaskState(task: DailyTask): Promise<void> {
     return runEngagementWrite(async () => {
-      const states = DailyTaskDataService.readTaskStates();
+      const states = this._taskData.readTaskStates();
       states[task.id] = {
         isCompleted: task.isCompleted,
         currentCount: task.currentCount,

@@ -35,7 +35,7 @@ describe('the packaged task file', () => {
     expect(['words_and_phrases', 'language_rules', 'zambian_life']).toContain(byId.daily_task.type);
     expect(['Words and Phrases Master', 'Language Rules', 'Zambian Life Knowledge']).not.toContain(byId.daily_task.title);
 
-    const tasks = await DailyTaskDataService.getTasksForLevel();
+    const tasks = await DailyTaskDataService.instance.getTasksForLevel();
     expect(tasks.map((task) => task.id)).toEqual(file.tasks.map((task) => task.id));
   });
 });
@@ -43,7 +43,7 @@ describe('the packaged task file', () => {
 describe('DailyTaskDataService.getTasksForLevel', () => {
   it('reads entries in file order with their defaults, the entry as metadata', async () => {
     useTaskFile(JSON.stringify({ tasks: [entry('a', { icon: 'star' }), entry('b', { pointsReward: 30, targetCount: 3 })] }));
-    const [a, b] = await DailyTaskDataService.getTasksForLevel();
+    const [a, b] = await DailyTaskDataService.instance.getTasksForLevel();
     expect(a).toMatchObject({ id: 'a', pointsReward: 10, targetCount: 1, currentCount: 0, isCompleted: false, streakBonus: 0, progress: 0 });
     expect(a.metadata).toEqual(entry('a', { icon: 'star' }));
     expect(a.expiresAt.getTime() - a.createdAt.getTime()).toBe(86_400_000);
@@ -58,14 +58,14 @@ describe('DailyTaskDataService.getTasksForLevel', () => {
   ])('gives no tasks for %s and logs one line', async (_name, text) => {
     useTaskFile(text);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(await DailyTaskDataService.getTasksForLevel()).toEqual([]);
+    expect(await DailyTaskDataService.instance.getTasksForLevel()).toEqual([]);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^Error loading daily tasks: /);
   });
 
   it('gives no tasks for a file without "tasks"', async () => {
     useTaskFile('{}');
-    expect(await DailyTaskDataService.getTasksForLevel()).toEqual([]);
+    expect(await DailyTaskDataService.instance.getTasksForLevel()).toEqual([]);
   });
 
   it('skips bad entries and keeps the rest', async () => {
@@ -76,7 +76,7 @@ describe('DailyTaskDataService.getTasksForLevel', () => {
       ],
     }));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect((await DailyTaskDataService.getTasksForLevel()).map((task) => task.id)).toEqual(['ok1', 'ok2']);
+    expect((await DailyTaskDataService.instance.getTasksForLevel()).map((task) => task.id)).toEqual(['ok1', 'ok2']);
     expect(log).toHaveBeenCalledTimes(5);
     expect(log.mock.calls.every(([line]) => String(line).startsWith('Skipping invalid daily task entry: '))).toBe(true);
   });
@@ -90,7 +90,7 @@ describe('DailyTaskDataService.getTasksForLevel', () => {
       unknown: { isCompleted: true, currentCount: 9 },
     }));
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const tasks = await DailyTaskDataService.getTasksForLevel();
+    const tasks = await DailyTaskDataService.instance.getTasksForLevel();
     expect(tasks.map((task) => [task.id, task.isCompleted, task.currentCount, task.completedAt])).toEqual([
       ['done', true, 3, new Date(2025, 2, 10, 18, 5)],
       ['baddate', false, 1, null],
@@ -103,7 +103,7 @@ describe('DailyTaskDataService.getTasksForLevel', () => {
     useTaskFile(JSON.stringify({ tasks: [entry('a')] }));
     await prefs.setString('userDailyTaskStates', '{oops');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect((await DailyTaskDataService.getTasksForLevel())[0].currentCount).toBe(0);
+    expect((await DailyTaskDataService.instance.getTasksForLevel())[0].currentCount).toBe(0);
     expect(log.mock.calls[0][0]).toMatch(/^Error reading daily task states: /);
   });
 });

@@ -37,9 +37,16 @@ export class DailyTaskDataService {
   static readonly taskFilePath = 'assets/static_data/daily_tasks.json';
   /** Today's progress per task id; removed by the daily reset. */
   static readonly taskStatesKey = 'userDailyTaskStates';
+  private static _instance: DailyTaskDataService | undefined;
+
+  private constructor() {}
+
+  static get instance(): DailyTaskDataService {
+    return (DailyTaskDataService._instance ??= new DailyTaskDataService());
+  }
 
   /** The saved progress per task id; absent or unreadable text gives none. */
-  static readTaskStates(): JsonMap {
+  readTaskStates(): JsonMap {
     const text = preferences.get().getString(DailyTaskDataService.taskStatesKey);
     if (text === null) return {};
     try {
@@ -54,9 +61,9 @@ export class DailyTaskDataService {
    * The tasks of the task file in file order, each with its saved state. A file
    * that cannot be read gives no tasks; a bad entry or state is skipped.
    */
-  static async getTasksForLevel(): Promise<DailyTask[]> {
-    const entries = await DailyTaskDataService._loadEntries();
-    const states = DailyTaskDataService.readTaskStates();
+  async getTasksForLevel(): Promise<DailyTask[]> {
+    const entries = await this._loadEntries();
+    const states = this.readTaskStates();
     const tasks: DailyTask[] = [];
     for (const entry of entries) {
       let task: DailyTask;
@@ -78,7 +85,7 @@ export class DailyTaskDataService {
     return tasks;
   }
 
-  private static async _loadEntries(): Promise<unknown[]> {
+  private async _loadEntries(): Promise<unknown[]> {
     try {
       const text = await assetBundle.get().loadText(DailyTaskDataService.taskFilePath);
       const file = asJsonMap(JSON.parse(text), 'Task file');

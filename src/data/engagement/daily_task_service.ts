@@ -51,8 +51,10 @@ function readTodayTask(): DailyTask | null {
 
 /** Stateless: hands out the day's tasks, writes the built-in list at a daily reset and assigns today's task. */
 export class DailyTaskService {
+  constructor(private readonly _data: DailyTaskDataService = DailyTaskDataService.instance) {}
+
   getDailyTasks(): Promise<DailyTask[]> {
-    return DailyTaskDataService.getTasksForLevel();
+    return this._data.getTasksForLevel();
   }
 
   /** Writes the built-in task list; a failure is logged. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ChallengeQuestion } from '../../data/engagement/challenge_question';
 import { DailyTaskService } from '../../data/engagement/daily_task_service';
+import { DailyTaskDataService } from '../../data/engagement/daily_task_data_service';
 import { EngagementService } from '../../data/engagement/engagement_service';
 import { assetBundle, MemoryAssetBundle } from '../../platform/assets';
 import { installMemoryPreferences } from '../../platform/preferences';
@@ -27,7 +28,7 @@ let progressCalls: Promise<void>[];
 async function withTasks(...tasks: { id: string; title: string; pointsReward: number; targetCount: number }[]): Promise<void> {
   const entries = tasks.map((task) => ({ ...task, description: 'd', type: 'language_rules' }));
   assetBundle.set(new MemoryAssetBundle(new Map([[TASK_FILE, JSON.stringify({ tasks: entries })]])));
-  manager = new EngagementManager(new EngagementService(), new DailyTaskService());
+  manager = new EngagementManager(new EngagementService(), new DailyTaskService(), DailyTaskDataService.instance);
   await manager.initialize();
 }
 

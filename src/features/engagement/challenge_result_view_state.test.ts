@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengeQuestion } from '../../data/engagement/challenge_question';
 import { DailyTaskService } from '../../data/engagement/daily_task_service';
+import { DailyTaskDataService } from '../../data/engagement/daily_task_data_service';
 import { EngagementService } from '../../data/engagement/engagement_service';
 import { assetBundle, MemoryAssetBundle } from '../../platform/assets';
 import { installMemoryPreferences } from '../../platform/preferences';
@@ -85,7 +86,7 @@ beforeEach(async () => {
     { id: 'tapped', title: 'Language Rules', description: 'd', type: 'language_rules', pointsReward: 90, targetCount: 9 },
   ];
   assetBundle.set(new MemoryAssetBundle(new Map([[TASK_FILE, JSON.stringify({ tasks })]])));
-  manager = new EngagementManager(new EngagementService(), new DailyTaskService());
+  manager = new EngagementManager(new EngagementService(), new DailyTaskService(), DailyTaskDataService.instance);
   await manager.initialize();
   holder = new FakeRewardedHolder();
   snacks = [];

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DailyTaskService } from '../../data/engagement/daily_task_service';
+import { DailyTaskDataService } from '../../data/engagement/daily_task_data_service';
 import { EngagementService } from '../../data/engagement/engagement_service';
 import { ShopItem, ShopItemType } from '../../data/engagement/shop_item';
 import { UserProgress } from '../../data/engagement/user_progress';
@@ -61,7 +62,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   ({ prefs } = await installMemoryPreferences());
   assetBundle.set(new PackagedAssetBundle());
-  manager = new EngagementManager(new EngagementService(), new DailyTaskService());
+  manager = new EngagementManager(new EngagementService(), new DailyTaskService(), DailyTaskDataService.instance);
   snacks = [];
   visits = [];
   dialogs = { purchase: [], details: [] };

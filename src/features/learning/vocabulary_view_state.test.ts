@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetBundle } from '../../platform/assets';
 import { installMemoryPreferences, type Preferences } from '../../platform/preferences';
 import { DailyTaskService } from '../../data/engagement/daily_task_service';
+import { DailyTaskDataService } from '../../data/engagement/daily_task_data_service';
 import { EngagementService } from '../../data/engagement/engagement_service';
 import { UserProgress } from '../../data/engagement/user_progress';
 import { EngagementManager, type PurchaseOutcome } from '../../state/engagement_manager';
@@ -81,7 +82,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   ({ prefs } = await installMemoryPreferences());
   assetBundle.set(new PackagedAssetBundle());
-  engagement = new EngagementManager(new EngagementService(), new DailyTaskService());
+  engagement = new EngagementManager(new EngagementService(), new DailyTaskService(), DailyTaskDataService.instance);
   ui = new FakeUi();
 });
 
