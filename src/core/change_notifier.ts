@@ -1,3 +1,7 @@
+import { logger } from './logger';
+
+const log = logger('ChangeNotifier');
+
 export type Listener = () => void;
 
 /** Observable state holder: managers extend it and call notifyListeners after each change. */
@@ -31,7 +35,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        console.log(`ChangeNotifier: listener failed: ${String(error)}`);
+        log.info(`listener failed: ${String(error)}`);
       }
     }
   }

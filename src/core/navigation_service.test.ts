@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService, type NavigatorHandle } from './navigation_service';
+import { captureLog } from '../testing/log_capture';
 
 function recordingNavigator(log: string[]): NavigatorHandle {
   return { navigate: (path) => log.push(`navigate ${path}`), pop: () => log.push('pop'), currentPath: '/home' };
@@ -26,9 +27,9 @@ describe('NavigationService.navigateAfterClosing', () => {
   it('still pushes the route when closing fails, and logs one line', async () => {
     const log: string[] = [];
     NavigationService.attach(recordingNavigator(log));
-    const console_ = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const printed = captureLog();
     await expect(NavigationService.navigateAfterClosing(() => Promise.reject(new Error('gone')), '/help')).resolves.toBe(true);
     expect(log).toEqual(['navigate /help']);
-    expect(console_).toHaveBeenCalledWith('NavigationService: Error closing before opening /help: gone');
+    expect(printed.calls).toContainEqual(['NavigationService: Error closing before opening /help: gone']);
   });
 });

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { errorText } from './error_text';
+import { logger } from './logger';
+
+const log = logger('NavigationService');
 
 export type NavigateOptions = { replace?: boolean; state?: unknown };
 
@@ -116,7 +119,7 @@ export class NavigationService {
     try {
       await close();
     } catch (error) {
-      console.log(`NavigationService: Error closing before opening ${path}: ${errorText(error)}`);
+      log.info(`Error closing before opening ${path}: ${errorText(error)}`);
     }
     return NavigationService.navigate(path, options);
   }
