@@ -1,15 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { clipboard, MemoryClipboard } from '../platform/clipboard';
 import { MemoryShare, share, type ShareOutcome } from '../platform/share';
 import { copyThenReport, shareThenReport } from './copy_and_share';
+import { captureLog, type LogCapture } from '../testing/log_capture';
 
+let log: LogCapture;
 let board: MemoryClipboard;
 let sheet: MemoryShare;
 let reports: string[];
 const report = (message: string) => reports.push(message);
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
   board = new MemoryClipboard();
   clipboard.set(board);
   sheet = new MemoryShare();
@@ -28,7 +30,7 @@ describe('copyThenReport', () => {
     board.failure = new Error('Clipboard not available');
     expect(await copyThenReport('Muli shani', report, 'Test', 'Copied "Muli shani" to clipboard')).toBe(false);
     expect(reports).toEqual(['Could not copy: Clipboard not available']);
-    expect(console.log).toHaveBeenCalledWith('Test: Error copying text: Clipboard not available');
+    expect(log.calls).toContainEqual(['Test: Error copying text: Clipboard not available']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { clipboard } from '../platform/clipboard';
 import { share, type SharedText, type ShareOutcome } from '../platform/share';
 import { errorText } from '../core/error_text';
+import { logger } from '../core/logger';
 
 /** Shows one message to the user, usually as a snack bar. */
 export type Report = (message: string) => void;
@@ -15,7 +16,7 @@ export async function copyThenReport(text: string, report: Report, who: string, 
   try {
     await clipboard.get().setText(text);
   } catch (error) {
-    console.log(`${who}: Error copying text: ${errorText(error)}`);
+    logger(who).info(`Error copying text: ${errorText(error)}`);
     report(`Could not copy: ${errorText(error)}`);
     return false;
   }
@@ -45,7 +46,7 @@ export async function shareThenReport(
   try {
     outcome = await share.get().shareText(content);
   } catch (error) {
-    console.log(`${who}: Error sharing text: ${errorText(error)}`);
+    logger(who).info(`Error sharing text: ${errorText(error)}`);
     report(`Could not share: ${errorText(error)}`);
     return 'failed';
   }

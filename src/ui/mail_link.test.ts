@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryUrlLauncher, urlLauncher } from '../platform/url_launcher';
 import { buildMailLink, encodeMailComponent, launchMailLink } from './mail_link';
+import { captureLog } from '../testing/log_capture';
 
 describe('encodeMailComponent', () => {
   it.each([
@@ -37,7 +38,7 @@ describe('launchMailLink', () => {
     ['the app does not take it', { launchAnswer: false }, 'Could not launch email client: Failed to launch email client'],
     ['the platform throws', { failure: new Error('boom') }, 'Could not launch email client: boom'],
   ])('rejects when %s', async (_name, setup, message) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     urlLauncher.set(Object.assign(new MemoryUrlLauncher(), setup));
     await expect(launchMailLink('mailto:a@b.example')).rejects.toThrow(message);
   });
@@ -46,7 +47,7 @@ describe('launchMailLink', () => {
     ['an app takes it', true, 'opened'],
     ['the platform cannot tell', false, 'unconfirmed'],
   ])('opens the link and says so when %s', async (_case, confirms, outcome) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     const launcher = Object.assign(new MemoryUrlLauncher(), { confirms });
     urlLauncher.set(launcher);
     expect(await launchMailLink('mailto:a@b.example')).toBe(outcome);

@@ -1,5 +1,8 @@
 import { urlLauncher, type LaunchOutcome } from '../platform/url_launcher';
 import { errorText } from '../core/error_text';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /**
  * Percent-encoding of RFC 3986 over UTF-8: everything but ASCII letters,
@@ -22,14 +25,14 @@ export function buildMailLink({ address, subject, body }: { address: string; sub
  */
 export async function launchMailLink(link: string): Promise<Exclude<LaunchOutcome, 'refused'>> {
   try {
-    console.log(`Attempting to launch email with URI: ${link}`);
+    log.info(`Attempting to launch email with URI: ${link}`);
     const launcher = urlLauncher.get();
     if (!(await launcher.canLaunch(link))) throw new Error('No email client available');
     const outcome = await launcher.launch(link);
     if (outcome === 'refused') throw new Error('Failed to launch email client');
     return outcome;
   } catch (error) {
-    console.log(`Error launching email: ${errorText(error)}`);
+    log.info(`Error launching email: ${errorText(error)}`);
     throw new Error(`Could not launch email client: ${errorText(error)}`);
   }
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OverlayStore, type SnackBar } from '../core/navigation_service';
 import { SnackBarPresenter, type SnackBarToast } from './snack_bar_presenter';
+import { captureLog } from '../testing/log_capture';
 
 class FakeToast implements SnackBarToast {
   animated = true;
@@ -85,12 +86,12 @@ describe('SnackBarPresenter', () => {
   });
 
   it('a toast that cannot be made logs one line and clears its snack bar', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     const { store, pending } = world();
     store.showSnackBar('Saved', 2000);
     pending[0].fail(new Error('no overlay'));
     await settle();
-    expect(log).toHaveBeenCalledWith('Snack bar failed: no overlay');
+    expect(log.calls).toContainEqual(['Snack bar failed: no overlay']);
     expect(store.snackBar).toBeNull();
   });
 });

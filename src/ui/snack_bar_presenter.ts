@@ -1,5 +1,8 @@
 import type { SnackBar } from '../core/navigation_service';
 import { errorText } from '../core/error_text';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** The part of Ionic's toast element the presenter drives. */
 export interface SnackBarToast {
@@ -51,7 +54,7 @@ export class SnackBarPresenter {
         await toast.present();
       })
       .catch((error: unknown) => {
-        console.log(`Snack bar failed: ${errorText(error)}`);
+        log.info(`Snack bar failed: ${errorText(error)}`);
         gone();
       });
   }
@@ -65,6 +68,6 @@ export class SnackBarPresenter {
     if (!toast) return;
     // Replaced at once, as on the phone, rather than sliding out under the new one.
     toast.animated = false;
-    toast.dismiss().catch((error: unknown) => console.log(`Snack bar failed: ${errorText(error)}`));
+    toast.dismiss().catch((error: unknown) => log.info(`Snack bar failed: ${errorText(error)}`));
   }
 }
