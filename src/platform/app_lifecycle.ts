@@ -1,5 +1,8 @@
 import { App } from '@capacitor/app';
 import { PlatformSlot } from './platform_slot';
+import { logger } from '../core/logger';
+
+const log = logger('AppLifecycle');
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -17,12 +20,12 @@ class NativeAppLifecycle implements AppLifecycle {
     const handle = App.addListener('appStateChange', ({ isActive }) => {
       if (!removed) listener(isActive ? 'resumed' : 'paused');
     });
-    handle.catch((error: unknown) => console.log(`AppLifecycle: could not listen to app state: ${String(error)}`));
+    handle.catch((error: unknown) => log.info(`could not listen to app state: ${String(error)}`));
     return () => {
       removed = true;
       handle
         .then((h) => h.remove())
-        .catch((error: unknown) => console.log(`AppLifecycle: could not stop listening: ${String(error)}`));
+        .catch((error: unknown) => log.info(`could not stop listening: ${String(error)}`));
     };
   }
 }

@@ -1,5 +1,8 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { PlatformSlot } from './platform_slot';
+import { logger } from '../core/logger';
+
+const log = logger('Connectivity');
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
@@ -44,12 +47,12 @@ class NativeConnectivity implements Connectivity {
     const handle = Network.addListener('networkStatusChange', (status) => {
       if (!removed) listener(fromNetworkStatus(status));
     });
-    handle.catch((error: unknown) => console.log(`Connectivity: could not listen to changes: ${String(error)}`));
+    handle.catch((error: unknown) => log.info(`could not listen to changes: ${String(error)}`));
     return () => {
       removed = true;
       handle
         .then((h) => h.remove())
-        .catch((error: unknown) => console.log(`Connectivity: could not stop listening: ${String(error)}`));
+        .catch((error: unknown) => log.info(`could not stop listening: ${String(error)}`));
     };
   }
 }

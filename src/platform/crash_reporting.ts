@@ -1,6 +1,9 @@
 import { FirebaseCrashlytics as CrashlyticsPlugin, type StackFrame } from '@capacitor-firebase/crashlytics';
 import { errorText } from '../core/error_text';
 import { PlatformSlot } from './platform_slot';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 export type CustomKeyValue = string | number | boolean;
 
@@ -106,20 +109,20 @@ export class MemoryCrashReporting implements CrashReporting {
     this.reports.push(report);
     if (this._print) {
       const reason = report.reason !== null ? ` (${report.reason})` : '';
-      console.log(`Crash report [${report.fatal ? 'fatal' : 'non-fatal'} ${report.kind}]: ${report.message}${reason}`);
+      log.info(`Crash report [${report.fatal ? 'fatal' : 'non-fatal'} ${report.kind}]: ${report.message}${reason}`);
     }
   }
 
   async setCustomKey(key: string, value: CustomKeyValue): Promise<void> {
     this._requireApp();
     this.customKeys.set(key, value);
-    if (this._print) console.log(`Crash report key: ${key} = ${String(value)}`);
+    if (this._print) log.info(`Crash report key: ${key} = ${String(value)}`);
   }
 
   async log(message: string): Promise<void> {
     this._requireApp();
     this.logLines.push(message);
-    if (this._print) console.log(`Crash report log: ${message}`);
+    if (this._print) log.info(`Crash report log: ${message}`);
   }
 
   private _requireApp(): void {

@@ -2,6 +2,9 @@ import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { errorText } from '../core/error_text';
 import { PlatformSlot } from './platform_slot';
 import { isJsonObject } from '../core/json_map';
+import { logger } from '../core/logger';
+
+const log = logger('Preferences');
 
 /** Raw key-value storage of text values; the typed layer above it encodes types. */
 export interface PreferenceStore {
@@ -226,7 +229,7 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
       try {
         await moveIn(db, missing);
       } catch (error) {
-        console.log(`Preferences: Could not move the stored values to IndexedDB, reading them in place: ${errorText(error)}`);
+        log.info(`Could not move the stored values to IndexedDB, reading them in place: ${errorText(error)}`);
         return values;
       }
     }

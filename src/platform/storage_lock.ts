@@ -1,5 +1,8 @@
 import { errorText } from '../core/error_text';
 import { PlatformSlot } from './platform_slot';
+import { logger } from '../core/logger';
+
+const log = logger('StorageLock');
 
 /** What the app does around the lock: the screen while another page has the data, and the hand-over. */
 export interface StorageLockHooks {
@@ -78,7 +81,7 @@ export class WebLockStorageLock implements StorageLock {
         })
         .catch((error: unknown) => {
           lettingGo = false;
-          console.log(`StorageLock: Could not hand the data over, keeping it: ${errorText(error)}`);
+          log.info(`Could not hand the data over, keeping it: ${errorText(error)}`);
         });
     };
   }

@@ -1,5 +1,8 @@
 import { App } from '@capacitor/app';
 import { PlatformSlot } from './platform_slot';
+import { logger } from '../core/logger';
+
+const log = logger('SystemBackButton');
 
 /** The phone's back action as the screens use it: Ionic's "ionBackButton" event, and leaving the app. */
 export interface SystemBackButton {
@@ -17,13 +20,13 @@ class NativeSystemBackButton implements SystemBackButton {
     let removed = false;
     // With a listener the plugin stops its default and raises the page's "backbutton" event, which Ionic dispatches.
     const handle = App.addListener('backButton', () => undefined);
-    handle.catch((error: unknown) => console.log(`SystemBackButton: could not listen: ${String(error)}`));
+    handle.catch((error: unknown) => log.info(`could not listen: ${String(error)}`));
     return () => {
       if (removed) return;
       removed = true;
       handle
         .then((h) => h.remove())
-        .catch((error: unknown) => console.log(`SystemBackButton: could not stop listening: ${String(error)}`));
+        .catch((error: unknown) => log.info(`could not stop listening: ${String(error)}`));
     };
   }
 

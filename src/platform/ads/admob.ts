@@ -8,6 +8,9 @@ import {
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdError, AdFormat, AdHandle, AdLoadRequest, AdReward, FullScreenAdCallbacks, MobileAds } from './types';
+import { logger } from '../../core/logger';
+
+const log = logger('AdMob');
 
 type FullScreenFormat = Exclude<AdFormat, 'banner'>;
 
@@ -151,7 +154,7 @@ class FormatBroker {
     const add = AdMob.addListener.bind(AdMob) as unknown as AddListener;
     const { events } = this._bridge;
     const subscribe = (event: string, listener: (data: unknown) => void): void => {
-      add(event, listener).catch((error: unknown) => console.log(`AdMob: could not listen to ${event}: ${String(error)}`));
+      add(event, listener).catch((error: unknown) => log.info(`could not listen to ${event}: ${String(error)}`));
     };
     subscribe(events.failedToLoad, (data) => {
       this._lastLoadError = toAdError(data as AdMobError, null);

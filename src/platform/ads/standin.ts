@@ -4,6 +4,9 @@ import { NavigationService } from '../../core/navigation_service';
 import { StandinAdOverlay } from './standin_overlay';
 import { NO_FILL, type AdFormat, type AdHandle, type AdLoadRequest, type AdReward, type FullScreenAdCallbacks, type MobileAds } from './types';
 import { isJsonObject } from '../../core/json_map';
+import { logger } from '../../core/logger';
+
+const log = logger('Stand-in ads');
 
 /**
  * How the stand-in network behaves. Set at run time through the localStorage
@@ -48,7 +51,7 @@ export function parseStandinAdSettings(text: string | null): StandinAdSettings {
     const parsed: unknown = text ? JSON.parse(text) : {};
     if (isJsonObject(parsed)) raw = parsed;
   } catch {
-    console.log('Stand-in ads: ignoring unreadable settings');
+    log.info('ignoring unreadable settings');
   }
   return {
     fill: typeof raw.fill === 'string' && raw.fill.trim() !== '' ? raw.fill.trim() : defaultStandinAdSettings.fill,
@@ -144,7 +147,7 @@ export class StandinMobileAds implements MobileAds {
     try {
       store?.setItem(STANDIN_ADS_KEY, JSON.stringify(fromQuery));
     } catch (error) {
-      console.log(`Stand-in ads: Could not store the settings: ${errorText(error)}`);
+      log.info(`Could not store the settings: ${errorText(error)}`);
       this._unstored = fromQuery;
     }
   }

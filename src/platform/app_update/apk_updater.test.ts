@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApkUpdaterAppUpdate } from './apk_updater';
 import { DownloadConnectionError, DownloadStatusError, type AppUpdate, type TransferProgress } from './types';
+import { captureLog } from '../../testing/log_capture';
 
 type Callback = (value?: unknown) => void;
 type Running = { url: string; succeed: Callback; fail: Callback; observer: Callback | null };
@@ -122,7 +123,7 @@ let platform: AppUpdate;
 beforeEach(() => {
   native = new FakeNative();
   vi.stubGlobal('window', { ApkUpdater: pluginOver(native) });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   platform = new ApkUpdaterAppUpdate();
 });
 

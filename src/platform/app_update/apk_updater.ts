@@ -2,6 +2,9 @@ import ApkUpdater, { type Update } from 'cordova-plugin-apkupdater';
 import { errorText } from '../../core/error_text';
 import { systemBackButton } from '../system_back_button';
 import { DownloadConnectionError, DownloadStatusError, type AppUpdate, type InstallOutcome, type PackageFacts, type PackageTransfer, type TransferProgress } from './types';
+import { logger } from '../../core/logger';
+
+const log = logger('AppUpdate');
 
 /**
  * The phone: the APK updater plugin downloads into the app's files directory (no storage permission),
@@ -30,7 +33,7 @@ export class ApkUpdaterAppUpdate implements AppUpdate {
       ApkUpdater.stop().catch((error: unknown) => {
         // Refused while the plugin has not begun the transfer: its first progress report asks again.
         stopTaken = false;
-        console.log(`AppUpdate: stop failed: ${errorText(pluginError(error))}`);
+        log.info(`stop failed: ${errorText(pluginError(error))}`);
       });
     };
     const earlier = this._lastTransfer;

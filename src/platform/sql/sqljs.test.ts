@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppLifecycle } from '../app_lifecycle';
 import { SqlJsDatabaseFactory, installMemorySqlDatabase, type MemoryDatabaseFileStore } from './index';
+import { captureLog } from '../../testing/log_capture';
 
 let factory: SqlJsDatabaseFactory;
 let store: MemoryDatabaseFileStore;
@@ -47,13 +48,13 @@ describe('sql.js port', () => {
   });
 
   it('reports a failed file write to whoever waits for it, and writes the change once the store works again', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const db = await factory.open('t.db');
     store.failWrites = true;
     await db.execute('CREATE TABLE t (a TEXT)');
     await db.execute('INSERT INTO t VALUES (?)', ['kept']);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const lines = log.mock.calls.map((call) => String(call[0]));
+    const lines = log.calls.map((call) => String(call[0]));
     expect(new Set(lines)).toEqual(new Set(['SqlDatabase: Error writing database file t.db: Database file write failed']));
     await expect(db.writeOut()).rejects.toThrow('Database file write failed');
     expect(store.files.has('t.db')).toBe(false);

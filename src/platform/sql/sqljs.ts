@@ -4,6 +4,9 @@ import { keptAsideName } from '../../core/kept_aside';
 import type { AppLifecycle } from '../app_lifecycle';
 import { checkedVersion, rollBackQuietly, SerialQueue } from './connection';
 import { UnreadableDatabaseFileError, type SqlDatabase, type SqlDatabaseFactory, type SqlExecutor, type SqlRow, type SqlStatement, type SqlValue } from './types';
+import { logger } from '../../core/logger';
+
+const log = logger('SqlDatabase');
 
 // sql.js (SQLite compiled to WebAssembly): the browser and unit tests.
 
@@ -187,7 +190,7 @@ class SqlJsDatabase extends SqlJsExecutor implements SqlDatabase {
   }
 
   private _logWriteFailure(error: unknown): void {
-    console.log(`SqlDatabase: Error writing database file ${this.path}: ${errorText(error)}`);
+    log.info(`Error writing database file ${this.path}: ${errorText(error)}`);
   }
 
   /**
