@@ -5,6 +5,7 @@ import type { MemoryDeviceInfo } from '../platform/device_info';
 import { MemoryPreferenceStore, type Preferences } from '../platform/preferences';
 import type { AnalyticsService } from './analytics_service';
 import { localeCountry } from './analytics_service';
+import { captureLog } from '../testing/log_capture';
 
 const EVENT_PATH = '/api/app/event';
 const INSTALL_PATH = '/api/app/install';
@@ -28,8 +29,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+  lines = captureLog().lines;
 });
 
 /**

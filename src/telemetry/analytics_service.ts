@@ -8,6 +8,9 @@ import { postJson } from '../core/http';
 import { formatLocalDateTime } from '../core/local_date_time';
 import { whenIdle } from '../core/lazy_load';
 import { isJsonObject } from '../core/json_map';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** A JSON object of an analytics record. */
 export type AnalyticsData = Record<string, unknown>;
@@ -137,7 +140,7 @@ export class AnalyticsService {
       };
       await this._sendEventToServer(envelope);
     } catch (error) {
-      console.log(`❌ Error logging event: ${errorText(error)}`);
+      log.info(`❌ Error logging event: ${errorText(error)}`);
     }
   }
 
@@ -171,9 +174,9 @@ export class AnalyticsService {
       await this._loadOfflineEvents();
       this._startFlush();
       await this._trackInstallationIfFirstTime();
-      console.log('✅ Analytics service initialized successfully');
+      log.info('✅ Analytics service initialized successfully');
     } catch (error) {
-      console.log(`❌ Analytics service initialization error: ${errorText(error)}`);
+      log.info(`❌ Analytics service initialization error: ${errorText(error)}`);
     }
   }
 
@@ -189,7 +192,7 @@ export class AnalyticsService {
       if (device.buildId !== null) profile.deviceId = device.buildId;
       this._deviceData = profile;
     } catch (error) {
-      console.log(`❌ Error getting device info: ${errorText(error)}`);
+      log.info(`❌ Error getting device info: ${errorText(error)}`);
       this._deviceData = {};
     }
   }
@@ -200,7 +203,7 @@ export class AnalyticsService {
       this._appVersion = info.version;
       this._buildNumber = info.buildNumber;
     } catch (error) {
-      console.log(`❌ Error getting app info: ${errorText(error)}`);
+      log.info(`❌ Error getting app info: ${errorText(error)}`);
       this._appVersion = 'unknown';
       this._buildNumber = '0';
     }
@@ -217,7 +220,7 @@ export class AnalyticsService {
       this._deviceId = this._generateDeviceId();
       await prefs.setString(DEVICE_ID_KEY, this._deviceId);
     } catch (error) {
-      console.log(`❌ Error getting device ID: ${errorText(error)}`);
+      log.info(`❌ Error getting device ID: ${errorText(error)}`);
       this._deviceId ??= this._generateDeviceId();
     }
   }
@@ -240,7 +243,7 @@ export class AnalyticsService {
         await prefs.setString(COUNTRY_CODE_KEY, country);
       }
     } catch (error) {
-      console.log(`❌ Error getting location info: ${errorText(error)}`);
+      log.info(`❌ Error getting location info: ${errorText(error)}`);
       this._countryCode = 'Unknown';
       this._languageCode = 'en';
       this._timezone = 'Unknown';
@@ -272,7 +275,7 @@ export class AnalyticsService {
       // Records queued since this run began are newer than the stored ones.
       this._pendingEvents = capped([...stored, ...this._pendingEvents]);
     } catch (error) {
-      console.log(`❌ Error loading offline events: ${errorText(error)}`);
+      log.info(`❌ Error loading offline events: ${errorText(error)}`);
     }
     this._queueLoaded = true;
     this._saveOfflineEvents();
@@ -285,7 +288,7 @@ export class AnalyticsService {
       // The flag is stored once the record is delivered (see _markDelivered).
       await this.trackInstallation();
     } catch (error) {
-      console.log(`❌ Error tracking installation: ${errorText(error)}`);
+      log.info(`❌ Error tracking installation: ${errorText(error)}`);
     }
   }
 
@@ -293,7 +296,7 @@ export class AnalyticsService {
     try {
       await this._sendAnalyticsData('/event', envelope);
     } catch (error) {
-      console.log(`❌ Error sending event to server: ${errorText(error)}`);
+      log.info(`❌ Error sending event to server: ${errorText(error)}`);
     }
   }
 
@@ -315,16 +318,16 @@ export class AnalyticsService {
         timeoutMs: TIMEOUT_MS,
       });
       if (response.status >= 200 && response.status < 300) {
-        console.log(`✅ Analytics data sent successfully: ${endpoint}`);
+        log.info(`✅ Analytics data sent successfully: ${endpoint}`);
         await this._markDelivered(endpoint);
         return 'delivered';
       }
-      console.log(`⚠️ Analytics request failed: ${response.status}`);
+      log.info(`⚠️ Analytics request failed: ${response.status}`);
       if (isRetryable(response.status)) return 'retry';
-      console.log(`⚠️ Analytics record dropped: ${endpoint}`);
+      log.info(`⚠️ Analytics record dropped: ${endpoint}`);
       return 'dropped';
     } catch (error) {
-      console.log(`❌ Analytics request error: ${errorText(error)}`);
+      log.info(`❌ Analytics request error: ${errorText(error)}`);
       return 'retry';
     }
   }
@@ -334,7 +337,7 @@ export class AnalyticsService {
     try {
       await (await loadedPreferences()).setBool(INSTALLATION_TRACKED_KEY, true);
     } catch (error) {
-      console.log(`❌ Error tracking installation: ${errorText(error)}`);
+      log.info(`❌ Error tracking installation: ${errorText(error)}`);
     }
   }
 
@@ -353,7 +356,7 @@ export class AnalyticsService {
     const text = JSON.stringify(capped([...this._unsent, ...this._pendingEvents]));
     loadedPreferences()
       .then((prefs) => prefs.setString(PENDING_EVENTS_KEY, text))
-      .catch((error: unknown) => console.log(`❌ Error saving offline events: ${errorText(error)}`));
+      .catch((error: unknown) => log.info(`❌ Error saving offline events: ${errorText(error)}`));
   }
 
   /** One flush at a time; a request during a flush runs one more after it. */
@@ -364,7 +367,7 @@ export class AnalyticsService {
     }
     this._flushing = true;
     this._processOfflineQueue()
-      .catch((error: unknown) => console.log(`❌ Error processing offline event: ${errorText(error)}`))
+      .catch((error: unknown) => log.info(`❌ Error processing offline event: ${errorText(error)}`))
       .finally(() => {
         this._flushing = false;
         if (!this._flushRequested) return;
@@ -376,7 +379,7 @@ export class AnalyticsService {
   private async _processOfflineQueue(): Promise<void> {
     // Without a server every record would only go straight back into the queue.
     if (this._pendingEvents.length === 0 || this._baseUrl === '') return;
-    console.log(`📤 Processing ${this._pendingEvents.length} offline analytics events...`);
+    log.info(`📤 Processing ${this._pendingEvents.length} offline analytics events...`);
     this._unsent = this._pendingEvents;
     this._pendingEvents = [];
     while (this._unsent.length > 0) {

@@ -1,5 +1,8 @@
 import { connectivity } from '../platform/connectivity';
 import { errorText } from '../core/error_text';
+import { logger } from '../core/logger';
+
+const log = logger('ConnectivityService');
 
 /** A subscription's cancel function. */
 export type Unsubscribe = () => void;
@@ -25,7 +28,7 @@ class BroadcastStream<T> implements Stream<T> {
       try {
         listener(value);
       } catch (error) {
-        console.log(`ConnectivityService: listener failed: ${errorText(error)}`);
+        log.info(`listener failed: ${errorText(error)}`);
       }
     }
   }

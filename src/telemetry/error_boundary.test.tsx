@@ -6,7 +6,9 @@ import { setAppRenderer } from '../ui/app_renderer';
 import { CRITICAL_ERROR_TEXT } from '../ui/failure_screens';
 import { installMemoryPreferences, type Preferences } from '../platform/preferences';
 import { ErrorBoundary } from './error_boundary';
+import { captureLog, type LogCapture } from '../testing/log_capture';
 
+let log: LogCapture;
 let prefs: Preferences;
 let shownApps: ReactNode[];
 
@@ -14,8 +16,7 @@ beforeEach(async () => {
   ({ prefs } = await installMemoryPreferences());
   shownApps = [];
   setAppRenderer((app) => shownApps.push(app));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  log = captureLog();
 });
 
 afterEach(() => setAppRenderer(null));
@@ -47,7 +48,7 @@ describe('ErrorBoundary', () => {
     // The rest of the page stays; the broken subtree is gone until the critical screen replaces the app.
     expect(screen.getByText('Outside')).toBeTruthy();
     expect(screen.queryByText('Home')).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('Uncaught zone error: render failed');
+    expect(log.calls).toContainEqual(['Uncaught zone error: render failed']);
     expect(shownApps).toHaveLength(1);
     render(<>{shownApps[0]}</>);
     expect(screen.getByText(CRITICAL_ERROR_TEXT)).toBeTruthy();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportFrameworkError } from './framework_error_hook';
 import { installMemoryPreferences, type Preferences } from '../platform/preferences';
 import { ErrorHandler } from './error_handler';
+import { captureLog } from '../testing/log_capture';
 
 const DAY_MS = 86_400_000;
 const START = new Date(2024, 4, 1, 12, 0, 0).getTime();
@@ -49,13 +50,13 @@ describe('ErrorHandler hooks', () => {
   const settle = () => vi.advanceTimersByTimeAsync(0);
 
   it('counts a render error through the framework-error hook and still shows it on the console', async () => {
-    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = captureLog();
     ErrorHandler.instance.initialize();
     const error = new Error('render failed');
     reportFrameworkError({ error, componentStack: '\n    at Broken' });
     await settle();
     expect(prefs.getInt('crash_count_24h')).toBe(1);
-    expect(consoleError).toHaveBeenCalledWith(error, '\n    at Broken');
+    expect(log.errors).toContainEqual([error, '\n    at Broken']);
   });
 
   it('counts errors and rejections that reach the window, once each however often it is initialised', async () => {

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { crashReporting, CrashReportingHandle, MemoryCrashReporting } from '../platform/crash_reporting';
 import { ErrorLogger } from './error_logger';
 import { serviceLocator } from '../core/service_locator';
+import { captureLog } from '../testing/log_capture';
 
 let platform: MemoryCrashReporting;
 let lines: string[];
@@ -11,8 +12,7 @@ beforeEach(() => {
   crashReporting.set(platform);
   serviceLocator.reset();
   serviceLocator.registerLazySingleton(CrashReportingHandle, () => CrashReportingHandle.instance);
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+  lines = captureLog().lines;
 });
 
 const NO_APP = "No Firebase App '[DEFAULT]' has been created - call initializeApp() first";

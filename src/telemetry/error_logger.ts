@@ -1,6 +1,9 @@
 import { CrashReportingHandle } from '../platform/crash_reporting';
 import { errorText } from '../core/error_text';
 import { serviceLocator } from '../core/service_locator';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** Sends non-fatal errors and breadcrumb lines to crash reporting and logs them; never fails. */
 export class ErrorLogger {
@@ -17,11 +20,11 @@ export class ErrorLogger {
       const crashlytics = this._getCrashlytics();
       await crashlytics.setCustomKey('last_error_message', message);
       await crashlytics.recordError(error, stack, { fatal: false, reason: message });
-      console.log(`ERROR: ${message}: ${errorText(error)}`);
-      console.log(`Stack trace: ${stack}`);
+      log.info(`ERROR: ${message}: ${errorText(error)}`);
+      log.info(`Stack trace: ${stack}`);
     } catch (failure) {
-      console.log(`Failed to log error to Crashlytics: ${errorText(failure)}`);
-      console.log(`Original error: ${errorText(error)}`);
+      log.info(`Failed to log error to Crashlytics: ${errorText(failure)}`);
+      log.info(`Original error: ${errorText(error)}`);
     }
   }
 
@@ -30,9 +33,9 @@ export class ErrorLogger {
     try {
       await this._getCrashlytics().log(message);
     } catch (failure) {
-      console.log(`Failed to log message to Crashlytics: ${errorText(failure)}`);
+      log.info(`Failed to log message to Crashlytics: ${errorText(failure)}`);
     }
-    console.log(`LOG: ${message}`);
+    log.info(`LOG: ${message}`);
   }
 
   /** Throws while crash reporting is not up. */
@@ -40,7 +43,7 @@ export class ErrorLogger {
     try {
       return serviceLocator.get<CrashReportingHandle>(CrashReportingHandle);
     } catch (error) {
-      console.log(`Error getting Crashlytics instance: ${errorText(error)}`);
+      log.info(`Error getting Crashlytics instance: ${errorText(error)}`);
       return CrashReportingHandle.instance;
     }
   }

@@ -1,18 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import { crashReportingState } from './crash_reporting_state';
 import { firstFrameworkErrorHook } from './framework_error_hook';
+import { captureLog, type LogCapture } from '../testing/log_capture';
 
 let platform: MemoryCrashReporting;
+let log: LogCapture;
 let logs: string[];
 
 beforeEach(() => {
   platform = new MemoryCrashReporting();
   crashReporting.set(platform);
   crashReportingState.isFirebaseInitialized = false;
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  log = captureLog();
+  logs = log.lines;
 });
 
 describe('firstFrameworkErrorHook', () => {
@@ -20,7 +21,7 @@ describe('firstFrameworkErrorHook', () => {
 
   it('shows the error and logs its type, text and stack', () => {
     firstFrameworkErrorHook(details);
-    expect(console.error).toHaveBeenCalledWith(details.error, details.componentStack);
+    expect(log.errors).toContainEqual([details.error, details.componentStack]);
     expect(logs[0]).toBe('TypeError: bad prop');
     expect(logs[1]).toMatch(/^Stack trace: TypeError: bad prop[\s\S]*at Card$/);
     expect(platform.reports).toEqual([]);

@@ -1,6 +1,9 @@
 import { CrashReportingHandle } from '../platform/crash_reporting';
 import { errorText, stackText } from '../core/error_text';
 import { crashReportingState } from './crash_reporting_state';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** An error React caught while rendering, with the component stack it gave. */
 export type FrameworkError = { error: unknown; componentStack: string };
@@ -9,7 +12,7 @@ export type FrameworkErrorHook = (details: FrameworkError) => void;
 
 /** React's own console report of a render error. */
 export function presentFrameworkError(details: FrameworkError): void {
-  console.error(details.error, details.componentStack);
+  log.error(details.error, details.componentStack);
 }
 
 let hook: FrameworkErrorHook = presentFrameworkError;
@@ -27,7 +30,7 @@ export function reportFrameworkError(details: FrameworkError): void {
   try {
     hook(details);
   } catch (error) {
-    console.log(`Error in framework error hook: ${errorText(error)}`);
+    log.info(`Error in framework error hook: ${errorText(error)}`);
   }
 }
 
@@ -41,7 +44,7 @@ export function crashlyticsFrameworkErrorHook(crashlytics: CrashReportingHandle)
   return (details) => {
     crashlytics
       .recordFrameworkError(details.error, frameworkErrorStack(details), true)
-      .catch((error: unknown) => console.log(`Error logging to Crashlytics: ${errorText(error)}`));
+      .catch((error: unknown) => log.info(`Error logging to Crashlytics: ${errorText(error)}`));
   };
 }
 
@@ -53,11 +56,11 @@ function errorTypeName(error: unknown): string {
 /** In force from the entry point until start-up replaces it: console, two lines, and a report once crash reporting is up. */
 export const firstFrameworkErrorHook: FrameworkErrorHook = (details) => {
   presentFrameworkError(details);
-  console.log(`${errorTypeName(details.error)}: ${errorText(details.error)}`);
+  log.info(`${errorTypeName(details.error)}: ${errorText(details.error)}`);
   const stack = frameworkErrorStack(details);
-  console.log(`Stack trace: ${stack}`);
+  log.info(`Stack trace: ${stack}`);
   if (!crashReportingState.isFirebaseInitialized) return;
-  const logFailure = (failure: unknown) => console.log(`Error logging to Crashlytics: ${errorText(failure)}`);
+  const logFailure = (failure: unknown) => log.info(`Error logging to Crashlytics: ${errorText(failure)}`);
   try {
     CrashReportingHandle.instance.recordFrameworkError(details.error, stack, false).catch(logFailure);
   } catch (failure) {

@@ -1,23 +1,23 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { crashReporting, MemoryCrashReporting } from '../platform/crash_reporting';
 import { setAppRenderer } from '../ui/app_renderer';
 import { handleUncaughtError, installUncaughtErrorHandlers } from './uncaught_errors';
 import { CRITICAL_ERROR_TEXT } from '../ui/failure_screens';
 import { crashReportingState } from './crash_reporting_state';
+import { captureLog } from '../testing/log_capture';
 
 let logs: string[];
 let rendered: ReactElement<{ text?: string }>[];
 let platform: MemoryCrashReporting;
 
 beforeEach(() => {
-  logs = [];
   rendered = [];
   platform = new MemoryCrashReporting();
   crashReporting.set(platform);
   crashReportingState.isFirebaseInitialized = false;
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  logs = captureLog().lines;
   setAppRenderer((app) => void rendered.push(app as ReactElement<{ text?: string }>));
 });
 

@@ -2,14 +2,17 @@ import { CrashReportingHandle } from '../platform/crash_reporting';
 import { errorText, stackText } from '../core/error_text';
 import { showCriticalErrorScreen } from '../ui/failure_screens';
 import { crashReportingState } from './crash_reporting_state';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** The handler of every error that escapes the app: log it, report it as fatal, show the critical error screen. */
 export function handleUncaughtError(error: unknown): void {
   const stack = stackText(error);
-  console.log(`Uncaught zone error: ${errorText(error)}`);
-  console.log(`Stack trace: ${stack}`);
+  log.info(`Uncaught zone error: ${errorText(error)}`);
+  log.info(`Stack trace: ${stack}`);
   if (crashReportingState.isFirebaseInitialized) {
-    const logFailure = (failure: unknown) => console.log(`Error logging zone error to Crashlytics: ${errorText(failure)}`);
+    const logFailure = (failure: unknown) => log.info(`Error logging zone error to Crashlytics: ${errorText(failure)}`);
     try {
       CrashReportingHandle.instance.recordError(error, stack, { fatal: true }).catch(logFailure);
     } catch (failure) {
