@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdManager } from '../ads/ad_manager';
 import { serviceLocator } from '../core/service_locator';
 import { AdInitializer } from './ad_initializer';
+import { captureLog, type LogCapture } from '../testing/log_capture';
 
+let log: LogCapture;
 let initialize: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
   AdInitializer.instance.reset();
   initialize = vi.fn<() => Promise<boolean>>();
   serviceLocator.reset();
@@ -30,6 +32,6 @@ describe('AdInitializer.initializeWithContext', () => {
     await expect(AdInitializer.instance.initializeWithContext()).resolves.toBeUndefined();
     await AdInitializer.instance.initializeWithContext();
     expect(initialize).toHaveBeenCalledTimes(2);
-    expect(console.log).toHaveBeenCalledWith('Error initializing ad services with context: boom');
+    expect(log.calls).toContainEqual(['Error initializing ad services with context: boom']);
   });
 });

@@ -2,6 +2,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AdManager } from '../ads/ad_manager';
 import { serviceLocator } from '../core/service_locator';
 import { errorText } from '../core/error_text';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** Initialises the ad facade once per run. */
 export class AdInitializer {
@@ -20,10 +23,10 @@ export class AdInitializer {
     if (this._initialized) return;
     try {
       const initialized = await serviceLocator.get(AdManager).initialize();
-      console.log(`Ad services initialized with context: ${initialized}`);
+      log.info(`Ad services initialized with context: ${initialized}`);
       this._initialized = true;
     } catch (error) {
-      console.log(`Error initializing ad services with context: ${errorText(error)}`);
+      log.info(`Error initializing ad services with context: ${errorText(error)}`);
     }
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SettingsManager } from '../state/settings_manager';
 import { installMemoryPreferences } from '../platform/preferences';
 import { NavigationService } from '../core/navigation_service';
@@ -8,12 +8,12 @@ import { serviceLocator } from '../core/service_locator';
 import { AppRoot, setupIonic } from './app_root';
 import { setupServiceLocator } from './setup_service_locator';
 import { DARK_PALETTE_CLASS } from '../ui/theme/themes';
+import { captureLog } from '../testing/log_capture';
 
 let logs: string[];
 
 beforeEach(async () => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  logs = captureLog().lines;
   await installMemoryPreferences();
   serviceLocator.reset();
   setupServiceLocator();

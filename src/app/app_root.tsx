@@ -27,6 +27,9 @@ import { applyTheme } from '../ui/theme/themes';
 import { LexantoDrawer } from '../features/drawer/lexanto_drawer';
 import { DRAWER_CONTENT_ID } from '../features/drawer/drawer_menu';
 import { holdTermsGate } from '../features/onboarding/launch_gate';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** Ionic in material style, its page transitions following the animation time dilation. */
 export function setupIonic(): void {
@@ -71,7 +74,7 @@ function LexantoApp() {
   const settings = useShared(SettingsManager);
   useNotifier(appRootSignal);
   const scale = clampTextScale(settings.fontSize);
-  console.log(`Applying font scale: ${scale} (timestamp: ${settings.fontSizeChangeTimestamp})`);
+  log.info(`Applying font scale: ${scale} (timestamp: ${settings.fontSizeChangeTimestamp})`);
 
   useLayoutEffect(() => applyTheme(settings.isDarkMode), [settings.isDarkMode]);
   useLayoutEffect(() => applyTextScale(scale), [scale]);

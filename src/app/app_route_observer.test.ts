@@ -3,6 +3,7 @@ import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { ErrorLogger } from '../telemetry/error_logger';
 import { AppRouteObserver } from './app_route_observer';
 import { SharedObjects } from '../core/shared_objects';
+import { captureLog } from '../testing/log_capture';
 
 let manager: AppOpenAdManager;
 let shared: SharedObjects;
@@ -11,8 +12,7 @@ let logs: string[];
 beforeEach(() => {
   manager = AppOpenAdManager.instance;
   shared = new SharedObjects().offer(AppOpenAdManager, () => manager);
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  logs = captureLog().lines;
   vi.spyOn(ErrorLogger.instance, 'logMessage').mockResolvedValue(undefined);
   vi.spyOn(ErrorLogger.instance, 'logError').mockResolvedValue(undefined);
 });

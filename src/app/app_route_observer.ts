@@ -4,6 +4,10 @@ import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { ErrorLogger } from '../telemetry/error_logger';
 import { errorText } from '../core/error_text';
 import type { SharedObjects } from '../core/shared_objects';
+import { logger } from '../core/logger';
+
+const log = logger('AppRouteObserver');
+const plainLog = logger();
 
 export type ObservedRoute = { name: string | null };
 
@@ -34,11 +38,11 @@ export class AppRouteObserver {
     if (!shared) return;
     try {
       const appOpenAdManager = shared.get(AppOpenAdManager);
-      console.log(ON_HOME_MESSAGE);
+      plainLog.info(ON_HOME_MESSAGE);
       ErrorLogger.instance.logMessage(ON_HOME_MESSAGE).catch(() => undefined);
       appOpenAdManager.setOnHomeScreen();
     } catch (error) {
-      console.log(`AppRouteObserver: Error updating ad manager state: ${errorText(error)}`);
+      log.info(`Error updating ad manager state: ${errorText(error)}`);
       ErrorLogger.instance.logError({
         error,
         stack: new Error().stack ?? '',

@@ -4,6 +4,7 @@ import { crashReporting, MemoryCrashReporting } from '../platform/crash_reportin
 import { startCrashReporting, type CrashReportingStartDeps } from './crash_reporting_start';
 import { crashReportingState } from '../telemetry/crash_reporting_state';
 import { currentFrameworkErrorHook, presentFrameworkError, setFrameworkErrorHook } from '../telemetry/framework_error_hook';
+import { captureLog } from '../testing/log_capture';
 
 let platform: MemoryCrashReporting;
 let network: MemoryConnectivity;
@@ -35,12 +36,10 @@ beforeEach(() => {
   platform = new MemoryCrashReporting();
   crashReporting.set(platform);
   network = new MemoryConnectivity('none');
-  logs = [];
   rebuilds = 0;
   crashReportingState.isFirebaseInitialized = false;
   setFrameworkErrorHook(presentFrameworkError);
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  logs = captureLog().lines;
 });
 
 afterEach(() => {

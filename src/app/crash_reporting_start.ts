@@ -3,6 +3,9 @@ import { CrashReportingHandle } from '../platform/crash_reporting';
 import { errorText } from '../core/error_text';
 import { crashReportingState } from '../telemetry/crash_reporting_state';
 import { crashlyticsFrameworkErrorHook, setFrameworkErrorHook } from '../telemetry/framework_error_hook';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** What bringing up crash reporting needs from the platform; tests pass fakes. */
 export type CrashReportingStartDeps = {
@@ -20,9 +23,9 @@ export const FIREBASE_RETRY_DELAY_MS = 3000;
 function installCrashlyticsHook(successLine: string, failurePrefix: string): void {
   try {
     setFrameworkErrorHook(crashlyticsFrameworkErrorHook(CrashReportingHandle.instance));
-    console.log(successLine);
+    log.info(successLine);
   } catch (error) {
-    console.log(`${failurePrefix}${errorText(error)}`);
+    log.info(`${failurePrefix}${errorText(error)}`);
   }
 }
 
@@ -39,14 +42,14 @@ export async function startCrashReporting(deps: CrashReportingStartDeps): Promis
   try {
     await deps.checkConnectivity();
   } catch (error) {
-    console.log(`Error checking connectivity: ${errorText(error)}`);
+    log.info(`Error checking connectivity: ${errorText(error)}`);
     try {
       await deps.initializeFirebase();
-      console.log('Firebase initialized successfully despite connectivity check error');
+      log.info('Firebase initialized successfully despite connectivity check error');
       markInitialized(true);
       installCrashlyticsHook('Crashlytics initialized successfully in fallback', 'Error initializing Crashlytics in fallback: ');
     } catch (fallbackError) {
-      console.log(`Error initializing Firebase in fallback: ${errorText(fallbackError)}`);
+      log.info(`Error initializing Firebase in fallback: ${errorText(fallbackError)}`);
       markInitialized(false);
       setupFirebaseWhenOnline(deps);
     }
@@ -54,23 +57,23 @@ export async function startCrashReporting(deps: CrashReportingStartDeps): Promis
   }
 
   try {
-    console.log('Attempting to initialize Firebase...');
+    log.info('Attempting to initialize Firebase...');
     await deps.initializeFirebase();
-    console.log('Firebase initialized successfully');
+    log.info('Firebase initialized successfully');
     markInitialized(true);
     installCrashlyticsHook('Crashlytics initialized successfully', 'Error initializing Crashlytics: ');
   } catch (error) {
-    console.log(`Error initializing Firebase: ${errorText(error)}`);
+    log.info(`Error initializing Firebase: ${errorText(error)}`);
     markInitialized(false);
-    console.log('Attempting to initialize Firebase again...');
+    log.info('Attempting to initialize Firebase again...');
     await deps.wait(FIREBASE_RETRY_DELAY_MS);
     try {
       await deps.initializeFirebase();
-      console.log('Firebase initialized successfully on second attempt');
+      log.info('Firebase initialized successfully on second attempt');
       markInitialized(true);
       installCrashlyticsHook('Crashlytics initialized successfully on retry', 'Error initializing Crashlytics on retry: ');
     } catch (retryError) {
-      console.log(`Error initializing Firebase on second attempt: ${errorText(retryError)}`);
+      log.info(`Error initializing Firebase on second attempt: ${errorText(retryError)}`);
       markInitialized(false);
       setupFirebaseWhenOnline(deps);
     }
@@ -84,15 +87,15 @@ export function setupFirebaseWhenOnline(deps: CrashReportingStartDeps): void {
       if (deps.hasFirebaseApp()) return;
       await deps.initializeFirebase();
       markInitialized(true);
-      console.log('Firebase initialized after connectivity restored');
+      log.info('Firebase initialized after connectivity restored');
       setFrameworkErrorHook(crashlyticsFrameworkErrorHook(CrashReportingHandle.instance));
       deps.requestAppRootRebuild();
     } catch (error) {
-      console.log(`Error initializing Firebase after connectivity restored: ${errorText(error)}`);
+      log.info(`Error initializing Firebase after connectivity restored: ${errorText(error)}`);
     }
   };
   deps.onConnectivityChanged((result) => {
     if (result === 'none') return;
-    onConnected().catch((error: unknown) => console.log(`Error initializing Firebase after connectivity restored: ${errorText(error)}`));
+    onConnected().catch((error: unknown) => log.info(`Error initializing Firebase after connectivity restored: ${errorText(error)}`));
   });
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdManager } from '../ads/ad_manager';
 import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { InterstitialAdService } from '../ads/interstitial_ad_service';
@@ -13,9 +13,10 @@ import { UpdateManager } from '../state/update_manager';
 import { UsageTrackerManager } from '../state/usage_tracker_manager';
 import { createSharedObjects } from './create_shared_objects';
 import { setupServiceLocator } from './setup_service_locator';
+import { captureLog } from '../testing/log_capture';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   serviceLocator.reset();
   setupServiceLocator();
 });

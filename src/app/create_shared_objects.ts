@@ -19,6 +19,9 @@ import { UsageTrackerManager } from '../state/usage_tracker_manager';
 import { LazyTranslationEngine } from './lazy_translation_engine';
 import { loadAhead } from '../core/lazy_load';
 import { finishBeforeHandOver } from './storage_hand_over';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** The ten shared objects, in their fixed order; a screen asking for any other type gets the registry's entry. */
 export function createSharedObjects(settings: SettingsManager): SharedObjects {
@@ -28,7 +31,7 @@ export function createSharedObjects(settings: SettingsManager): SharedObjects {
       // The engine and its pair preload start once the first screen is up, not before it; then the
       // packaged dictionaries answer even if the connection goes.
       const engine = new LazyTranslationEngine();
-      loadAhead(() => engine.load().catch((error: unknown) => console.log(`Error loading the translation engine: ${errorText(error)}`)));
+      loadAhead(() => engine.load().catch((error: unknown) => log.info(`Error loading the translation engine: ${errorText(error)}`)));
       const manager = new TranslationManager({
         engine,
         database: new DatabaseService(),

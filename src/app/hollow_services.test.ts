@@ -1,9 +1,10 @@
-import { expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import { SecurityService } from './hollow_services';
+import { captureLog } from '../testing/log_capture';
 
 it('announces itself on its first call only', () => {
-  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = captureLog();
   SecurityService.instance.initialize();
   SecurityService.instance.initialize();
-  expect(log.mock.calls).toEqual([['Security services initialized successfully']]);
+  expect(log.calls).toEqual([['Security services initialized successfully']]);
 });

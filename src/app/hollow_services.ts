@@ -1,4 +1,7 @@
 import { requireFirebaseApp } from '../platform/crash_reporting';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 // Services that do nothing but keep the start-up log line and the registry entries the app has always had.
 
@@ -17,7 +20,7 @@ export class SecurityService {
   initialize(): void {
     if (this._initialized) return;
     this._initialized = true;
-    console.log('Security services initialized successfully');
+    log.info('Security services initialized successfully');
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EngagementManager } from '../state/engagement_manager';
 import { crashReporting, CrashReportingHandle, MemoryCrashReporting } from '../platform/crash_reporting';
 import { AdManager } from '../ads/ad_manager';
@@ -6,14 +6,16 @@ import { EngagementService } from '../data/engagement/engagement_service';
 import { LanguageService, StorageService } from './hollow_services';
 import { serviceLocator } from '../core/service_locator';
 import { setupServiceLocator } from './setup_service_locator';
+import { captureLog, type LogCapture } from '../testing/log_capture';
 
+let log: LogCapture;
 let platform: MemoryCrashReporting;
 
 beforeEach(() => {
   serviceLocator.reset();
   platform = new MemoryCrashReporting();
   crashReporting.set(platform);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
   setupServiceLocator();
 });
 
@@ -21,7 +23,7 @@ afterEach(() => serviceLocator.reset());
 
 describe('setupServiceLocator', () => {
   it('logs its line once registered', () => {
-    expect(console.log).toHaveBeenCalledWith('Service locator initialized');
+    expect(log.calls).toContainEqual(['Service locator initialized']);
   });
 
   it('gives the same ad manager as its static accessor', () => {

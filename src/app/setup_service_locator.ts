@@ -17,6 +17,9 @@ import { InterstitialAdService } from '../ads/interstitial_ad_service';
 import { RewardedAdService } from '../ads/rewarded_ad_service';
 import { TraditionalNamesService } from '../features/learning/traditional_names_service';
 import { serviceLocator } from '../core/service_locator';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** The run's one engagement manager, on the registry's services; the app root offers this same object. */
 function createEngagementManager(): EngagementManager {
@@ -52,5 +55,5 @@ export function setupServiceLocator(): void {
   serviceLocator.registerLazySingleton(LanguageService, () => new LanguageService());
   serviceLocator.registerLazySingleton(DailyTaskService, () => new DailyTaskService());
   serviceLocator.registerLazySingleton(TraditionalNamesService, () => new TraditionalNamesService());
-  console.log('Service locator initialized');
+  log.info('Service locator initialized');
 }

@@ -7,6 +7,7 @@ import { setAppRenderer } from '../ui/app_renderer';
 import { crashReportingState } from '../telemetry/crash_reporting_state';
 import { currentFrameworkErrorHook, firstFrameworkErrorHook, presentFrameworkError } from '../telemetry/framework_error_hook';
 import { main, runStartupSequence, startupAdManager, type StartupSteps } from './startup';
+import { captureLog } from '../testing/log_capture';
 
 type StepName = { [Group in Exclude<keyof StartupSteps, 'page'>]: keyof StartupSteps[Group] }[Exclude<keyof StartupSteps, 'page'>];
 
@@ -126,10 +127,8 @@ let rendered: ReactElement<{ text?: string }>[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  logs = [];
   rendered = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  logs = captureLog().lines;
   setAppRenderer((app) => void rendered.push(app as ReactElement<{ text?: string }>));
   crashReportingState.isFirebaseInitialized = false;
   crashReporting.set(new MemoryCrashReporting());

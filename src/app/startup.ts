@@ -32,6 +32,9 @@ import { showStartupFailureScreen } from '../ui/failure_screens';
 import { firstFrameworkErrorHook, presentFrameworkError, setFrameworkErrorHook } from '../telemetry/framework_error_hook';
 import { setupServiceLocator } from './setup_service_locator';
 import { storageLockHooks } from './storage_hand_over';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 export const DAILY_TASK_INTERVAL_MS = 86_400_000;
 
@@ -176,9 +179,9 @@ export function defaultStartupSteps(page: Pick<PageSteps, 'bindUi' | 'showAppRoo
 async function guarded(step: () => unknown, failurePrefix: string, successLine?: string): Promise<void> {
   try {
     await step();
-    if (successLine) console.log(successLine);
+    if (successLine) log.info(successLine);
   } catch (error) {
-    console.log(`${failurePrefix}${errorText(error)}`);
+    log.info(`${failurePrefix}${errorText(error)}`);
   }
 }
 
@@ -192,13 +195,13 @@ export function startupAdManager(): AdManager | null {
 async function initializeAdServices(steps: AdSteps): Promise<void> {
   try {
     await steps.initializeMobileAds();
-    console.log('Google Mobile Ads SDK initialized successfully');
+    log.info('Google Mobile Ads SDK initialized successfully');
     adManager = steps.takeAdManager();
-    console.log('DEBUG: _adManager initialized via serviceLocator');
-    console.log('Ad services prepared - full initialization will occur post-app startup');
+    log.debug('_adManager initialized via serviceLocator');
+    log.info('Ad services prepared - full initialization will occur post-app startup');
     steps.lookUpAppOpenAdManager();
   } catch (error) {
-    console.log(`Error preparing ad services: ${errorText(error)}`);
+    log.info(`Error preparing ad services: ${errorText(error)}`);
   }
 }
 
@@ -218,8 +221,8 @@ async function initializeAppState(steps: WiringSteps): Promise<void> {
 
 /** Ends start-up in the failure screen. */
 function failStartup(error: unknown): void {
-  console.log(`Critical error during app initialization: ${errorText(error)}`);
-  console.log(`Stack trace: ${stackText(error)}`);
+  log.info(`Critical error during app initialization: ${errorText(error)}`);
+  log.info(`Stack trace: ${stackText(error)}`);
   showStartupFailureScreen(error);
 }
 
@@ -232,14 +235,14 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
     await steps.config.loadEnv();
 
     steps.telemetry.initializeErrorHandler();
-    console.log('App startup: Beginning performance tracking');
+    log.info('App startup: Beginning performance tracking');
 
     await steps.ads.initializeAdCounters();
-    console.log('Ad interaction tracking initialized');
+    log.info('Ad interaction tracking initialized');
 
     steps.wiring.setupServiceLocator();
     // Logged again on purpose, after the set-up's own line of the same text.
-    console.log('Service locator initialized');
+    log.info('Service locator initialized');
 
     await guarded(
       () => steps.ads.initializeAdLimitService(),
@@ -270,29 +273,29 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
     await startCrashReporting(steps.crashReporting);
 
     await initializeAppState(steps.wiring);
-    console.log('App state and preferences initialized');
+    log.info('App state and preferences initialized');
 
     // Loaded again on purpose: the first load must succeed, a failure of this one is only logged.
     await guarded(() => steps.config.loadEnv(), 'Error loading environment variables: ', 'Environment variables loaded');
 
     const apiKey = steps.config.readApiKey();
-    if (apiKey !== undefined && apiKey !== '') console.log('Claude 3.5 Sonnet API key loaded successfully');
-    else console.log('Warning: Claude 3.5 Sonnet API key not found in .env file');
+    if (apiKey !== undefined && apiKey !== '') log.info('Claude 3.5 Sonnet API key loaded successfully');
+    else log.info('Warning: Claude 3.5 Sonnet API key not found in .env file');
 
     await steps.data.openDatabase();
-    console.log('Database initialized');
+    log.info('Database initialized');
 
     const settings = await steps.data.createSettingsManager();
-    console.log('Settings manager initialized');
+    log.info('Settings manager initialized');
 
     const dailyTaskService = steps.data.createDailyTaskService();
-    console.log('Challenge service created');
+    log.info('Challenge service created');
 
     await dailyTaskService.assignDailyTask();
     setInterval(() => {
       dailyTaskService.assignDailyTask().catch(handleUncaughtError);
     }, DAILY_TASK_INTERVAL_MS);
-    console.log('Daily challenge assigned');
+    log.info('Daily challenge assigned');
 
     await guarded(
       async () => {
@@ -303,10 +306,10 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
       'Performance manager initialized successfully',
     );
 
-    console.log('App startup: Splash screen shown');
-    console.log('DEBUG: About to call runApp');
+    log.info('App startup: Splash screen shown');
+    log.debug('About to call runApp');
     steps.page.showAppRoot(settings);
-    console.log('App startup: First screen rendered');
+    log.info('App startup: First screen rendered');
   } catch (error) {
     failStartup(error);
   }
@@ -323,7 +326,7 @@ export async function main(steps: StartupSteps): Promise<void> {
     await steps.page.acquireStorage();
   } catch (error) {
     // Better two tabs than none: the app runs without the lock.
-    console.log(`Error taking the storage lock: ${errorText(error)}`);
+    log.info(`Error taking the storage lock: ${errorText(error)}`);
   }
   try {
     await steps.page.loadPreferences();
@@ -331,7 +334,7 @@ export async function main(steps: StartupSteps): Promise<void> {
     failStartup(error);
     return;
   }
-  steps.page.enableEdgeToEdge().catch((error: unknown) => console.log(`Error enabling edge-to-edge display: ${errorText(error)}`));
+  steps.page.enableEdgeToEdge().catch((error: unknown) => log.info(`Error enabling edge-to-edge display: ${errorText(error)}`));
   setFrameworkErrorHook(firstFrameworkErrorHook);
   steps.page.installUncaughtErrorHandlers();
   await runStartupSequence(steps);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { assetBundle } from '../platform/assets';
 import { PACKAGED_ENV_PATH } from '../platform/env_file';
 import { boxStore, MemoryBoxStore } from '../platform/box_store';
@@ -15,6 +15,7 @@ import { FakeMobileAds } from '../testing/fake_mobile_ads';
 import { setAppRenderer } from '../ui/app_renderer';
 import { PackagedAssetBundle } from '../testing/packaged_assets';
 import { defaultStartupSteps, runStartupSequence } from './startup';
+import { captureLog } from '../testing/log_capture';
 
 /** The packaged files, with a configuration file of its own. */
 class AppAssets extends PackagedAssetBundle {
@@ -36,8 +37,7 @@ beforeEach(async () => {
   mobileAds.set(new FakeMobileAds());
   serviceLocator.reset();
   setAppRenderer(() => undefined);
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  logs = captureLog().lines;
 });
 
 afterEach(() => serviceLocator.reset());

@@ -3,6 +3,9 @@ import { NavigationService } from '../core/navigation_service';
 import { errorText } from '../core/error_text';
 import { palette } from '../ui/theme/palette';
 import { DialogButton, LexantoDialog } from '../ui/lexanto_dialog';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** Tells the user once that the history file could not be read and was kept, not deleted. */
 export function showHistoryKeptAsideDialog(): void {
@@ -18,5 +21,5 @@ export function showHistoryKeptAsideDialog(): void {
         Your saved translation history could not be read. It was kept aside, and a new history has been started.
       </p>
     </LexantoDialog>
-  )).catch((error: unknown) => console.log(`Error showing the history notice: ${errorText(error)}`));
+  )).catch((error: unknown) => log.info(`Error showing the history notice: ${errorText(error)}`));
 }

@@ -11,6 +11,7 @@ import { TranslationManager } from '../state/translation_manager';
 import { AssetLoaderService } from '../engine/asset_loader_service';
 import type { TranslationResult } from '../engine/translation_result';
 import { finishBeforeHandOver, storageLockHooks } from './storage_hand_over';
+import { captureLog } from '../testing/log_capture';
 
 let prefs: Preferences;
 let prefsBackend: MemoryPreferenceStore;
@@ -29,7 +30,7 @@ const entry = new TranslationEntry({
 });
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
   ({ prefs, backend: prefsBackend } = await installMemoryPreferences());
   ({ factory: sql, store: files } = installMemorySqlDatabase());
   assetBundle.set(new PackagedAssetBundle());
