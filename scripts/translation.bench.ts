@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import { captureLog, loadEngine, type Engine } from '../src/testing/engine_fakes';
+import { loadEngine, type Engine } from '../src/testing/engine_fakes';
+import { captureLog } from '../src/testing/log_capture';
 
 // Goals: median translate ≤ 1 ms for a dictionary hit and a cache hit once the pair is
 // loaded; first load of a pair ≤ 20 ms, with all fourteen pair files packaged.

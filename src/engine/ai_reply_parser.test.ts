@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ADVANCED_DEFAULTS, doubleText, firstContentText, parseAIResponse, parseAnthropicResponse } from './ai_reply_parser';
+import { captureLog } from '../testing/log_capture';
 
 function body(text: string): string {
   return JSON.stringify({ content: [{ type: 'text', text }] });
@@ -27,7 +28,7 @@ describe('parseAIResponse', () => {
     ['no object at all', 'mwapoleni', 0.5, 'Response format was not as expected', 'Context unavailable'],
     ['an object that does not decode', '{"translation": "x", }', 0.3, 'Failed to parse AI response properly', 'Context unavailable'],
   ])('answers the raw text for %s', (_case, text, confidence, warning, culturalContext) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    captureLog();
     expect(parseAIResponse(text)).toEqual({
       ...ADVANCED_DEFAULTS,
       translation: text,
@@ -84,9 +85,9 @@ describe('parseAnthropicResponse', () => {
     ['an empty translation', body('{"translation": "", "pronunciation": "p"}')],
     ['a blank quoted translation in a broken object', body('{"translation": " ", "examples": [}')],
   ])('throws for %s', (_case, text) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     expect(() => parseAnthropicResponse(text)).toThrow(/^Exception: Failed to parse translation response: /);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error parsing response: /));
+    expect(log.calls).toContainEqual([expect.stringMatching(/^Error parsing response: /)]);
   });
 });
 

@@ -2,6 +2,9 @@ import type { TranslationResult } from './translation_result';
 import { errorText } from '../core/error_text';
 import { isJsonObject } from '../core/json_map';
 import { TranslationException } from './translation_exception';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** From the first "{" to the last "}", across lines. */
 const JSON_OBJECT = /\{[\s\S]*\}/;
@@ -45,7 +48,7 @@ export function parseAIResponse(text: string): TranslationResult {
   try {
     decoded = JSON.parse(match[0]);
   } catch (error) {
-    console.log(`Error parsing AI response: ${errorText(error)}`);
+    log.info(`Error parsing AI response: ${errorText(error)}`);
     return unstructuredReply(text, 0.3, 'Failed to parse AI response properly');
   }
   if (!isJsonObject(decoded) || typeof decoded.translation !== 'string') {
@@ -81,7 +84,7 @@ export function parseAnthropicResponse(bodyText: string): TranslationResult {
       return plainReply(quoted ? quoted[1] : text.trim());
     }
   } catch (error) {
-    console.log(`Error parsing response: ${errorText(error)}`);
+    log.info(`Error parsing response: ${errorText(error)}`);
     throw new TranslationException(`Failed to parse translation response: ${errorText(error)}`);
   }
 }

@@ -1,4 +1,7 @@
 import { dotenv } from '../platform/env_file';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** Warns at creation when the access key is missing. */
 export class AITranslationService {
@@ -10,12 +13,12 @@ export class AITranslationService {
 
   private constructor() {
     if ((dotenv.get('ANTHROPIC_API_KEY') ?? '') === '') {
-      console.log('Warning: Anthropic API key not found in environment variables');
+      log.info('Warning: Anthropic API key not found in environment variables');
     }
   }
 
   /** Only announces: the AI requests have no offline mode; the manager calls this before each request. */
   setOfflineMode(): void {
-    console.log('AI Service Offline Mode set to: false');
+    log.info('AI Service Offline Mode set to: false');
   }
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryAssetBundle } from '../platform/assets';
 import type { Preferences } from '../platform/preferences';
 import type { AssetLoaderService } from './asset_loader_service';
+import { captureLog } from '../testing/log_capture';
 
 const PAIR = { dictionary: { hello: 'muli shani' }, direct_translations: {}, phrases: {} };
 const PAIR_PATH = 'assets/language_pairs/english_to_bemba.json';
@@ -19,8 +20,7 @@ beforeEach(async () => {
   assets.assetBundle.set(bundle);
   ({ prefs } = await (await import('../platform/preferences')).installMemoryPreferences());
   loader = (await import('./asset_loader_service')).AssetLoaderService.instance;
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+  lines = captureLog().lines;
 });
 
 describe('AssetLoaderService.loadTranslationPair', () => {

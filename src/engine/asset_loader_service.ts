@@ -5,6 +5,10 @@ import { errorText } from '../core/error_text';
 import { MemoryManager } from './memory_manager';
 import { packagedPairPath } from './pair_dictionary';
 import { isJsonObject } from '../core/json_map';
+import { logger } from '../core/logger';
+
+const log = logger('AssetLoader');
+const plainLog = logger();
 
 /** A language pair's packaged data: the decoded JSON object of its file. */
 export type TranslationPairData = Record<string, unknown>;
@@ -27,7 +31,7 @@ export class AssetLoaderService {
     const key = `translation_pair_${pair.from}_to_${pair.to}`;
     const cached = this._memoryManager.getResource(key);
     if (cached !== undefined) {
-      console.log(`AssetLoader: Using memory cache for ${key}`);
+      log.info(`Using memory cache for ${key}`);
       return cached as TranslationPairData;
     }
 
@@ -36,14 +40,14 @@ export class AssetLoaderService {
     const stored = prefs.getString(key);
     if (stored === null) return this._loadFromAssets(key, pair);
 
-    console.log(`AssetLoader: Using disk cache for ${key}`);
+    log.info(`Using disk cache for ${key}`);
     const data = asObject(await assetBundle.get().decodeJsonInBackground(stored));
     this._memoryManager.storeResource(key, data);
     return data;
   }
 
   private async _loadFromAssets(key: string, pair: LanguagePair): Promise<TranslationPairData> {
-    console.log(`AssetLoader: Loading ${key} from assets`);
+    log.info(`Loading ${key} from assets`);
     try {
       const text = await assetBundle.get().loadText(packagedPairPath(pair));
       const data = asObject(await assetBundle.get().decodeJsonInBackground(text));
@@ -51,7 +55,7 @@ export class AssetLoaderService {
       await preferences.get().setString(key, text);
       return data;
     } catch (error) {
-      console.log(`Error loading translation pair: ${errorText(error)}`);
+      plainLog.info(`Error loading translation pair: ${errorText(error)}`);
       return {};
     }
   }

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
-  captureLog,
   errorResponse,
   loadEngine,
   messageResponse,
   neutralValidator,
   type Engine,
 } from '../testing/engine_fakes';
+import { captureLog, type LogCapture } from '../testing/log_capture';
 
 let engine: Engine;
 let fetchSpy: MockInstance<typeof fetch>;
-let log: MockInstance<typeof console.log>;
+let log: LogCapture;
 
 function reply(object: Record<string, unknown>): () => Promise<Response> {
   return async () => messageResponse(JSON.stringify(object));
@@ -41,14 +41,14 @@ describe('caches of the advanced request', () => {
     vi.setSystemTime(Date.now() + 299_000);
     expect(await translate('BIRDS SING')).toBe(first);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith('Using performance cached translation');
+    expect(log.calls).toContainEqual(['Using performance cached translation']);
   });
 
   it('answers from its own cache after 5 minutes and within a day, and stores the answer again in the shared cache', async () => {
     const first = await translate('Birds sing');
     vi.setSystemTime(Date.now() + 300_000);
     expect(await translate('Birds sing')).toBe(first);
-    expect(log).toHaveBeenCalledWith(`Using cached translation with confidence: ${first.confidence}`);
+    expect(log.calls).toContainEqual([`Using cached translation with confidence: ${first.confidence}`]);
     expect(engine.optimizer.getCachedResult('birds sing_English_Bemba_default')).toBe(first);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
   });
@@ -185,8 +185,8 @@ describe('failures of the advanced request', () => {
   it('logs the status and body of a refused request', async () => {
     fetchSpy.mockImplementation(async () => errorResponse(500));
     await translate('Birds sing');
-    expect(log).toHaveBeenCalledWith('API Response Status: 500');
-    expect(log).toHaveBeenCalledWith('API Error: 500 - {"type":"error","error":{"type":"api_error","message":"failed"}}');
+    expect(log.calls).toContainEqual(['API Response Status: 500']);
+    expect(log.calls).toContainEqual(['API Error: 500 - {"type":"error","error":{"type":"api_error","message":"failed"}}']);
   });
 
   it('gives up on a request that has not answered within 60 s', async () => {
@@ -229,7 +229,7 @@ describe('without an access key', () => {
     expect(await translate('Birds sing')).toEqual(failure);
     expect(await translate('Dogs bark')).toEqual(failure);
     expect(fetchSpy).not.toHaveBeenCalled();
-    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^Rate limited/));
+    expect(log.calls).not.toContainEqual([expect.stringMatching(/^Rate limited/)]);
   });
 
   it('still answers an exact phrase template', async () => {
@@ -248,7 +248,7 @@ describe('request spacing', () => {
     const second = translate('Dogs bark');
     await vi.advanceTimersByTimeAsync(0);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith('Rate limited. Waiting 1000 milliseconds...');
+    expect(log.calls).toContainEqual(['Rate limited. Waiting 1000 milliseconds...']);
     await vi.advanceTimersByTimeAsync(999);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -260,7 +260,7 @@ describe('request spacing', () => {
     await translate('Birds sing');
     vi.setSystemTime(new Date(2025, 2, 1, 14, 5, 40));
     await translate('Dogs bark');
-    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^Rate limited/));
+    expect(log.calls).not.toContainEqual([expect.stringMatching(/^Rate limited/)]);
   });
 
   it('drops buckets older than 5 minutes once more than 100 are held', async () => {

@@ -10,6 +10,9 @@ import { PerformanceOptimizer } from './performance_optimizer';
 import { PhraseSentenceHandler } from './phrase_sentence_handler';
 import type { SentenceComplexity, SentenceType } from './sentence_analysis';
 import { TranslationQualityValidator } from './translation_quality_validator';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 const CACHE_LIFETIME_MS = 86_400_000;
 const RATE_LIMIT_SPACING_MS = 1_000;
@@ -67,16 +70,16 @@ export class EnhancedAITranslationService {
     private readonly _prompts = EnhancedAIPromptHandler.instance,
   ) {
     this._apiKey = dotenv.get('ANTHROPIC_API_KEY') ?? '';
-    if (this._apiKey === '') console.log('Warning: Anthropic API key not found in environment variables');
+    if (this._apiKey === '') log.info('Warning: Anthropic API key not found in environment variables');
   }
 
   async initialize(): Promise<void> {
     try {
       await this._validator.initialize();
       this._isInitialized = true;
-      console.log('EnhancedAITranslationService initialized successfully');
+      log.info('EnhancedAITranslationService initialized successfully');
     } catch (error) {
-      console.log(`Error initializing EnhancedAITranslationService: ${errorText(error)}`);
+      log.info(`Error initializing EnhancedAITranslationService: ${errorText(error)}`);
     }
   }
 
@@ -90,7 +93,7 @@ export class EnhancedAITranslationService {
     const sharedKey = PerformanceOptimizer.generateCacheKey({ text, from, to });
     const shared = optimizer.getCachedResult<TranslationResult>(sharedKey);
     if (shared) {
-      console.log('Using performance cached translation');
+      log.info('Using performance cached translation');
       return shared;
     }
 
@@ -105,7 +108,7 @@ export class EnhancedAITranslationService {
 
       const cached = this._cache.get(cacheKey);
       if (cached && !cached.isExpired) {
-        console.log(`Using cached translation with confidence: ${doubleText(cached.confidence)}`);
+        log.info(`Using cached translation with confidence: ${doubleText(cached.confidence)}`);
         optimizer.cacheResult(sharedKey, cached.result);
         return cached.result;
       }
@@ -145,14 +148,14 @@ export class EnhancedAITranslationService {
         },
         deadline,
       );
-      console.log(`API Response Status: ${response.status}`);
+      log.info(`API Response Status: ${response.status}`);
 
       if (response.status === 429) {
-        console.log('API rate limited');
+        log.info('API rate limited');
         return failure('Service temporarily unavailable due to high demand', 'rate_limited', 'Please try again in a few minutes');
       }
       if (response.status !== 200) {
-        console.log(`API Error: ${response.status} - ${response.text}`);
+        log.info(`API Error: ${response.status} - ${response.text}`);
         return failure('Translation service error', 'api_error', 'Service temporarily unavailable');
       }
 
@@ -160,7 +163,7 @@ export class EnhancedAITranslationService {
       this._score(result, { text, from, to, sentenceType, complexity, adjustment });
       return store(result, result.confidence as number);
     } catch (error) {
-      console.log(`Enhanced AI Translation error: ${errorText(error)}`);
+      log.info(`Enhanced AI Translation error: ${errorText(error)}`);
       return failure('Translation failed', 'error', `Translation service error: ${errorText(error)}`);
     }
   }
@@ -207,7 +210,7 @@ export class EnhancedAITranslationService {
       const elapsed = now.getTime() - last.getTime();
       if (elapsed < RATE_LIMIT_SPACING_MS) {
         const remaining = RATE_LIMIT_SPACING_MS - elapsed;
-        console.log(`Rate limited. Waiting ${remaining} milliseconds...`);
+        log.info(`Rate limited. Waiting ${remaining} milliseconds...`);
         await new Promise((resolve) => setTimeout(resolve, remaining));
       }
     }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { start, type MessagesApiServer } from '../../e2e/peers/messages_api_server';
-import { captureLog, loadEngine, TEST_KEY, type EngineOptions } from '../testing/engine_fakes';
+import { loadEngine, TEST_KEY, type EngineOptions } from '../testing/engine_fakes';
+import { captureLog } from '../testing/log_capture';
 
 let server: MessagesApiServer;
 

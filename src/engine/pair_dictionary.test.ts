@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetBundle, MemoryAssetBundle } from '../platform/assets';
 import { normaliseDictionaryKey, PairDictionary } from './pair_dictionary';
+import { captureLog } from '../testing/log_capture';
 
 const PATH = 'assets/language_pairs/english_to_bemba.json';
 const PAIR = JSON.stringify({
@@ -58,9 +59,9 @@ describe('PairDictionary.lookup', () => {
     ['blank text', '  '],
     ['an inherited object key', 'constructor'],
   ])('misses on %s without logging', async (_case, text) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     expect(await new PairDictionary().lookup({ text, from: 'English', to: 'Bemba' })).toBeNull();
-    expect(log).not.toHaveBeenCalled();
+    expect(log.calls).toEqual([]);
   });
 
   it.each([
@@ -68,9 +69,9 @@ describe('PairDictionary.lookup', () => {
     ['an entry without a text translation', 'empty', 'Entry "empty" has no text translation'],
     ['an entry with a blank translation', 'void', 'Entry "void" has no text translation'],
   ])('logs and misses on %s', async (_case, text, message) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     expect(await new PairDictionary().lookup({ text, from: 'English', to: 'Bemba' })).toBeNull();
-    expect(log).toHaveBeenCalledWith(`Error in dictionary lookup: ${message}`);
+    expect(log.calls).toContainEqual([`Error in dictionary lookup: ${message}`]);
   });
 
   it.each([
@@ -81,9 +82,9 @@ describe('PairDictionary.lookup', () => {
   ])('logs and misses on %s', async (_case, text) => {
     bundle.files.clear();
     if (text !== null) bundle.files.set(PATH, text);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     expect(await new PairDictionary().lookup({ text: 'hello', from: 'English', to: 'Bemba' })).toBeNull();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error in dictionary lookup: /));
+    expect(log.calls).toContainEqual([expect.stringMatching(/^Error in dictionary lookup: /)]);
   });
 
   it('reads and decodes a pair file once, whatever the case of the names', async () => {
@@ -96,15 +97,15 @@ describe('PairDictionary.lookup', () => {
   });
 
   it('misses on a pair the app ships no file for without asking for it', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     expect(await new PairDictionary().lookup({ text: 'hello', from: 'Bemba', to: 'Nyanja' })).toBeNull();
     expect(bundle.reads).toEqual([]);
-    expect(log).toHaveBeenCalledWith('Error in dictionary lookup: assets/language_pairs/bemba_to_nyanja.json is not packaged with the app');
+    expect(log.calls).toContainEqual(['Error in dictionary lookup: assets/language_pairs/bemba_to_nyanja.json is not packaged with the app']);
   });
 
   it('tries a missing file again at the next lookup', async () => {
     bundle.files.clear();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    captureLog();
     const dictionary = new PairDictionary();
     expect(await dictionary.lookup({ text: 'hello', from: 'English', to: 'Bemba' })).toBeNull();
     bundle.files.set(PATH, PAIR);

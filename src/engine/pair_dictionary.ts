@@ -4,6 +4,9 @@ import { assetBundle } from '../platform/assets';
 import { errorText } from '../core/error_text';
 import { packagedPairFiles } from './packaged_pair_files';
 import { asJsonMap, isJsonObject } from '../core/json_map';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** The decoded JSON object of a language-pair file. */
 export type PairData = Record<string, unknown>;
@@ -77,7 +80,7 @@ export class PairDictionary {
       if (!answer) throw new TypeError(`Entry "${key}" has no text translation`);
       return answer;
     } catch (error) {
-      console.log(`Error in dictionary lookup: ${errorText(error)}`);
+      log.info(`Error in dictionary lookup: ${errorText(error)}`);
       return null;
     }
   }

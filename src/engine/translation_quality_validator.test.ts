@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryAssetBundle } from '../platform/assets';
 import { calculateSimilarity, levenshteinDistance, TranslationQualityValidator } from './translation_quality_validator';
+import { captureLog, type LogCapture } from '../testing/log_capture';
+
+let log: LogCapture;
 
 type Validator = TranslationQualityValidator;
 
@@ -42,11 +45,11 @@ async function freshValidator(files: Record<string, unknown>): Promise<{ validat
 }
 
 function logLines(): string[] {
-  return vi.mocked(console.log).mock.calls.map((call) => String(call[0]));
+  return [...log.lines];
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
 
 describe('TranslationQualityValidator loading', () => {

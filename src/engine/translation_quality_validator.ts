@@ -4,6 +4,9 @@ import { errorText } from '../core/error_text';
 import { doubleText } from './ai_reply_parser';
 import { readPairFile } from './pair_dictionary';
 import { isJsonObject } from '../core/json_map';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 type KnownEntry = Readonly<Record<string, unknown>>;
 type KnownTable = Map<string, KnownEntry>;
@@ -43,9 +46,9 @@ export class TranslationQualityValidator {
     try {
       await this._loadKnownTranslations();
       this._loaded = true;
-      console.log('TranslationQualityValidator initialized successfully');
+      log.info('TranslationQualityValidator initialized successfully');
     } catch (error) {
-      console.log(`Error initializing TranslationQualityValidator: ${errorText(error)}`);
+      log.info(`Error initializing TranslationQualityValidator: ${errorText(error)}`);
     }
   }
 
@@ -55,9 +58,9 @@ export class TranslationQualityValidator {
       try {
         const table = buildTable(await readPairFile({ from, to }));
         this._knownTranslations.set(name, table);
-        console.log(`Loaded ${table.size} known translations for ${name}`);
+        log.info(`Loaded ${table.size} known translations for ${name}`);
       } catch (error) {
-        console.log(`Error loading translations for ${name}: ${errorText(error)}`);
+        log.info(`Error loading translations for ${name}: ${errorText(error)}`);
       }
     }
   }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { TextToTranslate } from '../core/language_pair';
 import type { InternalTranslationSource, TranslationResult, TranslationSource } from './translation_result';
 import type { MemoryAssetBundle } from '../platform/assets';
-import { captureLog, errorResponse, loadEngine, messageResponse, sentBody, TEST_KEY, type Engine } from '../testing/engine_fakes';
+import { errorResponse, loadEngine, messageResponse, sentBody, TEST_KEY, type Engine } from '../testing/engine_fakes';
+import { captureLog, type LogCapture } from '../testing/log_capture';
 
 const PAIR_PATH = 'assets/language_pairs/english_to_bemba.json';
 const PAIR = JSON.stringify({
@@ -15,7 +16,7 @@ const PAIR = JSON.stringify({
 let engine: Engine;
 let enhanced: MockInstance<(input: TextToTranslate) => Promise<TranslationResult>>;
 let fetchSpy: MockInstance<typeof fetch>;
-let log: MockInstance<typeof console.log>;
+let log: LogCapture;
 
 async function setUp(env?: string): Promise<void> {
   engine = await loadEngine({ files: { [PAIR_PATH]: PAIR }, env });
@@ -83,7 +84,7 @@ describe('TranslationService.translate', () => {
       culturalContext: '',
       source: 'fallback_ai',
     });
-    expect(log).toHaveBeenCalledWith('Enhanced AI confidence too low (0.2), trying fallback AI service');
+    expect(log.calls).toContainEqual(['Enhanced AI confidence too low (0.2), trying fallback AI service']);
   });
 
   it.each([
@@ -140,7 +141,7 @@ describe('TranslationService.translate', () => {
       response_time_ms: expect.any(Number),
       user_id: 'anonymous',
     });
-    expect(log).toHaveBeenCalledWith('Translation error: Exception: API request failed: 500');
+    expect(log.calls).toContainEqual(['Translation error: Exception: API request failed: 500']);
     expect(engine.analytics.trackTranslation).not.toHaveBeenCalled();
   });
 
@@ -215,7 +216,7 @@ describe('TranslationService.translate', () => {
 
   it('forwards the offline mode to the AI service', () => {
     engine.TranslationService.instance.setOfflineMode();
-    expect(log).toHaveBeenCalledWith('AI Service Offline Mode set to: false');
+    expect(log.calls).toContainEqual(['AI Service Offline Mode set to: false']);
   });
 });
 
@@ -270,7 +271,7 @@ describe('without an access key', () => {
       'Exception: Anthropic API key not found. Please check your .env file.',
     );
     expect(fetchSpy).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('Warning: Anthropic API key not found in environment variables');
+    expect(log.calls).toContainEqual(['Warning: Anthropic API key not found in environment variables']);
   });
 });
 

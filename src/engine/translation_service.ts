@@ -14,6 +14,9 @@ import { PairDictionary, dictionaryAnswer, hasPackagedPair } from './pair_dictio
 import { plainTranslationPrompt } from './plain_translation_prompt';
 import { TranslationException } from './translation_exception';
 import { isJsonObject } from '../core/json_map';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 const CACHE_CAPACITY = 10_000;
 const PRELOAD_ENTRIES_PER_FILE = 1_000;
@@ -88,12 +91,12 @@ export class TranslationService {
         return this._keep(key, this._answer(request, 'enhanced_ai', enhanced, 'enhanced_ai'));
       }
 
-      console.log(`Enhanced AI confidence too low (${doubleText(confidence)}), trying fallback AI service`);
+      log.info(`Enhanced AI confidence too low (${doubleText(confidence)}), trying fallback AI service`);
       const fallback = await this._translateWithAPI({ text, from, to }, deadline);
       return this._keep(key, this._answer(request, 'fallback_ai', fallback, 'fallback_ai'));
     } catch (error) {
       this._reportFailure(request, 'exception');
-      console.log(`Translation error: ${errorText(error)}`);
+      log.info(`Translation error: ${errorText(error)}`);
       throw error;
     }
   }
@@ -118,12 +121,12 @@ export class TranslationService {
         deadline,
       );
       if (response.status !== 200) {
-        console.log(`API Error: ${response.status} - ${response.text}`);
+        log.info(`API Error: ${response.status} - ${response.text}`);
         throw new TranslationException(`API request failed: ${response.status}`);
       }
       return parseAnthropicResponse(response.text);
     } catch (error) {
-      console.log(`Error making API request: ${errorText(error)}`);
+      log.info(`Error making API request: ${errorText(error)}`);
       throw error;
     }
   }

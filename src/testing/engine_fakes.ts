@@ -94,8 +94,3 @@ export function errorResponse(status: number): Response {
 export function sentBody(call: unknown[]): Record<string, unknown> {
   return JSON.parse((call[1] as RequestInit).body as string) as Record<string, unknown>;
 }
-
-/** Silences the engine's console lines and keeps them for assertions. */
-export function captureLog() {
-  return vi.spyOn(console, 'log').mockImplementation(() => undefined);
-}
