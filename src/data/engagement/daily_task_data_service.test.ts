@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { assetBundle, MemoryAssetBundle } from '../../platform/assets';
 import { installMemoryPreferences, type Preferences } from '../../platform/preferences';
 import { PackagedAssetBundle } from '../../testing/packaged_assets';
 import { DailyTaskDataService } from './daily_task_data_service';
+import { captureLog } from '../../testing/log_capture';
 
 const path = DailyTaskDataService.taskFilePath;
 let prefs: Preferences;
@@ -57,10 +58,10 @@ describe('DailyTaskDataService.getTasksForLevel', () => {
     ['"tasks" that is not a list', '{"tasks": {"id": "a"}}'],
   ])('gives no tasks for %s and logs one line', async (_name, text) => {
     useTaskFile(text);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     expect(await DailyTaskDataService.instance.getTasksForLevel()).toEqual([]);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(/^Error loading daily tasks: /);
+    expect(log.calls).toHaveLength(1);
+    expect(log.calls[0][0]).toMatch(/^Error loading daily tasks: /);
   });
 
   it('gives no tasks for a file without "tasks"', async () => {
@@ -75,10 +76,10 @@ describe('DailyTaskDataService.getTasksForLevel', () => {
         entry('fraction', { targetCount: 1.5 }), entry('negative', { pointsReward: -5 }), entry('ok2'),
       ],
     }));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     expect((await DailyTaskDataService.instance.getTasksForLevel()).map((task) => task.id)).toEqual(['ok1', 'ok2']);
-    expect(log).toHaveBeenCalledTimes(5);
-    expect(log.mock.calls.every(([line]) => String(line).startsWith('Skipping invalid daily task entry: '))).toBe(true);
+    expect(log.calls).toHaveLength(5);
+    expect(log.calls.every(([line]) => String(line).startsWith('Skipping invalid daily task entry: '))).toBe(true);
   });
 
   it('overlays today\'s saved states by id, leniently', async () => {
@@ -89,7 +90,7 @@ describe('DailyTaskDataService.getTasksForLevel', () => {
       badtype: { isCompleted: 'yes', currentCount: 1 },
       unknown: { isCompleted: true, currentCount: 9 },
     }));
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     const tasks = await DailyTaskDataService.instance.getTasksForLevel();
     expect(tasks.map((task) => [task.id, task.isCompleted, task.currentCount, task.completedAt])).toEqual([
       ['done', true, 3, new Date(2025, 2, 10, 18, 5)],
@@ -102,8 +103,8 @@ describe('DailyTaskDataService.getTasksForLevel', () => {
   it('ignores saved states that do not parse', async () => {
     useTaskFile(JSON.stringify({ tasks: [entry('a')] }));
     await prefs.setString('userDailyTaskStates', '{oops');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     expect((await DailyTaskDataService.instance.getTasksForLevel())[0].currentCount).toBe(0);
-    expect(log.mock.calls[0][0]).toMatch(/^Error reading daily task states: /);
+    expect(log.calls[0][0]).toMatch(/^Error reading daily task states: /);
   });
 });

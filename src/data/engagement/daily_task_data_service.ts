@@ -3,6 +3,9 @@ import { asJsonMap, type JsonMap, readBool, readInt, readText, tryParseDateTime 
 import { assetBundle } from '../../platform/assets';
 import { preferences } from '../../platform/preferences';
 import { errorText } from '../../core/error_text';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 function taskFromEntry(value: unknown, now: Date): DailyTask {
   const entry = asJsonMap(value, 'Task entry');
@@ -52,7 +55,7 @@ export class DailyTaskDataService {
     try {
       return asJsonMap(JSON.parse(text), 'Task states');
     } catch (error) {
-      console.log(`Error reading daily task states: ${errorText(error)}`);
+      log.info(`Error reading daily task states: ${errorText(error)}`);
       return {};
     }
   }
@@ -70,14 +73,14 @@ export class DailyTaskDataService {
       try {
         task = taskFromEntry(entry, new Date());
       } catch (error) {
-        console.log(`Skipping invalid daily task entry: ${errorText(error)}`);
+        log.info(`Skipping invalid daily task entry: ${errorText(error)}`);
         continue;
       }
       if (Object.hasOwn(states, task.id)) {
         try {
           task = withSavedState(task, states[task.id]);
         } catch (error) {
-          console.log(`Skipping invalid daily task state: ${errorText(error)}`);
+          log.info(`Skipping invalid daily task state: ${errorText(error)}`);
         }
       }
       tasks.push(task);
@@ -93,7 +96,7 @@ export class DailyTaskDataService {
       if (!Array.isArray(file.tasks)) throw new TypeError('"tasks" is not a list');
       return file.tasks as unknown[];
     } catch (error) {
-      console.log(`Error loading daily tasks: ${errorText(error)}`);
+      log.info(`Error loading daily tasks: ${errorText(error)}`);
       return [];
     }
   }

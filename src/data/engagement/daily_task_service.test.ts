@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DailyTask } from './daily_task';
 import { installMemoryPreferences, type MemoryPreferenceStore, type Preferences } from '../../platform/preferences';
 import { DailyTaskService } from './daily_task_service';
+import { captureLog } from '../../testing/log_capture';
 
 let prefs: Preferences;
 let backend: MemoryPreferenceStore;
@@ -42,17 +43,17 @@ describe('DailyTaskService.assignDailyTask', () => {
 
   it('answers null and logs when the task cannot be saved', async () => {
     backend.failWrites = true;
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     expect(await service.assignDailyTask()).toBeNull();
-    expect(log).toHaveBeenCalledWith('Error assigning daily task: Preference write failed');
+    expect(log.calls).toContainEqual(['Error assigning daily task: Preference write failed']);
   });
 
   it('replaces a stored task that cannot be read', async () => {
     await prefs.setString('todayTask', '{"id": 5}');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const task = await service.assignDailyTask();
     expect(task?.title).toBe('Daily Learning Challenge');
-    expect(log).toHaveBeenCalledWith('Error assigning daily task: "id" is not a text');
+    expect(log.calls).toContainEqual(['Error assigning daily task: "id" is not a text']);
     expect(JSON.parse(prefs.getString('todayTask')!).id).toBe(task!.id);
   });
 });
@@ -71,8 +72,8 @@ describe('DailyTaskService.initializeDailyTasks', () => {
 
   it('logs a failed write instead of failing', async () => {
     backend.failWrites = true;
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     await expect(service.initializeDailyTasks()).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Error initializing daily tasks: Preference write failed');
+    expect(log.calls).toContainEqual(['Error initializing daily tasks: Preference write failed']);
   });
 });

@@ -4,6 +4,9 @@ import { preferences } from '../../platform/preferences';
 import { errorText } from '../../core/error_text';
 import { DailyTaskDataService } from './daily_task_data_service';
 import { runEngagementWrite } from './engagement_service';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 const TODAY_TASK_KEY = 'todayTask';
 const BUILT_IN_TASKS_KEY = 'dailyTasks';
@@ -44,7 +47,7 @@ function readTodayTask(): DailyTask | null {
     return DailyTask.fromJson(JSON.parse(text));
   } catch (error) {
     // An unreadable task is replaced rather than blocking every later assignment.
-    console.log(`Error assigning daily task: ${errorText(error)}`);
+    log.info(`Error assigning daily task: ${errorText(error)}`);
     return null;
   }
 }
@@ -65,7 +68,7 @@ export class DailyTaskService {
       const text = JSON.stringify(tasks.map((task) => task.toJson()));
       await runEngagementWrite(() => preferences.get().setString(BUILT_IN_TASKS_KEY, text));
     } catch (error) {
-      console.log(`Error initializing daily tasks: ${errorText(error)}`);
+      log.info(`Error initializing daily tasks: ${errorText(error)}`);
     }
   }
 
@@ -87,7 +90,7 @@ export class DailyTaskService {
         return task;
       });
     } catch (error) {
-      console.log(`Error assigning daily task: ${errorText(error)}`);
+      log.info(`Error assigning daily task: ${errorText(error)}`);
       return null;
     }
   }

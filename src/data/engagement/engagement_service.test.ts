@@ -3,6 +3,7 @@ import { ShopItem } from './shop_item';
 import { UserProgress } from './user_progress';
 import { installMemoryPreferences, type MemoryPreferenceStore, type Preferences } from '../../platform/preferences';
 import { EngagementService, mergeShopItems } from './engagement_service';
+import { captureLog } from '../../testing/log_capture';
 
 let prefs: Preferences;
 let backend: MemoryPreferenceStore;
@@ -68,7 +69,7 @@ describe('EngagementService progress record', () => {
     await prefs.setInt('user_points', 620);
     await service.saveShopItems([item('vocabulary_bemba', 8500, { isPurchased: true }), item('grammar_guide', 7200)]);
     await store(prefs);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const writes: string[] = [];
     const write = backend.write.bind(backend);
     backend.write = async (key, value) => {
@@ -81,14 +82,14 @@ describe('EngagementService progress record', () => {
     expect(keptAside()).toEqual([[writes[0], kept]]);
     expect(writes).toEqual([writes[0], 'user_progress']);
     expect(storedProgress().toJson()).toEqual(progress.toJson());
-    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.calls).toHaveLength(1);
   });
 
   it('an award after an unreadable record keeps the text and the purchases the shop knows of', async () => {
     await service.saveShopItems([item('vocabulary_nyanja', 7500, { isPurchased: true })]);
     await prefs.setInt('user_points', 500);
     await prefs.setString('user_progress', 'not json');
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     await service.addPoints(20);
     expect(storedProgress()).toMatchObject({ points: 520, purchasedItems: ['vocabulary_nyanja'], vocabularyPacks: ['nyanja'] });
     await service.addPoints(5);
@@ -149,7 +150,7 @@ describe('shop items', () => {
 
   it('skips unreadable stored entries', async () => {
     await prefs.setStringList('shop_items', [JSON.stringify(item('a', 1).toJson()), '{bad', JSON.stringify({ id: 'x', type: 'sticker' })]);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     expect((await service.getShopItems()).map((shopItem) => shopItem.id)).toEqual(['a']);
   });
 

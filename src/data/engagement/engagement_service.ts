@@ -3,6 +3,9 @@ import { UserProgress } from './user_progress';
 import { preferences } from '../../platform/preferences';
 import { errorText } from '../../core/error_text';
 import { keptAsideName } from '../../core/kept_aside';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 const POINTS_KEY = 'user_points';
 const LEVEL_KEY = 'user_level';
@@ -65,7 +68,7 @@ async function progressForWrite(): Promise<UserProgress | null> {
   const prefs = preferences.get();
   const key = keptAsideName(PROGRESS_KEY);
   await prefs.setString(key, slot.text);
-  console.log(`Error reading user progress, kept as ${key}: ${errorText(slot.error)}`);
+  log.info(`Error reading user progress, kept as ${key}: ${errorText(slot.error)}`);
   // Stored at once, so the next job finds a readable record and keeps nothing aside twice.
   const recovered = recoveredProgress();
   await prefs.setString(PROGRESS_KEY, JSON.stringify(recovered.toJson()));
@@ -100,7 +103,7 @@ function readStoredShopItems(): ShopItem[] {
     try {
       items.push(ShopItem.fromJson(JSON.parse(text)));
     } catch (error) {
-      console.log(`Error reading shop item: ${errorText(error)}`);
+      log.info(`Error reading shop item: ${errorText(error)}`);
     }
   }
   return items;
@@ -219,7 +222,7 @@ export class EngagementService {
         try {
           await writeShopItems(merged);
         } catch (error) {
-          console.log(`Error saving shop items: ${errorText(error)}`);
+          log.info(`Error saving shop items: ${errorText(error)}`);
         }
       }
       return merged;

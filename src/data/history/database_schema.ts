@@ -2,6 +2,9 @@ import { assetBundle } from '../../platform/assets';
 import { DamagedDatabaseFileError, isDamagedFileError, type SqlDatabase, type SqlExecutor, type SqlRow, type SqlValue } from '../../platform/sql';
 import { errorText } from '../../core/error_text';
 import { isJsonObject } from '../../core/json_map';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 export const DATABASE_NAME = 'lexanto.db';
 export const SCHEMA_VERSION = 1;
@@ -121,29 +124,29 @@ export function missingColumns(columns: readonly string[]): RequiredColumn[] {
 
 /** Creates the five tables and loads the packaged offline data, on a new file inside one transaction. */
 export async function createDB(tx: SqlExecutor): Promise<void> {
-  console.log('Creating database tables...');
+  log.info('Creating database tables...');
   for (const sql of [CREATE_TRANSLATIONS, CREATE_DICTIONARY, CREATE_OFFLINE_TRANSLATIONS, CREATE_ACHIEVEMENTS, CREATE_USER_PROGRESS]) {
     await tx.execute(sql);
   }
-  console.log('Tables created successfully');
+  log.info('Tables created successfully');
   await preloadOfflineData(tx);
 }
 
 async function preloadOfflineData(tx: SqlExecutor): Promise<void> {
-  console.log('Starting to preload offline data...');
+  log.info('Starting to preload offline data...');
   // A savepoint keeps the table unchanged when one item fails half-way through the batch.
   let savepoint = false;
   try {
     const [{ count }] = await tx.query('SELECT COUNT(*) AS count FROM offline_translations');
     if (Number(count) > 0) {
-      console.log('Data already loaded, skipping preload');
+      log.info('Data already loaded, skipping preload');
       return;
     }
     const text = await assetBundle.get().loadText(OFFLINE_DATA_PATH);
-    console.log(`JSON data loaded: ${text.slice(0, 100)}...`);
+    log.info(`JSON data loaded: ${text.slice(0, 100)}...`);
     const items: unknown = JSON.parse(text);
     if (!Array.isArray(items)) throw new TypeError('Offline data is not a JSON list');
-    console.log(`Found ${items.length} translations to preload`);
+    log.info(`Found ${items.length} translations to preload`);
     const rows = items.map(offlineRow);
     await tx.execute('SAVEPOINT offline_preload');
     savepoint = true;
@@ -154,14 +157,14 @@ async function preloadOfflineData(tx: SqlExecutor): Promise<void> {
       );
     }
     await tx.execute('RELEASE offline_preload');
-    console.log('Offline data preloaded successfully');
+    log.info('Offline data preloaded successfully');
   } catch (error) {
     if (savepoint) {
       await tx.execute('ROLLBACK TO offline_preload');
       await tx.execute('RELEASE offline_preload');
     }
-    console.log(`Error preloading offline data: ${errorText(error)}`);
-    console.log(errorText(error));
+    log.info(`Error preloading offline data: ${errorText(error)}`);
+    log.info(errorText(error));
   }
 }
 
@@ -201,47 +204,47 @@ export async function checkHistoryTableSound(db: SqlExecutor): Promise<void> {
  */
 export async function verifyDatabaseSchema(db: SqlDatabase): Promise<void> {
   try {
-    console.log('Verifying database schema...');
+    log.info('Verifying database schema...');
     if (!(await tableExists(db, 'translations'))) {
-      console.log('Creating translations table...');
+      log.info('Creating translations table...');
       await db.execute(CREATE_TRANSLATIONS);
     }
     let tableInfo = await readTableInfo(db);
-    console.log(`Schema info: ${JSON.stringify(tableInfo)}`);
+    log.info(`Schema info: ${JSON.stringify(tableInfo)}`);
     if (await rebuildRefusingTable(db, tableInfo)) tableInfo = await readTableInfo(db);
     const columns = new Set(columnNames(tableInfo));
     const missing = missingColumns([...columns]);
     if (missing.length === 0) {
-      console.log('Database schema verified, all required columns present');
+      log.info('Database schema verified, all required columns present');
     } else {
-      console.log(`WARNING: Missing required columns in translations table: ${listText(missing)}`);
+      log.info(`WARNING: Missing required columns in translations table: ${listText(missing)}`);
       for (const [older, required] of CAMEL_CASE_PAIRS) {
         if (missing.includes(required) && columns.has(older)) {
-          console.log(`Found ${older} column instead of ${required}, need to migrate data`);
+          log.info(`Found ${older} column instead of ${required}, need to migrate data`);
           await migrateColumnData(db, older, required);
         }
       }
       for (const column of missing) {
         if (columns.has(column.replaceAll('_', '')) || columns.has(camelForm(column))) continue;
-        console.log(`Adding missing column ${column} to translations table`);
+        log.info(`Adding missing column ${column} to translations table`);
         try {
           await db.execute(addColumnSql(column));
-          console.log(`Successfully added column ${column}`);
+          log.info(`Successfully added column ${column}`);
         } catch (error) {
-          console.log(`Error adding column ${column}: ${errorText(error)}`);
+          log.info(`Error adding column ${column}: ${errorText(error)}`);
         }
       }
     }
     if (!(await tableExists(db, 'achievements'))) {
-      console.log('Creating achievements table...');
+      log.info('Creating achievements table...');
       await db.execute(CREATE_ACHIEVEMENTS);
     }
     if (!(await tableExists(db, 'user_progress'))) {
-      console.log('Creating user_progress table...');
+      log.info('Creating user_progress table...');
       await db.execute(CREATE_USER_PROGRESS);
     }
   } catch (error) {
-    console.log(`Error verifying database schema: ${errorText(error)}`);
+    log.info(`Error verifying database schema: ${errorText(error)}`);
     // The opening goes on after other failures; a damaged file has to be moved aside first.
     if (isDamagedFileError(error)) throw error;
   }
@@ -267,7 +270,7 @@ async function rebuildRefusingTable(db: SqlDatabase, tableInfo: readonly SqlRow[
   const columns = columnNames(tableInfo);
   const known = new Set<string>([...REQUIRED_COLUMNS, ...OLDER_NAME.values()]);
   if (refusing.length === 0 || !columns.every((column) => known.has(column))) return false;
-  console.log(`Found NOT NULL columns ${listText(refusing)} that new rows do not fill, rebuilding translations table`);
+  log.info(`Found NOT NULL columns ${listText(refusing)} that new rows do not fill, rebuilding translations table`);
   // Every name in the copy comes from the schema's own lists; the file only decides which are used.
   const copied = REQUIRED_COLUMNS.flatMap((column) => {
     const older = OLDER_NAME.get(column);
@@ -285,11 +288,11 @@ async function rebuildRefusingTable(db: SqlDatabase, tableInfo: readonly SqlRow[
       await tx.execute(`ALTER TABLE ${REBUILT_TABLE} RENAME TO translations`);
       return count;
     });
-    console.log(`Rebuilt translations table, kept ${kept} rows`);
+    log.info(`Rebuilt translations table, kept ${kept} rows`);
     return true;
   } catch (error) {
     if (isDamagedFileError(error)) throw error;
-    console.log(`Error rebuilding translations table: ${errorText(error)}`);
+    log.info(`Error rebuilding translations table: ${errorText(error)}`);
     return false;
   }
 }
@@ -310,20 +313,20 @@ export async function migrateColumnData(
   const pair = CAMEL_CASE_PAIRS.find(([name, target]) => name === older && target === required);
   if (!pair) throw new Error(`Unknown column pair: ${older} -> ${required}`);
   const [from, to] = pair;
-  console.log(`Migrating data from ${from} to ${to}`);
+  log.info(`Migrating data from ${from} to ${to}`);
   let added = addedJustNow;
   try {
     await db.execute(addColumnSql(to));
     added = true;
-    console.log(`Added column ${to}`);
+    log.info(`Added column ${to}`);
   } catch (error) {
-    console.log(`Column ${to} may already exist or could not be created: ${errorText(error)}`);
+    log.info(`Column ${to} may already exist or could not be created: ${errorText(error)}`);
   }
   try {
     await db.execute(`UPDATE translations SET ${to} = ${from}${added ? '' : ` WHERE ${to} IS NULL`}`);
-    console.log(`Successfully copied data from ${from} to ${to}`);
+    log.info(`Successfully copied data from ${from} to ${to}`);
   } catch (error) {
-    console.log(`Error migrating column data: ${errorText(error)}`);
+    log.info(`Error migrating column data: ${errorText(error)}`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationEntry } from './translation_entry';
 import { MemoryAssetBundle, assetBundle } from '../../platform/assets';
 import { installMemoryPreferences, type MemoryPreferenceStore, type Preferences } from '../../platform/preferences';
@@ -16,15 +16,16 @@ import { DatabaseService, SaveFailedError, saveFailureText } from './database_se
 import { DATABASE_NAME, OFFLINE_DATA_PATH, REQUIRED_COLUMNS } from './database_schema';
 import { INSERT_SQL, insertValues } from './translation_rows';
 import { HistoryRetentionService } from './history_retention_service';
+import { captureLog, type LogCapture } from '../../testing/log_capture';
 
 let prefs: Preferences;
 let prefsBackend: MemoryPreferenceStore;
 let sql: SqlJsDatabaseFactory;
 let files: MemoryDatabaseFileStore;
-let log: MockInstance<typeof console.log>;
+let log: LogCapture;
 
 function logLines(): string[] {
-  return log.mock.calls.map((call) => String(call[0]));
+  return log.calls.map((call) => String(call[0]));
 }
 
 function entry(id: string, overrides: Partial<ConstructorParameters<typeof TranslationEntry>[0]> = {}): TranslationEntry {
@@ -60,7 +61,7 @@ beforeEach(async () => {
   ({ prefs, backend: prefsBackend } = await installMemoryPreferences());
   ({ factory: sql, store: files } = installMemorySqlDatabase());
   assetBundle.set(new PackagedAssetBundle());
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
 
 afterEach(async () => {
@@ -330,7 +331,7 @@ describe('older files that refused every new row', () => {
 
     // Stored as it was listed, and nothing is left to repair at the next opening.
     await restart();
-    log.mockClear();
+    log.clear();
     expect(await listed()).toEqual(expected);
     expect(logLines()).toContain('Database schema verified, all required columns present');
     expect(logLines().filter((line) => /rebuild|Creating translations table/i.test(line))).toEqual([]);

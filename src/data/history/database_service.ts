@@ -20,6 +20,9 @@ import {
 } from './database_schema';
 import { HistoryRetentionService } from './history_retention_service';
 import { INSERT_SQL, UPDATE_SQL, columnStyle, fallbackMapping, insertValues, mainMapping, updateValues } from './translation_rows';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 export interface DiagnosisData {
   dbExists?: boolean;
@@ -96,7 +99,7 @@ function tellHistoryListeners(change: HistoryChange): void {
     try {
       listener(change);
     } catch (error) {
-      console.log(`Error in a history change listener: ${errorText(error)}`);
+      log.info(`Error in a history change listener: ${errorText(error)}`);
     }
   }
 }
@@ -130,7 +133,7 @@ export class DatabaseService {
   }
 
   private async _save(entry: TranslationEntry): Promise<void> {
-    console.log(`DEBUG: saveTranslation called with entry: ${JSON.stringify(entry.toJson())}`);
+    log.debug(`saveTranslation called with entry: ${JSON.stringify(entry.toJson())}`);
     const made: SaveProgress = { insertedInto: null };
     let lastError: unknown;
     for (let attempt = 1; attempt <= SAVE_ATTEMPTS; attempt++) {
@@ -139,15 +142,15 @@ export class DatabaseService {
         return;
       } catch (error) {
         lastError = error;
-        console.log(`Error saving translation to database (attempt ${attempt}): ${errorText(error)}`);
-        console.log(`DEBUG: Stack trace: ${stackText(error)}`);
+        log.info(`Error saving translation to database (attempt ${attempt}): ${errorText(error)}`);
+        log.debug(`Stack trace: ${stackText(error)}`);
         if (attempt < SAVE_ATTEMPTS) {
           await delay(attempt * 500);
-          console.log(`DEBUG: Retrying save operation (attempt ${attempt} of ${SAVE_ATTEMPTS})`);
+          log.debug(`Retrying save operation (attempt ${attempt} of ${SAVE_ATTEMPTS})`);
         }
       }
     }
-    console.log('DEBUG: All retry attempts failed, trying backup approach');
+    log.debug('All retry attempts failed, trying backup approach');
     // Whatever the attempts left behind, the row may or may not be there.
     tellHistoryListeners({ kind: 'unknown' });
     let failure: SaveFailedError | null = null;
@@ -156,7 +159,7 @@ export class DatabaseService {
       // The recovery inserts the same row into the same table: the user has to know now.
       if (isRefusedRowError(lastError)) failure = new SaveFailedError(lastError);
     } catch (backupError) {
-      console.log(`DEBUG: Even backup save failed: ${errorText(backupError)}`);
+      log.debug(`Even backup save failed: ${errorText(backupError)}`);
       failure = new SaveFailedError(lastError, backupError);
     }
     if (!failure) return;
@@ -167,13 +170,13 @@ export class DatabaseService {
   /** Every entry, newest first; an empty list instead of failing, unless the connection cannot be had. */
   async getTranslationHistory(): Promise<TranslationEntry[]> {
     const db = await this.database;
-    console.log('DEBUG: getTranslationHistory called');
-    console.log(`DEBUG: Database instance: ${String(db)}`);
+    log.debug('getTranslationHistory called');
+    log.debug(`Database instance: ${String(db)}`);
     try {
       return await readHistory(db);
     } catch (error) {
-      console.log(`Error fetching translation history: ${errorText(error)}`);
-      console.log(`DEBUG: Stack trace: ${stackText(error)}`);
+      log.info(`Error fetching translation history: ${errorText(error)}`);
+      log.debug(`Stack trace: ${stackText(error)}`);
       tellHistoryListeners({ kind: 'unknown' });
       return readHistoryFallback(db);
     }
@@ -211,7 +214,7 @@ export class DatabaseService {
   async diagnoseDatabaseAndRepair(): Promise<DiagnosisReport> {
     const report: DiagnosisReport = { success: false, issues: [], fixes: [], data: {} };
     const { issues, fixes, data } = report;
-    console.log('Starting database diagnosis...');
+    log.info('Starting database diagnosis...');
     tellHistoryListeners({ kind: 'unknown' });
     try {
       data.dbExists = await sqlDatabaseFactory.get().exists(DATABASE_NAME);
@@ -277,10 +280,10 @@ export class DatabaseService {
       }
 
       report.success = true;
-      console.log('Database diagnosis completed successfully');
+      log.info('Database diagnosis completed successfully');
     } catch (error) {
       issues.push(`Error during diagnosis: ${errorText(error)}`);
-      console.log(`Error during database diagnosis: ${errorText(error)}`);
+      log.info(`Error during database diagnosis: ${errorText(error)}`);
     }
     return report;
   }
@@ -325,25 +328,25 @@ export class DatabaseService {
 
   private async _saveOnce(entry: TranslationEntry, made: SaveProgress): Promise<void> {
     const db = await this.database;
-    console.log('DEBUG: Force saving entry to ensure data is preserved');
+    log.debug('Force saving entry to ensure data is preserved');
     const existing = await db.query(SELECT_ID_SQL, [entry.id]);
     await db.transaction(async (tx) => {
       if (existing.length > 0) {
-        console.log(`DEBUG: Updating existing entry in SQLite with ID: ${entry.id}`);
+        log.debug(`Updating existing entry in SQLite with ID: ${entry.id}`);
         await tx.execute(UPDATE_SQL, updateValues(entry));
       } else {
-        console.log(`DEBUG: Inserting new entry in SQLite with ID: ${entry.id}`);
+        log.debug(`Inserting new entry in SQLite with ID: ${entry.id}`);
         await tx.execute(INSERT_SQL, insertValues(entry));
       }
     });
     if (existing.length === 0) made.insertedInto = db;
     // Only the stored file outlives the page: a row that is only in memory is not saved.
     await db.writeOut();
-    console.log(`DEBUG: Successfully saved translation to SQLite with ID: ${entry.id}`);
+    log.debug(`Successfully saved translation to SQLite with ID: ${entry.id}`);
     const check = await db.query(SELECT_ID_SQL, [entry.id]);
     if (check.length === 0) throw new Error('Verification failed: Entry was not saved to database');
-    console.log('DEBUG: Verified entry exists in database');
-    console.log(`Translation saved successfully with ID: ${entry.id}`);
+    log.debug('Verified entry exists in database');
+    log.info(`Translation saved successfully with ID: ${entry.id}`);
     tellHistoryListeners({ kind: 'saved', entry });
   }
 }
@@ -355,7 +358,7 @@ async function openRepairingDamage(): Promise<SqlDatabase> {
   } catch (error) {
     if (!isDamagedFileError(error)) throw error;
     const keptAs = await sqlDatabaseFactory.get().moveAside(DATABASE_NAME);
-    console.log(`Database file could not be read, kept aside as ${keptAs}: ${errorText(error)}`);
+    log.info(`Database file could not be read, kept aside as ${keptAs}: ${errorText(error)}`);
     const db = await initDB();
     if (keptAs !== null) keptAsideListener?.(keptAs);
     return db;
@@ -385,7 +388,7 @@ async function initDB(): Promise<SqlDatabase> {
     try {
       await db.close();
     } catch (closeError) {
-      console.log(`Error closing database: ${errorText(closeError)}`);
+      log.info(`Error closing database: ${errorText(closeError)}`);
     }
     throw error;
   }
@@ -408,7 +411,7 @@ async function takeBack(id: string, made: SaveProgress): Promise<void> {
     await db.execute('DELETE FROM translations WHERE id = ?', [id]);
     tellHistoryListeners({ kind: 'deleted', id });
   } catch (error) {
-    console.log(`Error taking back an unsaved translation: ${errorText(error)}`);
+    log.info(`Error taking back an unsaved translation: ${errorText(error)}`);
   }
 }
 
@@ -416,24 +419,24 @@ async function backUp(entry: TranslationEntry): Promise<void> {
   const prefs = preferences.get();
   const key = BACKUP_PREFIX + entry.id;
   await prefs.setString(key, JSON.stringify(entry.toJson()));
-  console.log(`DEBUG: Entry saved to Preferences backup with key: ${key}`);
+  log.debug(`Entry saved to Preferences backup with key: ${key}`);
   const pending = prefs.getStringList(PENDING_KEY) ?? [];
   pending.push(entry.id);
   await prefs.setStringList(PENDING_KEY, pending);
-  console.log('DEBUG: Added entry ID to pending_translations list for later recovery');
+  log.debug('Added entry ID to pending_translations list for later recovery');
 }
 
 /** Re-inserts entries whose save ended in a backup; never fails. A backup goes only once its row is in the stored file. */
 async function recoverBackedUpTranslations(db: SqlDatabase): Promise<void> {
   try {
-    console.log('Attempting to recover any backed-up translations');
+    log.info('Attempting to recover any backed-up translations');
     const prefs = preferences.get();
     const pending = prefs.getStringList(PENDING_KEY) ?? [];
     if (pending.length === 0) {
-      console.log('No backed-up translations to recover');
+      log.info('No backed-up translations to recover');
       return;
     }
-    console.log(`Found ${pending.length} backed-up translations to recover`);
+    log.info(`Found ${pending.length} backed-up translations to recover`);
     let recovered = 0;
     for (const id of pending) {
       const key = BACKUP_PREFIX + id;
@@ -446,9 +449,9 @@ async function recoverBackedUpTranslations(db: SqlDatabase): Promise<void> {
         const inserted = rows.length === 0;
         if (inserted) {
           await db.execute(INSERT_SQL, insertValues(entry));
-          console.log(`Recovered backed-up translation with ID: ${entry.id}`);
+          log.info(`Recovered backed-up translation with ID: ${entry.id}`);
         } else {
-          console.log(`Backed-up translation already exists in database: ${entry.id}`);
+          log.info(`Backed-up translation already exists in database: ${entry.id}`);
         }
         await db.writeOut();
         if (inserted) recovered++;
@@ -456,16 +459,16 @@ async function recoverBackedUpTranslations(db: SqlDatabase): Promise<void> {
       } catch (error) {
         // Not a single bad backup: the file is, and it has to be kept aside before any backup can return.
         if (isDamagedFileError(error)) throw error;
-        console.log(`Error recovering backed-up translation: ${errorText(error)}`);
+        log.info(`Error recovering backed-up translation: ${errorText(error)}`);
       }
     }
     await prefs.setStringList(
       PENDING_KEY,
       pending.filter((id) => prefs.containsKey(BACKUP_PREFIX + id)),
     );
-    console.log(`Successfully recovered ${recovered}/${pending.length} backed-up translations`);
+    log.info(`Successfully recovered ${recovered}/${pending.length} backed-up translations`);
   } catch (error) {
-    console.log(`Error in recovery process: ${errorText(error)}`);
+    log.info(`Error in recovery process: ${errorText(error)}`);
     if (isDamagedFileError(error)) throw error;
   }
 }
@@ -498,29 +501,29 @@ function backedUpEntry(id: string): TranslationEntry | null {
 
 async function readHistory(db: SqlDatabase): Promise<TranslationEntry[]> {
   const exists = await tableExists(db, 'translations');
-  console.log(`DEBUG: Translations table exists: ${exists}`);
+  log.debug(`Translations table exists: ${exists}`);
   if (!exists) {
-    console.log('DEBUG: Translations table does not exist, cannot retrieve history');
+    log.debug('Translations table does not exist, cannot retrieve history');
     return [];
   }
   const tableInfo = await readTableInfo(db);
-  console.log(`DEBUG: Table schema: ${JSON.stringify(tableInfo)}`);
+  log.debug(`Table schema: ${JSON.stringify(tableInfo)}`);
   const style = columnStyle(columnNames(tableInfo));
-  console.log(`DEBUG: Using ${style} column names`);
+  log.debug(`Using ${style} column names`);
 
   const count = await countRows(db);
-  console.log(`DEBUG: Total entries in translations table: ${count}`);
+  log.debug(`Total entries in translations table: ${count}`);
   if (count === 0) {
-    console.log('DEBUG: No entries found in translations table');
+    log.debug('No entries found in translations table');
     return [];
   }
   const rows = await db.query('SELECT * FROM translations ORDER BY timestamp DESC');
-  console.log(`DEBUG: Retrieved ${rows.length} entries from translations table`);
-  if (rows.length > 0) console.log(`DEBUG: First entry: ${JSON.stringify(rows[0])}`);
+  log.debug(`Retrieved ${rows.length} entries from translations table`);
+  if (rows.length > 0) log.debug(`First entry: ${JSON.stringify(rows[0])}`);
 
   const entries = rows.map((row) => rowToEntry(row, style));
-  console.log(`DEBUG: Converted ${entries.length} entries to TranslationEntry objects`);
-  if (entries.length > 0) console.log(`DEBUG: First converted entry: ${JSON.stringify(entries[0].toJson())}`);
+  log.debug(`Converted ${entries.length} entries to TranslationEntry objects`);
+  if (entries.length > 0) log.debug(`First converted entry: ${JSON.stringify(entries[0].toJson())}`);
   return entries;
 }
 
@@ -529,7 +532,7 @@ function rowToEntry(row: SqlRow, style: ReturnType<typeof columnStyle>): Transla
   try {
     return mainMapping(row, style);
   } catch (error) {
-    console.log(`DEBUG: Error converting row, using fallback for ID ${String(row.id)}: ${errorText(error)}`);
+    log.debug(`Error converting row, using fallback for ID ${String(row.id)}: ${errorText(error)}`);
     tellHistoryListeners({ kind: 'unknown' });
     return fallbackMapping(row);
   }
@@ -537,18 +540,18 @@ function rowToEntry(row: SqlRow, style: ReturnType<typeof columnStyle>): Transla
 
 async function readHistoryFallback(db: SqlDatabase): Promise<TranslationEntry[]> {
   try {
-    console.log('DEBUG: Attempting fallback simplified query');
+    log.debug('Attempting fallback simplified query');
     const rows = await db.query('SELECT * FROM translations ORDER BY timestamp DESC');
     if (rows.length === 0) {
-      console.log('DEBUG: No results from fallback query');
+      log.debug('No results from fallback query');
       return [];
     }
-    console.log(`DEBUG: Fallback query found ${rows.length} results`);
+    log.debug(`Fallback query found ${rows.length} results`);
     const entries = rows.map(fallbackMapping);
-    console.log(`DEBUG: Converted ${entries.length} entries using fallback approach`);
+    log.debug(`Converted ${entries.length} entries using fallback approach`);
     return entries;
   } catch (error) {
-    console.log(`DEBUG: Fallback query also failed: ${errorText(error)}`);
+    log.debug(`Fallback query also failed: ${errorText(error)}`);
     return [];
   }
 }

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences, type Preferences } from '../../platform/preferences';
 import { HistoryRetentionService } from './history_retention_service';
+import { captureLog, type LogCapture } from '../../testing/log_capture';
 
 let prefs: Preferences;
-let log: MockInstance<typeof console.log>;
+let log: LogCapture;
 const NOW = new Date(2025, 2, 31, 9, 30, 0);
 
 function line(sourceText: string, extra: Record<string, string> = {}): string {
@@ -13,7 +14,7 @@ function line(sourceText: string, extra: Record<string, string> = {}): string {
 beforeEach(async () => {
   ({ prefs } = await installMemoryPreferences());
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
 
 afterEach(() => {
@@ -63,7 +64,7 @@ describe('HistoryRetentionService', () => {
     expect((await HistoryRetentionService.getHistory()).map((item) => item.sourceText)).toEqual(['good']);
     await HistoryRetentionService.purgeOldHistory();
     expect(prefs.containsKey('translation_history_someday')).toBe(true);
-    const lines = log.mock.calls.map((call) => String(call[0]));
+    const lines = log.calls.map((call) => String(call[0]));
     expect(lines.filter((text) => text.startsWith('Error parsing history entry: '))).toHaveLength(3);
     expect(lines.some((text) => text.startsWith('Error processing history key translation_history_someday: '))).toBe(true);
     expect(lines.some((text) => text.startsWith('Error processing history key translation_history_2025-03-29: '))).toBe(true);

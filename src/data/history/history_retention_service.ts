@@ -5,6 +5,9 @@ import { TranslationHistoryItem } from './translation_history_item';
 import { preferences } from '../../platform/preferences';
 import { errorText } from '../../core/error_text';
 import { asJsonMap } from '../../core/json_map';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 const KEY_PREFIX = 'translation_history_';
 const DAY_MS = 86_400_000;
@@ -48,7 +51,7 @@ export class HistoryRetentionService {
         lines = prefs.getStringList(key);
         if (lines === null && prefs.containsKey(key)) throw new TypeError('value is not a list of texts');
       } catch (error) {
-        console.log(`Error processing history key ${key}: ${errorText(error)}`);
+        log.info(`Error processing history key ${key}: ${errorText(error)}`);
         continue;
       }
       for (const line of lines ?? []) {
@@ -56,7 +59,7 @@ export class HistoryRetentionService {
           const map = asJsonMap(JSON.parse(line), 'history entry');
           items.push(TranslationHistoryItem.fromMap('date' in map ? map : { ...map, date: dateText }));
         } catch (error) {
-          console.log(`Error parsing history entry: ${errorText(error)}`);
+          log.info(`Error parsing history entry: ${errorText(error)}`);
         }
       }
     }
@@ -71,7 +74,7 @@ export class HistoryRetentionService {
       try {
         age = ageInDays(parseDay(key.slice(KEY_PREFIX.length)));
       } catch (error) {
-        console.log(`Error parsing date from key ${key}: ${errorText(error)}`);
+        log.info(`Error parsing date from key ${key}: ${errorText(error)}`);
         continue;
       }
       if (age > KEPT_DAYS) await prefs.remove(key);

@@ -3,6 +3,9 @@ import type { SqlRow, SqlValue } from '../../platform/sql';
 import { errorText } from '../../core/error_text';
 import { formatLocalDateTime, parseLocalDateTime } from '../../core/local_date_time';
 import { DATA_COLUMNS } from './database_schema';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 export const INSERT_SQL = `INSERT INTO translations (id, ${DATA_COLUMNS.join(', ')}) VALUES (?, ${DATA_COLUMNS.map(() => '?').join(', ')})`;
 export const UPDATE_SQL = `UPDATE translations SET ${DATA_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`;
@@ -121,7 +124,7 @@ function examplesOf(text: string | null): string[] | null {
     }
     return decoded as string[];
   } catch (error) {
-    console.log(`DEBUG: Error parsing examples JSON: ${errorText(error)}`);
+    log.debug(`Error parsing examples JSON: ${errorText(error)}`);
     return [text];
   }
 }
