@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useMakerServer } from '../testing/maker_server';
 import type { ScriptedReply } from '../../e2e/peers/maker_server';
 import { MemoryDeviceInfo } from '../platform/device_info';
 import { AppUpdateService, compareVersionStrings, isNewerVersion } from './app_update_service';
+import { captureLog } from '../testing/log_capture';
 
 const maker = useMakerServer();
 let device: MemoryDeviceInfo;
@@ -85,11 +86,11 @@ describe('isUpdateAvailable against the maker server', () => {
     ['a page instead of JSON', { raw: '<!doctype html><p>Sign in to the hotspot</p>' }, 'The update server sent an answer that could not be read.'],
     ['a server that cannot be reached', 'closed', 'The update server could not be reached.'],
   ])('says in words why a check failed after %s, and logs the rest', async (_name, reply, reason) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     if (reply !== 'closed') version(reply);
     const base = reply === 'closed' ? 'http://127.0.0.1:9' : maker().url;
     expect(await service(base).checkVersion()).toEqual({ kind: 'failed', reason });
-    if (typeof reply !== 'string' && reply.raw) expect(log).toHaveBeenCalledWith(expect.stringMatching(/^AppUpdate: version check failed: .*JSON/));
+    if (typeof reply !== 'string' && reply.raw) expect(log.calls).toContainEqual([expect.stringMatching(/^AppUpdate: version check failed: .*JSON/)]);
   });
 
   it('takes an empty download address for none', async () => {

@@ -3,6 +3,9 @@ import { errorText } from '../core/error_text';
 import { getText, type RequestOptions } from '../core/http';
 import { deviceInfo, type DeviceInfo } from '../platform/device_info';
 import { isJsonObject } from '../core/json_map';
+import { logger } from '../core/logger';
+
+const log = logger('AppUpdate');
 
 export const VERSION_PATH = '/api/app/version';
 export const CHANGELOG_PATH = '/api/app/changelog/';
@@ -94,7 +97,7 @@ export class AppUpdateService {
         ? { kind: 'newer', server }
         : { kind: 'notNewer' };
     } catch (error) {
-      console.log(`AppUpdate: version check failed: ${errorText(error)}`);
+      log.info(`version check failed: ${errorText(error)}`);
       return { kind: 'failed', reason: failureInWords(error) };
     }
   }

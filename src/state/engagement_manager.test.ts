@@ -8,6 +8,7 @@ import { DailyTaskDataService } from '../data/engagement/daily_task_data_service
 import { EngagementService } from '../data/engagement/engagement_service';
 import { PackagedAssetBundle } from '../testing/packaged_assets';
 import { EngagementManager } from './engagement_manager';
+import { captureLog } from '../testing/log_capture';
 
 let prefs: Preferences;
 let backend: MemoryPreferenceStore;
@@ -98,7 +99,7 @@ describe('EngagementManager.initialize', () => {
     ],
   ])('completes and notifies with %s', async (_name, arrange) => {
     await arrange();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     const { manager, notified } = newManager();
     await manager.initialize();
     expect(notified()).toBe(3);
@@ -110,20 +111,20 @@ describe('EngagementManager.initialize', () => {
 
   it('reports an unreadable progress record in one line', async () => {
     await prefs.setString('user_progress', '{"points": "many"}');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     await initialized();
-    expect(log.mock.calls).toHaveLength(1);
-    expect(log.mock.calls[0][0]).toMatch(/^Error reading user progress, kept as user_progress\.damaged-[\d-]+: "points" is not an integer$/);
+    expect(log.calls).toHaveLength(1);
+    expect(log.calls[0][0]).toMatch(/^Error reading user progress, kept as user_progress\.damaged-[\d-]+: "points" is not an integer$/);
   });
 
   it('completes with no tasks when the task file is missing', async () => {
     assetBundle.set(new MemoryAssetBundle());
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const { manager, notified } = newManager();
     await manager.initialize();
     expect(notified()).toBe(3);
     expect(manager.dailyTasks).toEqual([]);
-    expect(log).toHaveBeenCalledWith('Error loading daily tasks: Unable to load asset: assets/static_data/daily_tasks.json');
+    expect(log.calls).toContainEqual(['Error loading daily tasks: Unable to load asset: assets/static_data/daily_tasks.json']);
   });
 });
 

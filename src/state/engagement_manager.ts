@@ -11,6 +11,9 @@ import { type EngagementService, type PurchaseOutcome, runEngagementWrite } from
 import { ChangeNotifier } from '../core/change_notifier';
 import { formatLocalDateTime } from '../core/local_date_time';
 import { errorText } from '../core/error_text';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 export type { PurchaseOutcome } from '../data/engagement/engagement_service';
 
@@ -127,7 +130,7 @@ export class EngagementManager extends ChangeNotifier {
     try {
       this._userProgress = await this._engagementService.getUserProgress();
     } catch (error) {
-      console.log(`Error loading user progress: ${errorText(error)}`);
+      log.info(`Error loading user progress: ${errorText(error)}`);
       this._userProgress = new UserProgress({ points: this._currentPoints, level: this._level });
     }
     await this._resetTasksOnNewDay();
@@ -264,7 +267,7 @@ export class EngagementManager extends ChangeNotifier {
     try {
       await this.updateTaskProgress(quiz.taskId, 1);
     } catch (error) {
-      console.log(`Error advancing quiz task: ${errorText(error)}`);
+      log.info(`Error advancing quiz task: ${errorText(error)}`);
     }
     return true;
   }
@@ -325,7 +328,7 @@ export class EngagementManager extends ChangeNotifier {
       });
       if (isNewDay) await this._dailyTaskService.initializeDailyTasks();
     } catch (error) {
-      console.log(`Error resetting daily tasks: ${errorText(error)}`);
+      log.info(`Error resetting daily tasks: ${errorText(error)}`);
     }
   }
 }

@@ -5,6 +5,7 @@ import { installMemoryPreferences, type MemoryPreferenceStore, type Preferences 
 import { installMemorySqlDatabase, sqlDatabaseFactory } from '../platform/sql';
 import { DatabaseService } from '../data/history/database_service';
 import { SettingsManager } from './settings_manager';
+import { captureLog } from '../testing/log_capture';
 
 let prefs: Preferences;
 let backend: MemoryPreferenceStore;
@@ -32,7 +33,7 @@ beforeEach(async () => {
   ({ prefs, backend } = await installMemoryPreferences());
   installMemorySqlDatabase();
   assetBundle.set(new MemoryAssetBundle(new Map([['assets/offline_data.json', '[]']])));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
 });
 
 afterEach(async () => {

@@ -4,6 +4,10 @@ import { DatabaseService } from '../data/history/database_service';
 import { StoredHistory } from '../data/history/stored_history';
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
+import { logger } from '../core/logger';
+
+const log = logger('SettingsManager');
+const plainLog = logger();
 
 const HISTORY_CAP = 1000;
 const DEFAULT_FONT_SIZE = 0.8;
@@ -30,7 +34,7 @@ export class SettingsManager extends ChangeNotifier {
 
   async init(): Promise<void> {
     if (this.isInitialized) return;
-    console.log('Initializing SettingsManager...');
+    plainLog.info('Initializing SettingsManager...');
     const prefs = preferences.get();
     await prefs.load();
     this.isDarkMode = prefs.getBool('dark_mode') ?? true;
@@ -39,37 +43,37 @@ export class SettingsManager extends ChangeNotifier {
     this.fontSize = prefs.getDouble('font_size') ?? DEFAULT_FONT_SIZE;
     this.themeColor = prefs.getInt('theme_color') ?? 4;
 
-    console.log('Loading history from database...');
+    plainLog.info('Loading history from database...');
     try {
       this._history = [...(await this._stored.read(this._db))];
-      console.log(`Loaded ${this._history.length} history items`);
+      plainLog.info(`Loaded ${this._history.length} history items`);
     } catch (error) {
-      console.log(`Error loading history: ${errorText(error)}`);
+      plainLog.info(`Error loading history: ${errorText(error)}`);
       this._history = [];
     }
     this.isInitialized = true;
-    console.log('SettingsManager initialized');
+    plainLog.info('SettingsManager initialized');
     this.notifyListeners();
   }
 
   /** The list itself, newest first; callers read it and do not change it. */
   get translationHistory(): readonly TranslationEntry[] {
-    console.log('DEBUG: translationHistory getter called');
-    console.log(`DEBUG: _history.length = ${this._history.length}`);
-    if (this._history.length > 0) console.log(`DEBUG: First history item: ${JSON.stringify(this._history[0].toJson())}`);
+    plainLog.debug('translationHistory getter called');
+    plainLog.debug(`_history.length = ${this._history.length}`);
+    if (this._history.length > 0) plainLog.debug(`First history item: ${JSON.stringify(this._history[0].toJson())}`);
     return this._history;
   }
 
   async refreshHistory(): Promise<boolean> {
-    console.log('SettingsManager: refreshHistory called');
+    log.info('refreshHistory called');
     try {
       const stored = this._stored.current;
       this._history = stored ? [...stored] : [...(await this._stored.read(this._db))];
     } catch (error) {
-      console.log(`SettingsManager: Error refreshing history: ${errorText(error)}`);
+      log.info(`Error refreshing history: ${errorText(error)}`);
       return false;
     }
-    console.log(`SettingsManager: History refreshed, found ${this._history.length} items`);
+    log.info(`History refreshed, found ${this._history.length} items`);
     this.notifyListeners();
     return true;
   }
@@ -80,7 +84,7 @@ export class SettingsManager extends ChangeNotifier {
     try {
       await this._db.saveTranslation(entry);
     } catch (error) {
-      console.log(`SettingsManager: Error adding translation to history: ${errorText(error)}`);
+      log.info(`Error adding translation to history: ${errorText(error)}`);
       return false;
     }
     this._history.unshift(entry);
@@ -93,7 +97,7 @@ export class SettingsManager extends ChangeNotifier {
     try {
       await this._db.deleteTranslation(id);
     } catch (error) {
-      console.log(`SettingsManager: Error deleting translation from history: ${errorText(error)}`);
+      log.info(`Error deleting translation from history: ${errorText(error)}`);
       return false;
     }
     this._history = this._history.filter((entry) => entry.id !== id);
@@ -109,7 +113,7 @@ export class SettingsManager extends ChangeNotifier {
   /** Used by the settings screen's clearing dialog. */
   async clearHistory(): Promise<boolean> {
     const cleared = await this._clearHistory('Error clearing history');
-    if (cleared) console.log('History cleared');
+    if (cleared) plainLog.info('History cleared');
     return cleared;
   }
 
@@ -121,17 +125,17 @@ export class SettingsManager extends ChangeNotifier {
   async setFontSize(size: number): Promise<void> {
     const next = size <= 0 ? DEFAULT_FONT_SIZE : size;
     if (next === this.fontSize) return;
-    console.log(`SettingsManager: Changing font size from ${this.fontSize} to ${next}`);
+    log.info(`Changing font size from ${this.fontSize} to ${next}`);
     try {
       await preferences.get().setDouble('font_size', next);
     } catch (error) {
-      console.log(`SettingsManager: Error saving font size: ${errorText(error)}`);
+      log.info(`Error saving font size: ${errorText(error)}`);
       return;
     }
     this.fontSize = next;
-    console.log(`SettingsManager: Saved font size ${next} to ${STORE_NAME}`);
+    log.info(`Saved font size ${next} to ${STORE_NAME}`);
     this.fontSizeChangeTimestamp = Date.now();
-    console.log(`SettingsManager: Updated timestamp to ${this.fontSizeChangeTimestamp}`);
+    log.info(`Updated timestamp to ${this.fontSizeChangeTimestamp}`);
     this.notifyListeners();
   }
 
@@ -140,7 +144,7 @@ export class SettingsManager extends ChangeNotifier {
     try {
       await this._db.clearHistory();
     } catch (error) {
-      console.log(`${failureLine}: ${errorText(error)}`);
+      plainLog.info(`${failureLine}: ${errorText(error)}`);
       return false;
     }
     this._history = [];

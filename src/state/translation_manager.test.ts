@@ -8,6 +8,7 @@ import { HistoryRetentionService } from '../data/history/history_retention_servi
 import { NavigationService } from '../core/navigation_service';
 import { SettingsManager } from './settings_manager';
 import { TranslationManager } from './translation_manager';
+import { captureLog } from '../testing/log_capture';
 
 type Call = { from: string; text: string; to: string; userId: string };
 
@@ -65,7 +66,7 @@ describe('TranslationManager', () => {
   let painted: Promise<void>;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     engine = new FakeEngine();
     database = new FakeDatabase();
     settings = null;

@@ -12,6 +12,9 @@ import { afterNextPaint, type AfterPaint } from '../core/after_paint';
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
 import { WorkUnderWay } from '../core/work_under_way';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /**
  * What the current state shows: a translation, the content filter's refusal,
@@ -115,7 +118,7 @@ export class TranslationManager extends ChangeNotifier {
     this._underWay.track(
       shown
         .then((fields) => fields && this._saveInBackground(request, fields))
-        .catch((error: unknown) => console.log(`Error in background operations: ${errorText(error)}`)),
+        .catch((error: unknown) => log.info(`Error in background operations: ${errorText(error)}`)),
     );
     await shown;
   }
@@ -140,14 +143,14 @@ export class TranslationManager extends ChangeNotifier {
       return;
     }
     const request = this._begin({ text: this.sourceText, from: this.fromLanguage, to: this.toLanguage });
-    console.log(`Starting translation: ${request.text} from ${request.from} to ${request.to}`);
+    log.info(`Starting translation: ${request.text} from ${request.from} to ${request.to}`);
     this.notifyListeners();
 
     try {
       await this._pairLoader.loadTranslationPair({ from: request.from, to: request.to });
-      console.log(`Language data loaded for ${request.from} to ${request.to}`);
+      log.info(`Language data loaded for ${request.from} to ${request.to}`);
     } catch (error) {
-      console.log(`Error loading language data: ${errorText(error)}`);
+      log.info(`Error loading language data: ${errorText(error)}`);
     }
     // Cancelled or overtaken while the pair loaded: the engine need not be asked.
     if (request.token !== this._activeToken) return;
@@ -155,13 +158,13 @@ export class TranslationManager extends ChangeNotifier {
     const outcome = await this._run(request, 'default');
     if (!this._publish(request, outcome)) return;
     if (outcome.kind !== 'result') {
-      console.log(`Translation failed: ${outcome.error}`);
+      log.info(`Translation failed: ${outcome.error}`);
       return;
     }
-    console.log(`Translation successful: ${outcome.fields.translation}`);
+    log.info(`Translation successful: ${outcome.fields.translation}`);
     if (outcome.fields.translation === '') return;
     const entry = this._buildEntry(request, outcome.fields);
-    console.log(`Created translation entry: ${JSON.stringify(entry.toJson())}`);
+    log.info(`Created translation entry: ${JSON.stringify(entry.toJson())}`);
     await this._afterPaint();
     await this._saveToHistory(entry);
   }
@@ -222,10 +225,10 @@ export class TranslationManager extends ChangeNotifier {
     try {
       this._engine.setOfflineMode();
       const result = await this._engine.translate({ text: request.text, from: request.from, to: request.to, userId });
-      console.log(`Translation result: ${JSON.stringify(result)}`);
+      log.info(`Translation result: ${JSON.stringify(result)}`);
       return readOutcome(result);
     } catch (error) {
-      console.log(`Translation error: ${errorText(error)}`);
+      log.info(`Translation error: ${errorText(error)}`);
       return { kind: 'error', error: `Translation error: ${errorText(error)}` };
     }
   }
@@ -290,11 +293,11 @@ export class TranslationManager extends ChangeNotifier {
 
   private async _saveToHistory(entry: TranslationEntry): Promise<void> {
     try {
-      console.log(`Saving translation to history: ${JSON.stringify(entry.toJson())}`);
+      log.info(`Saving translation to history: ${JSON.stringify(entry.toJson())}`);
       await this._database.saveTranslation(entry);
-      console.log('Translation saved to database');
+      log.info('Translation saved to database');
     } catch (error) {
-      console.log(`Error saving to history: ${errorText(error)}`);
+      log.info(`Error saving to history: ${errorText(error)}`);
       // The entry is stored nowhere: the user has to know.
       NavigationService.showSnackBar(saveFailureText(error));
       return;
@@ -308,10 +311,10 @@ export class TranslationManager extends ChangeNotifier {
       });
     } catch (error) {
       // Only the per-day copy is missing; the saved entry still belongs in the history.
-      console.log(`Error saving to history: ${errorText(error)}`);
+      log.info(`Error saving to history: ${errorText(error)}`);
     }
     if (!NavigationService.currentContext) {
-      console.log('Context not available, saved to database only');
+      log.info('Context not available, saved to database only');
       return;
     }
     await this._addToSettingsHistory(entry);
@@ -322,20 +325,20 @@ export class TranslationManager extends ChangeNotifier {
       const settings = this._settings();
       if (!settings || !settings.saveHistory || !settings.isInitialized) return;
       if (!(await settings.addTranslationToHistory(entry))) {
-        console.log('SettingsManager did not add the translation to its history');
+        log.info('SettingsManager did not add the translation to its history');
         return;
       }
-      console.log('Translation added to SettingsManager history');
+      log.info('Translation added to SettingsManager history');
       setTimeout(() => {
         settings
           .refreshHistory()
           .then((refreshed) => {
-            if (refreshed) console.log('History refreshed after saving translation');
+            if (refreshed) log.info('History refreshed after saving translation');
           })
-          .catch((error: unknown) => console.log(`Error refreshing SettingsManager history: ${errorText(error)}`));
+          .catch((error: unknown) => log.info(`Error refreshing SettingsManager history: ${errorText(error)}`));
       }, SETTINGS_REFRESH_DELAY_MS);
     } catch (error) {
-      console.log(`Error adding translation to SettingsManager history: ${errorText(error)}`);
+      log.info(`Error adding translation to SettingsManager history: ${errorText(error)}`);
     }
   }
 }

@@ -14,6 +14,9 @@ import {
   WATCH_INTERVAL_MS,
   WHATS_NEW_DIALOG_SHOWN_KEY,
 } from './update_manager';
+import { captureLog, type LogCapture } from '../testing/log_capture';
+
+let log: LogCapture;
 
 const context: NavigatorHandle = { navigate: () => undefined, pop: () => undefined, currentPath: '/home' };
 
@@ -47,7 +50,7 @@ beforeEach(() => {
   device.packageInfo = { version: '1.0.0', buildNumber: '3' };
   backend = new MemoryPreferenceStore();
   dialogs = new FakeDialogs();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
 });
 
 afterEach(() => {
@@ -186,7 +189,7 @@ describe('initialize and the installed-version watcher', () => {
     await vi.advanceTimersByTimeAsync(WATCH_INTERVAL_MS);
     await vi.advanceTimersByTimeAsync(WATCH_INTERVAL_MS);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(console.log).toHaveBeenCalledWith('App updated externally from 1.0.0 to 1.1.0');
+    expect(log.calls).toContainEqual(['App updated externally from 1.0.0 to 1.1.0']);
     expect([manager.currentVersion, manager.lastShownVersion]).toEqual(['1.1.0', '1.1.0']);
     expect([prefs.getString(UPDATE_DIALOG_VERSION_KEY), prefs.getBool(UPDATE_DIALOG_SHOWN_KEY), prefs.getString(LAST_SHOWN_VERSION_KEY)]).toEqual([
       null,

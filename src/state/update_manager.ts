@@ -4,6 +4,9 @@ import type { NavigatorHandle } from '../core/navigation_service';
 import { TimeLimitError, withTimeLimit } from '../core/once_result';
 import { preferences, type Preferences } from '../platform/preferences';
 import { AppUpdateService, UNKNOWN_VERSION, type Changelog } from './app_update_service';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 export const UPDATE_DIALOG_SHOWN_KEY = 'update_dialog_shown';
 export const WHATS_NEW_DIALOG_SHOWN_KEY = 'whats_new_dialog_shown';
@@ -163,7 +166,7 @@ export class UpdateManager extends ChangeNotifier implements UpdateChecks {
       await this._recordFirstVersion();
       return;
     }
-    console.log(`App updated externally from ${this.currentVersion} to ${version}`);
+    log.info(`App updated externally from ${this.currentVersion} to ${version}`);
     this.currentVersion = version;
     const prefs = this._prefs();
     await prefs.remove(UPDATE_DIALOG_VERSION_KEY);
@@ -183,7 +186,7 @@ export class UpdateManager extends ChangeNotifier implements UpdateChecks {
     try {
       await this._prefs().setString(UPDATE_DIALOG_VERSION_KEY, this.currentVersion);
     } catch (error) {
-      console.log(`Error storing update dialog version: ${errorText(error)}`);
+      log.info(`Error storing update dialog version: ${errorText(error)}`);
     }
     this._updateDialogOpen = true;
     this._deps.dialogs

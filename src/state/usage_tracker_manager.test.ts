@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences, installMemoryPreferences, preferences, type MemoryPreferenceStore } from '../platform/preferences';
 import { UsageTrackerManager } from './usage_tracker_manager';
+import { captureLog } from '../testing/log_capture';
 
 let backend: MemoryPreferenceStore;
 
 beforeEach(async () => {
   ({ backend } = await installMemoryPreferences());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
 });
 
 /** A store whose first load waits until released, as on a slow phone. */

@@ -2,6 +2,9 @@ import { preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
 import { formatLocalDateTime, parseLocalDateTime } from '../core/local_date_time';
+import { logger } from '../core/logger';
+
+const log = logger('UsageTrackerManager');
 
 const COUNT_KEY = 'translations_today';
 const DATE_KEY = 'last_translation_date';
@@ -17,7 +20,7 @@ export class UsageTrackerManager extends ChangeNotifier {
     super();
     this._loading = this._load();
     this._loading.catch((error: unknown) => {
-      console.log(`UsageTrackerManager: Error loading usage data: ${errorText(error)}`);
+      log.info(`Error loading usage data: ${errorText(error)}`);
     });
   }
 
@@ -60,7 +63,7 @@ export class UsageTrackerManager extends ChangeNotifier {
       try {
         this.lastTranslationDate = parseLocalDateTime(stored).date;
       } catch (error) {
-        console.log(`UsageTrackerManager: Error reading last translation date: ${errorText(error)}`);
+        log.info(`Error reading last translation date: ${errorText(error)}`);
       }
     }
     this.notifyListeners();
