@@ -4,6 +4,9 @@ import { errorText, stackText } from '../core/error_text';
 import { formatLocalDateTime } from '../core/local_date_time';
 import { AnalyticsService, type AnalyticsData } from '../telemetry/analytics_service';
 import { serviceLocator } from '../core/service_locator';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 export type AdType = 'interstitial' | 'rewarded';
 
@@ -26,7 +29,7 @@ export class AdAnalyticsService {
     try {
       return (await connectivity.get().getStatus()) !== 'none';
     } catch (error) {
-      console.log(`Error checking connectivity: ${errorText(error)}`);
+      log.info(`Error checking connectivity: ${errorText(error)}`);
       return false;
     }
   }
@@ -35,7 +38,7 @@ export class AdAnalyticsService {
     try {
       return serviceLocator.get(AnalyticsService);
     } catch (error) {
-      console.log(`Failed to access Analytics Service: ${errorText(error)}`);
+      log.info(`Failed to access Analytics Service: ${errorText(error)}`);
       return null;
     }
   }
@@ -45,7 +48,7 @@ export class AdAnalyticsService {
       if (!crashReporting.get().hasApp) return null;
       return (this._crashlytics ??= CrashReportingHandle.instance);
     } catch (error) {
-      console.log(`Failed to access Firebase Crashlytics: ${errorText(error)}`);
+      log.info(`Failed to access Firebase Crashlytics: ${errorText(error)}`);
       return null;
     }
   }
@@ -66,7 +69,7 @@ export class AdAnalyticsService {
     if (!crashlytics) return;
     crashlytics
       .recordError(new Error(`Ad load failure: ${errorMessage}`), '', { fatal: false, reason: `Ad ${adType} failed to load` })
-      .catch((error: unknown) => console.log(`Failed to record error to Crashlytics: ${errorText(error)}`));
+      .catch((error: unknown) => log.info(`Failed to record error to Crashlytics: ${errorText(error)}`));
   }
 
   async trackAdLoadTimeout(adType: AdType): Promise<void> {
@@ -93,7 +96,7 @@ export class AdAnalyticsService {
         reason: `Ad ${adType} failed to load/show`,
       });
     } catch (error) {
-      console.log(`Failed to record error to Crashlytics: ${errorText(error)}`);
+      log.info(`Failed to record error to Crashlytics: ${errorText(error)}`);
     }
   }
 
@@ -109,7 +112,7 @@ export class AdAnalyticsService {
     if (analytics) {
       const sent = analytics
         .logEvent(name, parameters)
-        .catch((error: unknown) => console.log(`Failed to send ad event ${name}: ${errorText(error)}`));
+        .catch((error: unknown) => log.info(`Failed to send ad event ${name}: ${errorText(error)}`));
       if (wait) await sent;
     }
     return true;

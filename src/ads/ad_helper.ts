@@ -1,5 +1,8 @@
 import { errorText } from '../core/error_text';
 import { preferences } from '../platform/preferences';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 const SESSION_COUNTER_KEY = 'ad_session_counter';
 
@@ -28,7 +31,7 @@ export class AdHelper {
       await prefs.setInt(SESSION_COUNTER_KEY, next);
     } catch (error) {
       // A count of app starts is no reason to stop one: this start goes uncounted.
-      console.log(`Error storing the ad session counter: ${errorText(error)}`);
+      log.info(`Error storing the ad session counter: ${errorText(error)}`);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences, type Preferences } from '../platform/preferences';
 import { AdLimitService } from './ad_limit_service';
+import { captureLog } from '../testing/log_capture';
 
 let prefs: Preferences;
 let service: AdLimitService;
@@ -9,8 +10,7 @@ let logs: string[];
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 5, 1, 10, 0, 0));
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  logs = captureLog().lines;
   ({ prefs } = await installMemoryPreferences());
   service = new AdLimitService();
   await service.initialize();

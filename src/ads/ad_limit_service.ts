@@ -1,4 +1,7 @@
 import { preferences, type Preferences } from '../platform/preferences';
+import { logger } from '../core/logger';
+
+const log = logger('AdLimitService');
 
 const COUNT_KEY = 'translation_count_since_last_ad';
 const LAST_AD_TIME_KEY = 'last_interstitial_ad_time';
@@ -24,21 +27,19 @@ export class AdLimitService {
     const prefs = this._requirePrefs();
     const count = (prefs.getInt(COUNT_KEY) ?? 0) + 1;
     await prefs.setInt(COUNT_KEY, count);
-    console.log(`AdLimitService: Translation recorded - Count: ${count}`);
+    log.info(`Translation recorded - Count: ${count}`);
   }
 
   async shouldShowInterstitialAd(): Promise<boolean> {
     const prefs = this._requirePrefs();
     const elapsedSeconds = (Date.now() - (prefs.getInt(LAST_AD_TIME_KEY) ?? 0)) / 1000;
     if (elapsedSeconds < MIN_SECONDS_BETWEEN_ADS) {
-      console.log(
-        `AdLimitService: Too soon since last ad (${elapsedSeconds.toFixed(1)}s < ${MIN_SECONDS_BETWEEN_ADS}s)`,
-      );
+      log.info(`Too soon since last ad (${elapsedSeconds.toFixed(1)}s < ${MIN_SECONDS_BETWEEN_ADS}s)`);
       return false;
     }
     const count = prefs.getInt(COUNT_KEY) ?? 0;
     if (count >= TRANSLATIONS_PER_AD) return true;
-    console.log(`AdLimitService: Not enough translations for ad (${count} < ${TRANSLATIONS_PER_AD})`);
+    log.info(`Not enough translations for ad (${count} < ${TRANSLATIONS_PER_AD})`);
     return false;
   }
 
@@ -47,7 +48,7 @@ export class AdLimitService {
     const prefs = this._requirePrefs();
     await prefs.setInt(LAST_AD_TIME_KEY, Date.now());
     await prefs.setInt(COUNT_KEY, 0);
-    console.log('AdLimitService: Interstitial ad shown, translation count reset');
+    log.info('Interstitial ad shown, translation count reset');
   }
 
   getTranslationsUntilNextAd(): number {

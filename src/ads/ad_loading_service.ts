@@ -4,6 +4,10 @@ import { errorText } from '../core/error_text';
 import { TimeLimitError, withTimeLimit } from '../core/once_result';
 import { AdAnalyticsService, type AdType } from './ad_analytics_service';
 import { serviceLocator } from '../core/service_locator';
+import { logger } from '../core/logger';
+
+const log = logger('AdLoadingService');
+const plainLog = logger();
 
 const MIN_LOAD_SPACING_MS = 5000;
 const LOAD_TIMEOUT_SECONDS = 30;
@@ -62,10 +66,10 @@ export class AdLoadingService {
     this._loadStartTimes.set(adType, Date.now());
     try {
       if (!(await this._hasNetwork())) {
-        console.log(`AdLoadingService: No network connection available for ${adType} ad loading`);
+        log.info(`No network connection available for ${adType} ad loading`);
         throw new Error('No network connection');
       }
-      console.log(`AdLoadingService: Starting load for ${adType} ad with ${LOAD_TIMEOUT_SECONDS}s timeout`);
+      log.info(`Starting load for ${adType} ad with ${LOAD_TIMEOUT_SECONDS}s timeout`);
       return await this._withTimeout(adType, loader);
     } catch (error) {
       this._recordFailure(adType, error);
@@ -83,7 +87,7 @@ export class AdLoadingService {
     } catch (error) {
       if (!(error instanceof TimeLimitError)) throw error;
       this._analyticsService?.trackAdLoadTimeout(adType).catch(() => undefined);
-      console.log(`AdLoadingService: ${adType} ad loading timed out after ${LOAD_TIMEOUT_SECONDS} seconds`);
+      log.info(`${adType} ad loading timed out after ${LOAD_TIMEOUT_SECONDS} seconds`);
       throw new GateTimeout();
     }
   }
@@ -95,19 +99,19 @@ export class AdLoadingService {
     if (!(error instanceof GateTimeout)) {
       this._analyticsService?.trackAdLoadFailure(adType, text).catch(() => undefined);
     }
-    console.log(`AdLoadingService: Error loading ${adType} ad: ${text}. Retry count: ${count}`);
-    console.log(`AdLoadingService: Will retry ${adType} ad load in ${Math.min(2 ** count, 60)} seconds`);
+    log.info(`Error loading ${adType} ad: ${text}. Retry count: ${count}`);
+    log.info(`Will retry ${adType} ad load in ${Math.min(2 ** count, 60)} seconds`);
     if (count < MAX_RETRY_COUNT) {
       this._updateRetryTiming(adType, count);
     } else {
       this._retryCounts.set(adType, 0);
-      console.log(`AdLoadingService: Max retries reached for ${adType}, resetting count for future attempts`);
+      log.info(`Max retries reached for ${adType}, resetting count for future attempts`);
     }
   }
 
   private _updateRetryTiming(adType: AdType, count: number): void {
     if (count > 1) {
-      console.log(`AdLoadingService: Using flexible retry timing for ${adType}, attempt ${count}`);
+      log.info(`Using flexible retry timing for ${adType}, attempt ${count}`);
     } else {
       this.updateLastLoadAttempt(adType);
     }
@@ -117,7 +121,7 @@ export class AdLoadingService {
     try {
       return serviceLocator.get(AdAnalyticsService);
     } catch (error) {
-      console.log(`AdAnalyticsService not available yet: ${errorText(error)}`);
+      plainLog.info(`AdAnalyticsService not available yet: ${errorText(error)}`);
       return null;
     }
   }

@@ -4,6 +4,9 @@ import { errorText } from '../core/error_text';
 import { InterstitialAdService } from './interstitial_ad_service';
 import { RewardedAdService } from './rewarded_ad_service';
 import { serviceLocator } from '../core/service_locator';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 const APP_OPEN_INTERVAL_MINUTES = 5;
 
@@ -39,7 +42,7 @@ export class AdManager {
       this._isInitialized = true;
       return true;
     } catch (error) {
-      console.log(`Error initializing ads: ${errorText(error)}`);
+      log.info(`Error initializing ads: ${errorText(error)}`);
       return false;
     }
   }
@@ -68,14 +71,14 @@ export class AdManager {
             this._appOpenAd?.dispose();
             this._appOpenAd = ad;
             this._lastAppOpenAdTime = new Date();
-            ad.show().catch((error: unknown) => console.log(`Error showing app open ad: ${errorText(error)}`));
+            ad.show().catch((error: unknown) => log.info(`Error showing app open ad: ${errorText(error)}`));
           },
-          (error: unknown) => console.log(`AppOpenAd failed to load: ${describeAdError(error)}`),
+          (error: unknown) => log.info(`AppOpenAd failed to load: ${describeAdError(error)}`),
         )
-        .catch((error: unknown) => console.log(`Error showing app open ad: ${errorText(error)}`));
+        .catch((error: unknown) => log.info(`Error showing app open ad: ${errorText(error)}`));
       return true;
     } catch (error) {
-      console.log(`Error showing app open ad: ${errorText(error)}`);
+      log.info(`Error showing app open ad: ${errorText(error)}`);
       return false;
     }
   }

@@ -2,6 +2,9 @@ import { createElement } from 'react';
 import { errorText } from '../core/error_text';
 import { AdSupportDialog } from './ad_support_dialog';
 import { NavigationService } from '../core/navigation_service';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** Opens the dialog that explains why the app shows ads. */
 export class AdSupportService {
@@ -10,7 +13,7 @@ export class AdSupportService {
     try {
       return await NavigationService.showDialog<boolean>((close) => createElement(AdSupportDialog, { onClose: close }));
     } catch (error) {
-      console.log(`Error showing ad support dialog: ${errorText(error)}`);
+      log.info(`Error showing ad support dialog: ${errorText(error)}`);
       return undefined;
     }
   }

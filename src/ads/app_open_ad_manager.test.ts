@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences } from '../platform/preferences';
 import { AppOpenAdManager } from './app_open_ad_manager';
+import { captureLog } from '../testing/log_capture';
 
 let logs: string[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  logs = captureLog().lines;
   await installMemoryPreferences();
 });
 

@@ -1,6 +1,9 @@
 import { preferences } from '../platform/preferences';
 import { errorText } from '../core/error_text';
 import { formatLocalDateTime } from '../core/local_date_time';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 const LAST_SHOW_KEY = 'last_app_open_ad_timestamp';
 const COOLDOWN_MS = 900 * 1000;
@@ -30,7 +33,7 @@ export class AppOpenAdManager {
   async loadAd(): Promise<void> {}
 
   async showAdIfAvailable(): Promise<boolean> {
-    console.log(this._lastShowTime === null ? 'App open ad is null' : 'App open ad not ready to show');
+    log.info(this._lastShowTime === null ? 'App open ad is null' : 'App open ad not ready to show');
     return false;
   }
 
@@ -49,9 +52,9 @@ export class AppOpenAdManager {
       const millis = preferences.get().getInt(LAST_SHOW_KEY);
       if (millis === null) return;
       this._lastShowTime = new Date(millis);
-      console.log(`Last app open ad was shown at: ${formatLocalDateTime(this._lastShowTime)}`);
+      log.info(`Last app open ad was shown at: ${formatLocalDateTime(this._lastShowTime)}`);
     } catch (error) {
-      console.log(`Error loading last ad show time: ${errorText(error)}`);
+      log.info(`Error loading last ad show time: ${errorText(error)}`);
     }
   }
 }

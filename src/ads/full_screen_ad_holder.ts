@@ -3,6 +3,9 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
 import type { AdAnalyticsService, AdType } from './ad_analytics_service';
 import type { AdLoadingService } from './ad_loading_service';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** Tells its listeners that the holder's `isAdLoaded` changed. */
 class LoadedSignal extends ChangeNotifier {
@@ -66,11 +69,11 @@ export abstract class FullScreenAdHolder {
     const { name } = this._texts;
     const lowerName = name.toLowerCase();
     if (this.isLoading) {
-      console.log(`${name} ad is already loading`);
+      log.info(`${name} ad is already loading`);
       return null;
     }
     if (!this._loadingService.canAttemptLoad(this._adType)) {
-      console.log(`Not enough time has passed since last ${lowerName} ad load attempt`);
+      log.info(`Not enough time has passed since last ${lowerName} ad load attempt`);
       return null;
     }
     this.isLoading = true;
@@ -90,7 +93,7 @@ export abstract class FullScreenAdHolder {
     } catch (error) {
       this.isLoading = false;
       this._isAdLoaded = false;
-      console.log(`Error loading ${lowerName} ad: ${errorText(error)}`);
+      log.info(`Error loading ${lowerName} ad: ${errorText(error)}`);
       return null;
     }
   }
@@ -144,9 +147,9 @@ export abstract class FullScreenAdHolder {
     const lowerName = this._texts.name.toLowerCase();
     try {
       ad.dispose();
-      console.log(`${this._texts.name} ad disposed successfully`);
+      log.info(`${this._texts.name} ad disposed successfully`);
     } catch (error) {
-      console.log(`Error disposing ${lowerName} ad: ${errorText(error)}`);
+      log.info(`Error disposing ${lowerName} ad: ${errorText(error)}`);
     }
   }
 
@@ -165,7 +168,7 @@ export abstract class FullScreenAdHolder {
       const timer = setTimeout(() => {
         if (settled) return;
         settled = true;
-        console.log(`${name} ad load timed out after ${loaderLimitSeconds} seconds`);
+        log.info(`${name} ad load timed out after ${loaderLimitSeconds} seconds`);
         reject(new Error(`Timeout loading ${lowerName} ad`));
         this._analyticsService.trackAdLoadTimeout(this._adType).catch(() => undefined);
       }, loaderLimitSeconds * 1000);
@@ -175,7 +178,7 @@ export abstract class FullScreenAdHolder {
         .load({ format: this._adType, adUnitId: this._adUnitId })
         .then(
           (ad) => {
-            console.log(`${name} ad loaded successfully`);
+            log.info(`${name} ad loaded successfully`);
             this._hold(ad);
             if (current()) this.isLoading = false;
             if (!settled) {
@@ -188,7 +191,7 @@ export abstract class FullScreenAdHolder {
             this._attachDefaultCallbacks(ad);
           },
           (error: unknown) => {
-            console.log(`${name} ad failed to load: ${describeAdError(error)}`);
+            log.info(`${name} ad failed to load: ${describeAdError(error)}`);
             // The load started with nothing held, so a held ad came late from an earlier load: keep it.
             if (current()) this.isLoading = false;
             if (!settled) {
@@ -199,7 +202,7 @@ export abstract class FullScreenAdHolder {
             this._analyticsService.trackAdLoadFailure(this._adType, adErrorMessage(error)).catch(() => undefined);
           },
         )
-        .catch((error: unknown) => console.log(`Error handling ${lowerName} ad load: ${errorText(error)}`));
+        .catch((error: unknown) => log.info(`Error handling ${lowerName} ad load: ${errorText(error)}`));
     });
   }
 
@@ -207,20 +210,20 @@ export abstract class FullScreenAdHolder {
     const { name } = this._texts;
     ad.callbacks = {
       onShowed: () => {
-        console.log(`${name} ad showed full screen content`);
+        log.info(`${name} ad showed full screen content`);
         this._analyticsService.trackAdImpression(this._adType, this._adUnitId).catch(() => undefined);
       },
       onClicked: () => {
-        console.log(`${name} ad clicked`);
+        log.info(`${name} ad clicked`);
         this._analyticsService.trackAdClick(this._adType, this._adUnitId).catch(() => undefined);
       },
       onDismissed: () => {
-        console.log(`${name} ad dismissed full screen content`);
+        log.info(`${name} ad dismissed full screen content`);
         this._releaseOwnAd(ad);
         this._loadNextUnlessHeld();
       },
       onFailedToShow: (error) => {
-        console.log(`${name} ad failed to show full screen content: ${describeAdError(error)}`);
+        log.info(`${name} ad failed to show full screen content: ${describeAdError(error)}`);
         this._releaseOwnAd(ad);
         this._analyticsService.trackAdFailure(this._adType, `Failed to show: ${error.message}`).catch(() => undefined);
       },

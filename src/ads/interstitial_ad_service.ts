@@ -6,6 +6,9 @@ import { AdAnalyticsService } from './ad_analytics_service';
 import { AdLoadingService } from './ad_loading_service';
 import { FullScreenAdHolder } from './full_screen_ad_holder';
 import { serviceLocator } from '../core/service_locator';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 const SHOW_LIMIT_MS = 5000;
 const EMERGENCY_LOAD_LIMIT_MS = 2000;
@@ -38,7 +41,7 @@ export class InterstitialAdService extends FullScreenAdHolder {
   }
 
   protected override async _beforeLoad(): Promise<void> {
-    console.log('Started loading interstitial ad...');
+    log.info('Started loading interstitial ad...');
     await this._ensureMobileAdsInitialized();
   }
 
@@ -46,10 +49,10 @@ export class InterstitialAdService extends FullScreenAdHolder {
     try {
       const ads = mobileAds.get();
       await ads.initialize();
-      console.log(`Checking MobileAds initialization status: ${JSON.stringify(ads.adapterStatuses())}`);
+      log.info(`Checking MobileAds initialization status: ${JSON.stringify(ads.adapterStatuses())}`);
       return true;
     } catch (error) {
-      console.log(`Error ensuring Mobile Ads initialization: ${errorText(error)}`);
+      log.info(`Error ensuring Mobile Ads initialization: ${errorText(error)}`);
       return false;
     }
   }
@@ -63,20 +66,20 @@ export class InterstitialAdService extends FullScreenAdHolder {
     let inTime = true;
     const overallTimer = setTimeout(() => {
       inTime = false;
-      console.log('Global timeout triggered for showAd method');
+      log.info('Global timeout triggered for showAd method');
     }, SHOW_LIMIT_MS);
     try {
       if (!this._ad) {
-        console.log('Warning: Attempt to show a null interstitial ad.');
-        console.log(`Current ad loading state - isLoading: ${this.isLoading}, isAdLoaded: ${this._isAdLoaded}`);
-        console.log('Attempting quick emergency ad load before showing');
+        log.info('Warning: Attempt to show a null interstitial ad.');
+        log.info(`Current ad loading state - isLoading: ${this.isLoading}, isAdLoaded: ${this._isAdLoaded}`);
+        log.info('Attempting quick emergency ad load before showing');
         try {
           await withTimeLimit(this.loadAd(), EMERGENCY_LOAD_LIMIT_MS);
         } catch (error) {
-          console.log(`Emergency ad load failed or timed out: ${errorText(error)}`);
+          log.info(`Emergency ad load failed or timed out: ${errorText(error)}`);
         }
         if (!this._ad) {
-          console.log('Emergency ad load failed, still no ad available');
+          log.info('Emergency ad load failed, still no ad available');
           clearTimeout(overallTimer);
           return false;
         }
@@ -86,11 +89,11 @@ export class InterstitialAdService extends FullScreenAdHolder {
         clearTimeout(overallTimer);
         return result;
       }
-      console.log('Global timeout was triggered, returning false');
+      log.info('Global timeout was triggered, returning false');
       return false;
     } catch (error) {
-      console.log(`Error showing interstitial ad: ${errorText(error)}`);
-      console.log(`Stack trace: ${stackText(error)}`);
+      log.info(`Error showing interstitial ad: ${errorText(error)}`);
+      log.info(`Stack trace: ${stackText(error)}`);
       this._disposeHeldAd();
       this.loadAd().catch(() => undefined);
       clearTimeout(overallTimer);
@@ -104,42 +107,42 @@ export class InterstitialAdService extends FullScreenAdHolder {
     const result = new OnceResult<boolean>();
     let closeTimer: ReturnType<typeof setTimeout> | undefined;
     try {
-      console.log('Interstitial ad object exists, setting up callbacks and showing ad');
+      log.info('Interstitial ad object exists, setting up callbacks and showing ad');
       ad.callbacks = {
         onShowed: () => {
-          console.log('Interstitial ad showed full screen content');
+          log.info('Interstitial ad showed full screen content');
           this._analyticsService.trackAdImpression('interstitial', this._adUnitId).catch(() => undefined);
         },
         onDismissed: () => {
-          console.log('Interstitial ad dismissed');
+          log.info('Interstitial ad dismissed');
           this._releaseOwnAd(ad);
-          console.log('Preloading next interstitial ad after dismissal');
+          log.info('Preloading next interstitial ad after dismissal');
           this._loadNextUnlessHeld();
           result.settle(true);
         },
         onFailedToShow: (error) => {
-          console.log(`Interstitial ad failed to show: ${error.code} - ${error.message}`);
+          log.info(`Interstitial ad failed to show: ${error.code} - ${error.message}`);
           this._releaseOwnAd(ad);
-          console.log('Preloading next interstitial ad after failure');
+          log.info('Preloading next interstitial ad after failure');
           this._loadNextUnlessHeld();
           result.settle(false);
         },
       };
-      console.log('Calling show() method on interstitial ad');
+      log.info('Calling show() method on interstitial ad');
       closeTimer = setTimeout(() => {
         if (result.isSettled) return;
-        console.log('Interstitial ad show timeout after 3 seconds');
+        log.info('Interstitial ad show timeout after 3 seconds');
         result.settle(false);
       }, CLOSED_IN_TIME_MS);
       await ad.show();
       try {
         return await withTimeLimit(result.promise, RESULT_WAIT_MS);
       } catch {
-        console.log('Interstitial ad show result did not arrive in time');
+        log.info('Interstitial ad show result did not arrive in time');
         return false;
       }
     } catch (error) {
-      console.log(`Error in ad callbacks setup: ${errorText(error)}`);
+      log.info(`Error in ad callbacks setup: ${errorText(error)}`);
       this._returnUnshownAd(ad, true);
       result.settle(false);
       return false;

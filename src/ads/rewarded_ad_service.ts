@@ -6,6 +6,9 @@ import { AdAnalyticsService } from './ad_analytics_service';
 import { AdLoadingService } from './ad_loading_service';
 import { FullScreenAdHolder } from './full_screen_ad_holder';
 import { serviceLocator } from '../core/service_locator';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 /** A show that never reports its end must not keep its caller waiting for ever. */
 const SHOW_SAFETY_LIMIT_MS = 3 * 60 * 1000;
@@ -34,36 +37,36 @@ export class RewardedAdService extends FullScreenAdHolder {
   async showAd(): Promise<boolean> {
     const ad = this._isAdLoaded ? this._takeHeldAdForShow() : null;
     if (!ad) {
-      console.log('No rewarded ad available to show');
+      log.info('No rewarded ad available to show');
       return false;
     }
     const result = new OnceResult<boolean>();
     let earned = false;
     const safetyTimer = setTimeout(() => {
-      if (result.settle(false)) console.log('Rewarded ad show timed out after 3 minutes');
+      if (result.settle(false)) log.info('Rewarded ad show timed out after 3 minutes');
     }, SHOW_SAFETY_LIMIT_MS);
     try {
       ad.callbacks = {
         onDismissed: () => {
-          console.log('Rewarded ad dismissed full screen content');
+          log.info('Rewarded ad dismissed full screen content');
           this._releaseOwnAd(ad);
           result.settle(earned);
           this._loadNextUnlessHeld();
         },
         onFailedToShow: (error) => {
-          console.log(`Rewarded ad failed to show full screen content: ${describeAdError(error)}`);
+          log.info(`Rewarded ad failed to show full screen content: ${describeAdError(error)}`);
           this._releaseOwnAd(ad);
           result.settle(false);
         },
       };
       await ad.show((reward) => {
-        console.log(`User earned reward: ${reward.amount} ${reward.type}`);
+        log.info(`User earned reward: ${reward.amount} ${reward.type}`);
         earned = true;
         this._analyticsService.logEvent({ amount: reward.amount, type: reward.type }).catch(() => undefined);
       });
       return await result.promise;
     } catch (error) {
-      console.log(`Error showing rewarded ad: ${errorText(error)}`);
+      log.info(`Error showing rewarded ad: ${errorText(error)}`);
       this._returnUnshownAd(ad, false);
       this._analyticsService.trackAdFailure('rewarded', `Show error: ${errorText(error)}`).catch(() => undefined);
       result.settle(false);

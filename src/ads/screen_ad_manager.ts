@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { buildSettings } from '../config/build_settings';
 import { adErrorMessage, describeAdError, isAdError, mobileAds, type AdHandle, type AdReward } from '../platform/ads';
 import { errorText } from '../core/error_text';
+import { logger, type Logger } from '../core/logger';
 import { OnceResult } from '../core/once_result';
 import { AdLoadingOverlay } from '../ui/ad_loading_overlay';
 import { AdAnalyticsService } from './ad_analytics_service';
@@ -50,12 +51,14 @@ export class ScreenAdManager {
   private _disposed = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _subscription: Unsubscribe;
+  private readonly _logger: Logger;
 
   constructor(
     readonly screenName: string,
     private readonly _analytics: AdAnalyticsService = serviceLocator.get(AdAnalyticsService),
     private readonly _connectivity: ConnectivityService = ConnectivityService.instance,
   ) {
+    this._logger = logger(screenName);
     this._log(`ScreenAdManager initialized with autoloadAds=${this.autoloadAds}`);
     this._connectivity.initialize().catch((error: unknown) => this._log(`Connectivity start failed: ${errorText(error)}`));
     this._subscription = this._connectivity.connectionChange.listen((hasConnection) =>
@@ -499,6 +502,6 @@ export class ScreenAdManager {
   }
 
   private _log(message: string): void {
-    console.log(`${this.screenName}: ${message}`);
+    this._logger.info(message);
   }
 }

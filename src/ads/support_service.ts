@@ -3,6 +3,9 @@ import { errorText } from '../core/error_text';
 import { formatLocalDateTime } from '../core/local_date_time';
 import { AnalyticsService, type AnalyticsData } from '../telemetry/analytics_service';
 import { serviceLocator } from '../core/service_locator';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 const STATS_KEY = 'support_stats';
 const TOTAL_KEY = 'total_support_count';
@@ -15,9 +18,9 @@ export function logSupportEvent(name: string, parameters: AnalyticsData): void {
     serviceLocator
       .get(AnalyticsService)
       .logEvent(name, parameters)
-      .catch((error: unknown) => console.log(`Support event ${name} not sent: ${errorText(error)}`));
+      .catch((error: unknown) => log.info(`Support event ${name} not sent: ${errorText(error)}`));
   } catch (error) {
-    console.log(`Support event ${name} not sent: ${errorText(error)}`);
+    log.info(`Support event ${name} not sent: ${errorText(error)}`);
   }
 }
 

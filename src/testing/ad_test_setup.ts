@@ -7,6 +7,7 @@ import { AdLoadingService } from '../ads/ad_loading_service';
 import { AnalyticsService, type AnalyticsData } from '../telemetry/analytics_service';
 import { serviceLocator } from '../core/service_locator';
 import { FakeMobileAds, type FakeAd } from './fake_mobile_ads';
+import { captureLog } from './log_capture';
 
 export type SentEvent = { name: string; parameters: AnalyticsData };
 
@@ -30,7 +31,7 @@ export type AdTestWorld = {
   analytics: RecordingAnalytics;
   adAnalytics: AdAnalyticsService;
   loading: AdLoadingService;
-  /** Every console.log line so far. */
+  /** Every line logged so far. */
   logs: () => string[];
 };
 
@@ -39,7 +40,7 @@ export type AdTestWorld = {
  * analytics and fresh ad services in the registry. Call with fake timers on.
  */
 export async function setUpAdTestWorld(): Promise<AdTestWorld> {
-  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = captureLog();
   const ads = new FakeMobileAds();
   mobileAds.set(ads);
   const network = new MemoryConnectivity('wifi');
@@ -61,7 +62,7 @@ export async function setUpAdTestWorld(): Promise<AdTestWorld> {
     analytics,
     adAnalytics,
     loading,
-    logs: () => log.mock.calls.map((call) => call.map(String).join(' ')),
+    logs: () => log.calls.map((call) => call.map(String).join(' ')),
   };
 }
 
