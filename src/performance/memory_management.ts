@@ -1,6 +1,9 @@
 import { appLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { imageCache } from './image_cache';
 import { PerformanceOptimizations } from './performance_optimizations';
+import { logger } from '../core/logger';
+
+const log = logger('MemoryManagement');
 
 export const CACHE_CLEAR_INTERVAL_MS = 600_000;
 
@@ -29,7 +32,7 @@ export class MemoryManagement {
     appLifecycle.get().addListener((state) => this.handleLifecycleChange(state));
     setInterval(() => {
       this.clearAllCaches().catch((error: unknown) =>
-        console.log(`MemoryManagement: Error clearing caches: ${String(error)}`),
+        log.info(`Error clearing caches: ${String(error)}`),
       );
     }, CACHE_CLEAR_INTERVAL_MS);
   }

@@ -2,6 +2,9 @@ import { assetBundle } from '../platform/assets';
 import { preferences } from '../platform/preferences';
 import { decodeIntoImageCache } from './image_cache';
 import { PerformanceOptimizations } from './performance_optimizations';
+import { logger } from '../core/logger';
+
+const log = logger('StartupOptimizer');
 
 export const STARTUP_EVENTS_KEY = 'startup_events';
 
@@ -55,11 +58,11 @@ export class StartupOptimizer {
   async initialize(): Promise<void> {
     if (this._initialized) return;
     this._recordLaunch().catch((error: unknown) =>
-      console.log(`StartupOptimizer: Error recording startup event: ${String(error)}`),
+      log.info(`Error recording startup event: ${String(error)}`),
     );
     await this._optimizations.initialize();
     this.preloadResources().catch((error: unknown) =>
-      console.log(`StartupOptimizer: Error preloading resources: ${String(error)}`),
+      log.info(`Error preloading resources: ${String(error)}`),
     );
     this._initialized = true;
   }
