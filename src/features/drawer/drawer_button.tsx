@@ -5,6 +5,9 @@ import { useLocation } from 'react-router';
 import { errorText } from '../../core/error_text';
 import { drawerCarriers } from './drawer_carriers';
 import { openDrawer } from './drawer_menu';
+import { logger } from '../../core/logger';
+
+const log = logger('Drawer');
 
 /** Opens the side drawer; while its screen is shown the drawer also opens by a swipe. */
 export function DrawerButton() {
@@ -19,7 +22,7 @@ export function DrawerButton() {
         title="Open menu"
         aria-label="Open menu"
         onClick={() => {
-          openDrawer().catch((error: unknown) => console.log(`Drawer: Error opening: ${errorText(error)}`));
+          openDrawer().catch((error: unknown) => log.info(`Error opening: ${errorText(error)}`));
         }}
       >
         <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />

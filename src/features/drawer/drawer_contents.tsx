@@ -12,6 +12,9 @@ import { SupportUsButton } from '../support/support_us_button';
 import { closeDrawer } from './drawer_menu';
 import type { DrawerItem } from './drawer_items';
 import { LexantoDrawerState } from './lexanto_drawer_state';
+import { logger } from '../../core/logger';
+
+const log = logger('Drawer');
 
 export const ABOUT_TEXT =
   'Lexanto is a comprehensive tool for translating and learning Zambian languages. Our mission is to bridge communication gaps and preserve the rich linguistic heritage of Zambia for future generations. This app provides quick translations, cultural insights, and interactive learning features to make language learning accessible and engaging for everyone.';
@@ -50,7 +53,7 @@ export function DrawerContents() {
   );
 
   const tap = (item: DrawerItem) => {
-    state.tap(item).catch((error: unknown) => console.log(`Drawer: Error opening ${item.title}: ${errorText(error)}`));
+    state.tap(item).catch((error: unknown) => log.info(`Error opening ${item.title}: ${errorText(error)}`));
   };
 
   return (

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DRAWER_ITEMS, groupDrawerItems, type DrawerItem } from './drawer_items';
 import { LexantoDrawerState } from './lexanto_drawer_state';
+import { captureLog } from '../../testing/log_capture';
 
 function entry(title: string): DrawerItem {
   const found = DRAWER_ITEMS.find((item) => item.title === title);
@@ -43,7 +44,7 @@ describe('a tap on an entry', () => {
   let state: LexantoDrawerState;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    captureLog();
     calls = [];
     currentPath = '/home';
     readVersion = async () => '1.4.2';

@@ -1,5 +1,8 @@
 import { errorText } from '../../core/error_text';
 import { ABOUT_TITLE, DRAWER_ITEMS, groupDrawerItems, type DrawerGroup, type DrawerItem } from './drawer_items';
+import { logger } from '../../core/logger';
+
+const log = logger('Drawer');
 
 export interface LexantoDrawerDeps {
   /** The route of the screen under the drawer. */
@@ -37,7 +40,7 @@ export class LexantoDrawerState {
   private async _showAbout(): Promise<void> {
     const { readVersion, showAbout } = this._deps;
     const version = readVersion().catch((error: unknown) => {
-      console.log(`Drawer: Error reading the app version: ${errorText(error)}`);
+      log.info(`Error reading the app version: ${errorText(error)}`);
       return 'unknown';
     });
     await this._close();
@@ -49,7 +52,7 @@ export class LexantoDrawerState {
     try {
       await this._deps.close();
     } catch (error) {
-      console.log(`Drawer: Error closing the drawer: ${errorText(error)}`);
+      log.info(`Error closing the drawer: ${errorText(error)}`);
     }
   }
 }

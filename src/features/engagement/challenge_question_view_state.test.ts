@@ -9,6 +9,7 @@ import { EngagementManager } from '../../state/engagement_manager';
 import type { SnackBarOptions } from '../../core/navigation_service';
 import type { ChallengeResultState } from './challenge_args';
 import { ChallengeQuestionViewState } from './challenge_question_view_state';
+import { captureLog } from '../../testing/log_capture';
 
 const TASK_FILE = 'assets/static_data/daily_tasks.json';
 
@@ -72,7 +73,7 @@ async function play(state: ChallengeQuestionViewState, right: number[]): Promise
 const taskCounts = () => manager.dailyTasks.map((task) => [task.id, task.currentCount, task.isCompleted]);
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   await installMemoryPreferences();
   snacks = [];
   results = [];

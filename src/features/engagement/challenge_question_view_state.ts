@@ -6,6 +6,9 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
 import type { ChallengeQuestionArgs, ChallengeResultState } from './challenge_args';
 import { pointsPerRightAnswer, streakBonus, xpReward } from './quiz_scoring';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 const ANSWER_SNACK_BAR_MS = 1000;
 
@@ -103,7 +106,7 @@ export class ChallengeQuestionViewState extends ChangeNotifier {
     if (!this.answer || !this.isLast || this._finished || !this._args || !this._quizId) return;
     this._finished = true;
     this._advanceTask(this.score, 'Error saving challenge completion');
-    console.log(`Challenge completion saved: ${this._args.title}, Score: ${this.score}`);
+    log.info(`Challenge completion saved: ${this._args.title}, Score: ${this.score}`);
     this._deps.showResults({
       quizId: this._quizId,
       correct: this.rightAnswers.map((question) => question.toJson()),
@@ -118,6 +121,6 @@ export class ChallengeQuestionViewState extends ChangeNotifier {
     if (!this._args) return;
     this._deps.engagement
       .updateTaskProgress(this._args.taskId, steps)
-      .catch((error: unknown) => console.log(`${failure}: ${errorText(error)}`));
+      .catch((error: unknown) => log.info(`${failure}: ${errorText(error)}`));
   }
 }

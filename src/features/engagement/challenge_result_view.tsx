@@ -13,6 +13,9 @@ import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
 import { challengeResultArgs } from './challenge_args';
 import { ChallengeResultViewState } from './challenge_result_view_state';
 import { DAILY_TASKS_ROUTE } from './challenge_routes';
+import { logger } from '../../core/logger';
+
+const log = logger('ChallengeResult');
 
 const AD_BUTTON = { '--background': '#ffc107', '--color': '#000000' } as CSSProperties;
 const RETURN_BUTTON = { '--background': 'var(--lexanto-green, #00ff9d)', '--color': '#000000' } as CSSProperties;
@@ -97,7 +100,7 @@ export function ChallengeResultView({ navigationState }: { navigationState: unkn
                 style={AD_BUTTON}
                 disabled={!state.canWatchAd}
                 aria-label="Watch Ad to Double Points"
-                onClick={() => state.watchAdToDouble().catch((error: unknown) => console.log(`ChallengeResult: ${errorText(error)}`))}
+                onClick={() => state.watchAdToDouble().catch((error: unknown) => log.info(`${errorText(error)}`))}
               >
                 {state.adLoading ? (
                   <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />

@@ -9,6 +9,7 @@ import { EngagementManager } from '../../state/engagement_manager';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ChallengeResultArgs } from './challenge_args';
 import { ChallengeResultViewState } from './challenge_result_view_state';
+import { captureLog } from '../../testing/log_capture';
 
 const TASK_FILE = 'assets/static_data/daily_tasks.json';
 
@@ -79,7 +80,7 @@ async function shown(args: ChallengeResultArgs): Promise<ChallengeResultViewStat
 const points = () => manager.currentPoints;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   await installMemoryPreferences();
   const tasks = [
     { id: 'other', title: 'Other', description: 'd', type: 'language_rules', pointsReward: 100, targetCount: 9 },

@@ -5,6 +5,9 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
 import type { ChallengeResultArgs } from './challenge_args';
 import { resultHeadline } from './quiz_scoring';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 const SNACK_BAR_MS = 4000;
 const DIALOG_DELAY_MS = 500;
@@ -110,7 +113,7 @@ export class ChallengeResultViewState extends ChangeNotifier {
     try {
       await this._deps.engagement.creditQuizResult(args.quizId, args.score);
     } catch (error) {
-      console.log(`Error awarding challenge points: ${errorText(error)}`);
+      log.info(`Error awarding challenge points: ${errorText(error)}`);
       this._snackBar(`Error saving your points: ${errorText(error)}`, 'danger');
     }
     this.notifyListeners();

@@ -14,6 +14,9 @@ import { showCompletedTaskDialog, showLoadingSpinner } from './engagement_dialog
 import { EngagementViewState } from './engagement_view_state';
 import { PointsChip } from './points_chip';
 import { QUESTION_FILE_PATH } from './quiz_questions';
+import { logger } from '../../core/logger';
+
+const log = logger('EngagementView');
 
 const TASK_ICONS: Readonly<Record<string, string>> = {
   words_and_phrases: language,
@@ -44,7 +47,7 @@ export function EngagementView() {
   );
 
   const tap = (task: DailyTask) => {
-    state.tapTask(task).catch((error: unknown) => console.log(`EngagementView: ${errorText(error)}`));
+    state.tapTask(task).catch((error: unknown) => log.info(`${errorText(error)}`));
   };
 
   return (

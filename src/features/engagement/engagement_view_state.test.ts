@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DailyTask } from '../../data/engagement/daily_task';
 import { seededRandom } from '../../testing/seeded_random';
 import type { ChallengeQuestionState } from './challenge_args';
 import { EngagementViewState, type DailyTasksSource } from './engagement_view_state';
+import { captureLog } from '../../testing/log_capture';
 
 const NOW = new Date(2025, 6, 5, 9, 0);
 
@@ -53,7 +54,7 @@ function screen(loadQuestionFile: () => Promise<unknown> = async () => QUESTION_
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   quizzes = [];
   snacks = [];
   spinner = { open: 0, closed: 0 };

@@ -5,6 +5,9 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
 import type { ChallengeQuestionState } from './challenge_args';
 import { selectQuestions, type RandomSource } from './quiz_questions';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 const SNACK_BAR_MS = 4000;
 
@@ -49,7 +52,7 @@ export class EngagementViewState extends ChangeNotifier {
     this._deps.engagement.addListener(this._onEngagement);
     // Opened on its own (not from the home screen), the state is not loaded yet.
     if (!this._deps.engagement.isLoaded) {
-      this._deps.engagement.initialize().catch((error: unknown) => console.log(`Error loading daily tasks: ${errorText(error)}`));
+      this._deps.engagement.initialize().catch((error: unknown) => log.info(`Error loading daily tasks: ${errorText(error)}`));
     }
   }
 
@@ -61,7 +64,7 @@ export class EngagementViewState extends ChangeNotifier {
 
   /** A completed task shows when it can be done again; an open one starts its quiz. */
   async tapTask(task: DailyTask): Promise<void> {
-    console.log(`Tapped on task: ${task.title}`);
+    log.info(`Tapped on task: ${task.title}`);
     if (task.isCompleted) {
       this._deps.showCompletedTaskDialog();
       return;
@@ -78,7 +81,7 @@ export class EngagementViewState extends ChangeNotifier {
         this._deps.openQuiz({ taskId: task.id, title: task.title, questions: selection.questions.map((question) => question.toJson()) });
       }
     } catch (error) {
-      console.log(`Error in _onTaskTap: ${errorText(error)}`);
+      log.info(`Error in _onTaskTap: ${errorText(error)}`);
       closeSpinner();
       this._snackBar(`Error loading questions: ${errorText(error)}`);
     } finally {

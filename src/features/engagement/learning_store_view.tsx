@@ -15,6 +15,9 @@ import { PointsChip } from './points_chip';
 import { RewardHistoryPanel } from './reward_history_panel';
 import { STORE_ICONS } from './shop_item_icons';
 import { confirmPurchase, showItemDetails } from './store_dialogs';
+import { logger } from '../../core/logger';
+
+const log = logger('LearningStore');
 
 const TAB_ICONS = [bag, school, globe];
 
@@ -33,7 +36,7 @@ export function LearningStoreView() {
   );
   const [historyOpen, setHistoryOpen] = useState(false);
   const tap = (item: ShopItem) => {
-    state.tapItem(item).catch((error: unknown) => console.log(`LearningStore: ${errorText(error)}`));
+    state.tapItem(item).catch((error: unknown) => log.info(`${errorText(error)}`));
   };
 
   return (

@@ -11,6 +11,7 @@ import type { NavigateOptions, SnackBarOptions } from '../../core/navigation_ser
 import { PackagedAssetBundle } from '../../testing/packaged_assets';
 import { buyLabel, formatDuration, formatStoreDate, STORE_TABS } from './learning_store';
 import { LearningStoreViewState, type StoreSource } from './learning_store_view_state';
+import { captureLog } from '../../testing/log_capture';
 
 type Snack = { message: string; tone: SnackBarOptions['tone'] };
 type Visit = { path: string; options?: NavigateOptions };
@@ -59,7 +60,7 @@ const item = (state: LearningStoreViewState, id: string) => {
 };
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   ({ prefs } = await installMemoryPreferences());
   assetBundle.set(new PackagedAssetBundle());
   manager = new EngagementManager(new EngagementService(), new DailyTaskService(), DailyTaskDataService.instance);

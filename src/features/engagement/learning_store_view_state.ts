@@ -4,6 +4,9 @@ import type { NavigateOptions, SnackBarOptions } from '../../core/navigation_ser
 import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
 import { buyLabel, culturalContentOf, itemsForTab, ownedItemTarget, STORE_TABS, type BuyLabel } from './learning_store';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 const SNACK_BAR_MS = 4000;
 
@@ -80,7 +83,7 @@ export class LearningStoreViewState extends ChangeNotifier {
     try {
       await this._deps.engagement.initialize();
     } catch (error) {
-      console.log(`Error refreshing learning store: ${errorText(error)}`);
+      log.info(`Error refreshing learning store: ${errorText(error)}`);
       this._snackBar('The learning store could not be refreshed', 'danger');
     }
   }

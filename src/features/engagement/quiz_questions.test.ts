@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../testing/seeded_random';
 import { selectQuestions, shuffled } from './quiz_questions';
+import { captureLog } from '../../testing/log_capture';
 
 const question = (id: string, difficulty: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -23,7 +24,7 @@ const FIVE_ELIGIBLE = [
 const task = (type: string, targetCount: number) => ({ type, targetCount });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 describe('selectQuestions', () => {

@@ -2,6 +2,9 @@ import { ChallengeQuestion } from '../../data/engagement/challenge_question';
 import type { DailyTask } from '../../data/engagement/daily_task';
 import { errorText } from '../../core/error_text';
 import { asJsonMap, isJsonObject } from '../../core/json_map';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 /** Gives numbers in [0, 1), as Math.random does. */
 export type RandomSource = () => number;
@@ -58,15 +61,15 @@ export function selectQuestions(file: unknown, task: Pick<DailyTask, 'type' | 't
     try {
       kept.push(askableQuestion(value));
     } catch (error) {
-      console.log(`Skipping invalid question: ${errorText(error)}`);
+      log.info(`Skipping invalid question: ${errorText(error)}`);
     }
   }
-  console.log(`Questions found: ${found.length}, kept: ${kept.length}`);
+  log.info(`Questions found: ${found.length}, kept: ${kept.length}`);
   if (kept.length === 0) return { kind: 'noneForType' };
 
   const taken = shuffled(kept, random)
     .slice(0, Math.max(0, task.targetCount))
     .map((question) => new ChallengeQuestion({ ...question, options: shuffled(question.options, random) }));
-  console.log(`Selected ${taken.length} questions`);
+  log.info(`Selected ${taken.length} questions`);
   return taken.length === 0 ? { kind: 'noneTaken' } : { kind: 'selected', questions: taken };
 }

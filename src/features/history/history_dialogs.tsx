@@ -8,11 +8,14 @@ import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
 import { radioKeyTarget } from '../../ui/radio_keys';
 import { HISTORY_SORT_OPTIONS, type HistorySortKey } from './history_filter';
 import type { HistoryViewState } from './history_view_state';
+import { logger } from '../../core/logger';
+
+const log = logger('HistoryView');
 
 type SearchChoice = 'clear' | 'search';
 
 function logDialogFailure(error: unknown): void {
-  console.log(`HistoryView: Dialog failed: ${errorText(error)}`);
+  log.info(`Dialog failed: ${errorText(error)}`);
 }
 
 /** "Search History": every keystroke stores the query; SEARCH filters, CLEAR empties it, a tap outside keeps it. */

@@ -38,6 +38,9 @@ import { focusControl, focusFirst } from '../../ui/modal_layer';
 import { formatRelativeTime } from './history_filter';
 import { showHistoryFilterDialog, showHistorySearchDialog } from './history_dialogs';
 import { HistoryViewState } from './history_view_state';
+import { logger } from '../../core/logger';
+
+const log = logger('HistoryView');
 
 const ROW_ESTIMATED_HEIGHT = 104;
 
@@ -50,7 +53,7 @@ const TOOLBAR_BUTTON_STYLE = { '--padding-start': '4px', '--padding-end': '4px',
 type RowMenu = { entry: TranslationEntry; event: Event };
 
 function logFailure(what: string) {
-  return (error: unknown) => console.log(`HistoryView: ${what}: ${errorText(error)}`);
+  return (error: unknown) => log.info(`${what}: ${errorText(error)}`);
 }
 
 /** The screen of past translations: search, filter, sort, copy, share and delete. */

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TranslationEntry } from '../../data/history/translation_entry';
 import { MemoryClipboard, clipboard } from '../../platform/clipboard';
 import { MemoryShare, share } from '../../platform/share';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ConfirmOptions } from '../../ui/confirm_dialog';
 import { HistoryViewState } from './history_view_state';
+import { captureLog } from '../../testing/log_capture';
 
 function entry(id: string, sourceText = `text ${id}`): TranslationEntry {
   return new TranslationEntry({
@@ -77,7 +78,7 @@ describe('HistoryViewState', () => {
   let state: HistoryViewState;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     source = new FakeHistory();
     source.history = [entry('3'), entry('2'), entry('1')];
     answers = [];

@@ -13,6 +13,9 @@ import {
   shareTextOf,
   type HistorySortKey,
 } from './history_filter';
+import { logger } from '../../core/logger';
+
+const log = logger('HistoryView');
 
 /** What the history screen needs of the settings object. */
 export type HistorySource = Pick<
@@ -65,7 +68,7 @@ export class HistoryViewState extends ChangeNotifier {
     if (this._mounted) return;
     this._mounted = true;
     this._settings.addListener(this._onSettingsChanged);
-    console.log('HistoryView: Post-frame callback executing');
+    log.info('Post-frame callback executing');
     this._startReload();
     this.updateFilteredHistory();
   }
@@ -188,7 +191,7 @@ export class HistoryViewState extends ChangeNotifier {
       await clipboard.get().setText(shareTextOf(entry));
       this._deps.snackBar('Translation copied to clipboard');
     } catch (error) {
-      console.log(`HistoryView: Error copying translation: ${errorText(error)}`);
+      log.info(`Error copying translation: ${errorText(error)}`);
       this._deps.snackBar('Error copying translation');
     }
   }
@@ -198,7 +201,7 @@ export class HistoryViewState extends ChangeNotifier {
       const outcome = await share.get().shareText({ text: shareTextOf(entry), subject: HISTORY_SHARE_SUBJECT });
       if (outcome === 'copied') this._deps.snackBar('Translation copied to clipboard');
     } catch (error) {
-      console.log(`HistoryView: Error sharing translation: ${errorText(error)}`);
+      log.info(`Error sharing translation: ${errorText(error)}`);
       this._deps.snackBar('Error sharing translation');
     }
   }
@@ -220,20 +223,20 @@ export class HistoryViewState extends ChangeNotifier {
   }
 
   private _settingsChanged(): void {
-    console.log('HistoryView: Settings changed, refreshing history');
+    log.info('Settings changed, refreshing history');
     if (!this._mounted || this.loading) return;
     this._startReload();
     this.updateFilteredHistory();
   }
 
   private _startReload(): void {
-    this._reload().catch((error: unknown) => console.log(`HistoryView: Error refreshing history: ${errorText(error)}`));
+    this._reload().catch((error: unknown) => log.info(`Error refreshing history: ${errorText(error)}`));
   }
 
   /** Reloads from the database, then shows the reloaded list (its own notification is ignored). */
   private async _reload(): Promise<void> {
     if (!this._mounted) {
-      console.log('HistoryView: Refresh skipped, screen no longer shown');
+      log.info('Refresh skipped, screen no longer shown');
       return;
     }
     this.loading = true;
@@ -241,12 +244,12 @@ export class HistoryViewState extends ChangeNotifier {
     try {
       const refreshed = await this._settings.refreshHistory();
       if (refreshed) {
-        console.log(`HistoryView: History refreshed, found ${this._settings.translationHistory.length} items`);
+        log.info(`History refreshed, found ${this._settings.translationHistory.length} items`);
       } else {
-        console.log('HistoryView: Error refreshing history: the history could not be reloaded');
+        log.info('Error refreshing history: the history could not be reloaded');
       }
     } catch (error) {
-      console.log(`HistoryView: Error refreshing history: ${errorText(error)}`);
+      log.info(`Error refreshing history: ${errorText(error)}`);
     } finally {
       this.loading = false;
       if (this._mounted) this.updateFilteredHistory();
@@ -259,7 +262,7 @@ export class HistoryViewState extends ChangeNotifier {
     try {
       return await operation();
     } catch (error) {
-      console.log(`HistoryView: Operation failed: ${errorText(error)}`);
+      log.info(`Operation failed: ${errorText(error)}`);
       return false;
     }
   }

@@ -18,6 +18,9 @@ import { lazyComponent } from '../../ui/lazy_component';
 import { HISTORY_PAGE, HomeViewState, TRANSLATION_PAGE } from './home_view_state';
 import { TranslationView } from '../translator/translation_view';
 import { DrawerButton } from '../drawer/drawer_button';
+import { logger } from '../../core/logger';
+
+const log = logger('HomeScreen');
 
 // Neither is shown with the first frame: the history page is made at its first visit, the sheet at its first opening;
 // their code loads ahead of that once the first screen is up.
@@ -80,7 +83,7 @@ function HomeScreen() {
     }
     // The history page's code loads while the interstitial runs.
     if (index === HISTORY_PAGE) HistoryView.preload().catch(() => undefined);
-    state.changePage(index).catch((error: unknown) => console.log(`HomeScreen: ${errorText(error)}`));
+    state.changePage(index).catch((error: unknown) => log.info(`${errorText(error)}`));
   };
 
   return (

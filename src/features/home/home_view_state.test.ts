@@ -9,6 +9,9 @@ import {
   type HomeViewDeps,
 } from './home_view_state';
 import type { UpdateCheckOutcome, UpdateChecks } from '../../state/update_manager';
+import { captureLog, type LogCapture } from '../../testing/log_capture';
+
+let log: LogCapture;
 
 const UP_TO_DATE: UpdateCheckOutcome = { kind: 'upToDate' };
 
@@ -50,7 +53,7 @@ function home(): HomeViewState {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
   HomeViewState.appOpenAdShown = false;
   fakes = {
     showAppOpenAd: vi.fn(async () => true),
@@ -103,7 +106,7 @@ describe('first-frame steps', () => {
     vi.advanceTimersByTime(UPDATE_CHECK_DELAY_MS);
     await settle();
     expect(checkForUpdates).toHaveBeenCalledTimes(1);
-    expect(console.log).toHaveBeenCalledWith('HomeScreen: Error loading engagement data: engagement store broken');
+    expect(log.calls).toContainEqual(['HomeScreen: Error loading engagement data: engagement store broken']);
   });
 
   it('checks for updates 3 s later, initialising first, only while the screen exists', async () => {

@@ -6,6 +6,10 @@ import type { InterstitialAdService } from '../../ads/interstitial_ad_service';
 import { NavigationService } from '../../core/navigation_service';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
+import { logger } from '../../core/logger';
+
+const log = logger('HomeScreen');
+const plainLog = logger();
 
 export const TRANSLATION_PAGE = 0;
 export const HISTORY_PAGE = 1;
@@ -53,7 +57,7 @@ export class HomeViewState extends ChangeNotifier {
   /** The first frame is drawn: start, then run the once-per-screen steps. */
   attach(): void {
     this.start();
-    this.runFirstFrameSequence().catch((error: unknown) => console.log(`HomeScreen: ${errorText(error)}`));
+    this.runFirstFrameSequence().catch((error: unknown) => log.info(`${errorText(error)}`));
   }
 
   override dispose(): void {
@@ -65,7 +69,7 @@ export class HomeViewState extends ChangeNotifier {
     try {
       this._deps.interstitialAdService.dispose();
     } catch (error) {
-      console.log(`Error disposing interstitial ad service: ${errorText(error)}`);
+      plainLog.info(`Error disposing interstitial ad service: ${errorText(error)}`);
     }
     super.dispose();
   }
@@ -82,17 +86,17 @@ export class HomeViewState extends ChangeNotifier {
         await adManager.showAppOpenAd();
       }
     } catch (error) {
-      console.log(`HomeScreen: Error showing app open ad: ${errorText(error)}`);
+      log.info(`Error showing app open ad: ${errorText(error)}`);
     }
     try {
       await engagementManager.initialize();
     } catch (error) {
-      console.log(`HomeScreen: Error loading engagement data: ${errorText(error)}`);
+      log.info(`Error loading engagement data: ${errorText(error)}`);
     }
     try {
       if (!(await disclaimer.hasBeenShown())) this._showDisclaimerDialog();
     } catch (error) {
-      console.log(`HomeScreen: Error checking translation disclaimer: ${errorText(error)}`);
+      log.info(`Error checking translation disclaimer: ${errorText(error)}`);
     }
     this._checkForUpdatesAfterDelay();
   }
@@ -126,7 +130,7 @@ export class HomeViewState extends ChangeNotifier {
     systemBackButton
       .get()
       .exitApp()
-      .catch((error: unknown) => console.log(`HomeScreen: Error leaving the app: ${errorText(error)}`));
+      .catch((error: unknown) => log.info(`Error leaving the app: ${errorText(error)}`));
   }
 
   private _navigateToPage(index: number): void {
@@ -138,7 +142,7 @@ export class HomeViewState extends ChangeNotifier {
   private _showDisclaimerDialog(): void {
     this._deps.disclaimer
       .show()
-      .catch((error: unknown) => console.log(`HomeScreen: Error showing translation disclaimer: ${errorText(error)}`));
+      .catch((error: unknown) => log.info(`Error showing translation disclaimer: ${errorText(error)}`));
   }
 
   private _checkForUpdatesAfterDelay(): void {
@@ -156,23 +160,23 @@ export class HomeViewState extends ChangeNotifier {
   }
 
   private async _preloadInterstitialAd(): Promise<void> {
-    console.log('HomeScreen: Preloading interstitial ad');
+    log.info('Preloading interstitial ad');
     try {
       await this._deps.interstitialAdService.loadAd();
     } catch (error) {
-      console.log(`HomeScreen: Error preloading interstitial ad: ${errorText(error)}`);
+      log.info(`Error preloading interstitial ad: ${errorText(error)}`);
     }
   }
 
   private async _showInterstitialAd(): Promise<boolean> {
-    console.log('HomeScreen: Attempting to show interstitial ad');
+    log.info('Attempting to show interstitial ad');
     try {
       const shown = await this._deps.interstitialAdService.showAd();
-      console.log(`HomeScreen: Interstitial ad show result: ${shown}`);
+      log.info(`Interstitial ad show result: ${shown}`);
       this._preloadInterstitialAd().catch(() => undefined);
       return shown;
     } catch (error) {
-      console.log(`HomeScreen: Error showing interstitial ad: ${errorText(error)}`);
+      log.info(`Error showing interstitial ad: ${errorText(error)}`);
       return false;
     }
   }
@@ -183,7 +187,7 @@ export class HomeViewState extends ChangeNotifier {
       if (!this._shown) return;
       const service = this._deps.interstitialAdService;
       if (!service.isAdLoaded && !service.isLoading) {
-        console.log('HomeScreen: No interstitial ad loaded, preloading one now');
+        log.info('No interstitial ad loaded, preloading one now');
         this._preloadInterstitialAd().catch(() => undefined);
       }
       this._setupPeriodicAdCheck();

@@ -17,12 +17,15 @@ import { CommonExpressionsViewState } from './common_expressions_view_state';
 import { ErrorState, ExpandableCard, LearningHeader, LoadingState, TabBar, ToolbarAction } from './learning_parts';
 import { showLanguageSelectionDialog } from './phrasebook_language_dialog';
 import { TranslationText } from './translation_text';
+import { logger } from '../../core/logger';
+
+const log = logger('Phrasebook');
 
 const SNACK_BAR_MS = 2000;
 const TAB_LABELS = PHRASEBOOK_TABS.map((tab) => tab.label);
 
 function logFailure(what: string) {
-  return (error: unknown) => console.log(`Phrasebook: ${what}: ${errorText(error)}`);
+  return (error: unknown) => log.info(`${what}: ${errorText(error)}`);
 }
 
 const pageId = (index: number) => `phrasebook-page-${index}`;
@@ -35,7 +38,7 @@ export function CommonExpressionsView() {
       new CommonExpressionsViewState({
         openAds: () =>
           new ScreenInterstitials(shared.get(InterstitialAdService), new ScreenAdManager('PhrasebookScreen'), (line) =>
-            console.log(`Phrasebook: ${line}`),
+            log.info(`${line}`),
           ),
         snackBar: (message) => NavigationService.showSnackBar(message, SNACK_BAR_MS),
       }),

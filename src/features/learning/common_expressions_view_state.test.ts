@@ -5,6 +5,7 @@ import { MemoryShare, share } from '../../platform/share';
 import { buildPhrasebookTabs, Phrase } from './phrase';
 import { CommonExpressionsViewState, LOAD_ERROR_TEXT } from './common_expressions_view_state';
 import { FakeScreenAds } from '../../testing/fake_screen_ads';
+import { captureLog } from '../../testing/log_capture';
 
 let ads: FakeScreenAds;
 let lifecycle: MemoryAppLifecycle;
@@ -26,8 +27,7 @@ function open(buildTabs?: () => ReturnType<typeof buildPhrasebookTabs>): CommonE
 
 beforeEach(() => {
   vi.useFakeTimers();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  logs = captureLog().lines;
   ads = new FakeScreenAds();
   lifecycle = new MemoryAppLifecycle();
   snackBars = [];

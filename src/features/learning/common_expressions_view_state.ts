@@ -2,6 +2,7 @@ import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecyc
 import type { ScreenInterstitials } from '../../ads/screen_interstitials';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
+import { logger } from '../../core/logger';
 import { copyThenReport, shareThenReport, type Report } from '../../ui/copy_and_share';
 import {
   buildPhrasebookTabs,
@@ -30,9 +31,7 @@ export interface CommonExpressionsDeps {
   buildTabs?: () => PhrasebookTabContent[];
 }
 
-function log(message: string): void {
-  console.log(`Phrasebook: ${message}`);
-}
+const log = logger('Phrasebook');
 
 /** The phrasebook screen's state: its tabs, the chosen languages, the expanded cards and its ads. */
 export class CommonExpressionsViewState extends ChangeNotifier {
@@ -57,13 +56,13 @@ export class CommonExpressionsViewState extends ChangeNotifier {
   attach(): void {
     const screen = this._screen;
     if (!screen.open(this._deps.openAds, (state) => this._lifecycleChanged(state), this._deps.lifecycle)) return;
-    log('Screen state created');
-    log('ScreenAdManager initialized');
-    log('Preloading interstitial ad');
+    log.info('Screen state created');
+    log.info('ScreenAdManager initialized');
+    log.info('Preloading interstitial ad');
     screen.ads?.preload();
     this.loadContent();
     screen.timers.after(ENTRY_AD_DELAY_MS, () => {
-      log('Delay completed, now showing entry ad');
+      log.info('Delay completed, now showing entry ad');
       screen.ads?.showEntryAd().catch(() => undefined);
     });
   }
@@ -75,7 +74,7 @@ export class CommonExpressionsViewState extends ChangeNotifier {
 
   /** Runs the load; also the Retry button. At most three retries per visit. */
   loadContent(): void {
-    this._load().catch((error: unknown) => log(`Error loading content: ${errorText(error)}`));
+    this._load().catch((error: unknown) => log.info(`Error loading content: ${errorText(error)}`));
   }
 
   /** A tap on a tab label; only a change to another tab than the last counted one counts toward the ad. */
@@ -150,7 +149,7 @@ export class CommonExpressionsViewState extends ChangeNotifier {
   private async _load(): Promise<void> {
     const retries = this._retries;
     if (!retries.canLoad) {
-      log('Max retry count reached, not attempting further retries');
+      log.info('Max retry count reached, not attempting further retries');
       return;
     }
     this.loading = true;
@@ -165,9 +164,9 @@ export class CommonExpressionsViewState extends ChangeNotifier {
       this.loading = false;
       retries.succeeded();
       this.notifyListeners();
-      log('Content loaded successfully');
+      log.info('Content loaded successfully');
     } catch (error) {
-      log(`Error loading content: ${errorText(error)}`);
+      log.info(`Error loading content: ${errorText(error)}`);
       this.loading = false;
       this.error = true;
       this.errorText = LOAD_ERROR_TEXT;
@@ -175,15 +174,15 @@ export class CommonExpressionsViewState extends ChangeNotifier {
       this.notifyListeners();
       const delay = retries.nextDelayMs;
       if (delay === null) return;
-      log(`Scheduling retry in ${delay}ms (attempt ${retries.count + 1})`);
+      log.info(`Scheduling retry in ${delay}ms (attempt ${retries.count + 1})`);
       this._screen.timers.after(delay, () => this.loadContent());
     }
   }
 
   private _lifecycleChanged(state: AppLifecycleState): void {
-    log(`App lifecycle state changed to ${state}`);
+    log.info(`App lifecycle state changed to ${state}`);
     if (state === 'resumed' && this.error) {
-      log('App resumed with previous error, retrying content load');
+      log.info('App resumed with previous error, retrying content load');
       this.loadContent();
     }
   }

@@ -1,5 +1,8 @@
 import type { EngagementManager } from '../../state/engagement_manager';
 import { errorText } from '../../core/error_text';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 /**
  * Starts reading the engagement state when nothing has yet (a screen opened
@@ -7,5 +10,5 @@ import { errorText } from '../../core/error_text';
  */
 export function ensureEngagementLoaded(engagement: Pick<EngagementManager, 'isLoaded' | 'initialize'>, who: string): void {
   if (engagement.isLoaded) return;
-  engagement.initialize().catch((error: unknown) => console.log(`${who}: Error loading engagement data: ${errorText(error)}`));
+  engagement.initialize().catch((error: unknown) => log.info(`${who}: Error loading engagement data: ${errorText(error)}`));
 }

@@ -1,5 +1,8 @@
 import { errorText } from '../../core/error_text';
 import { isJsonObject } from '../../core/json_map';
+import { logger } from '../../core/logger';
+
+const log = logger('Surnames');
 
 export const SURNAMES_PATH = 'assets/static_data/surnames.json';
 
@@ -86,7 +89,7 @@ export function readSurnames(decoded: unknown): Surname[] {
     try {
       surnames.push(Surname.fromJson(element));
     } catch (error) {
-      console.log(`Surnames: Skipping unreadable surname at index ${index}: ${errorText(error)}`);
+      log.info(`Skipping unreadable surname at index ${index}: ${errorText(error)}`);
     }
   });
   return surnames;

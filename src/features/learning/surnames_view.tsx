@@ -15,6 +15,9 @@ import { LexantoDialog } from '../../ui/lexanto_dialog';
 import { closeThenAskFeedback, CloseOrFeedbackActions, FeatureRow, FeedbackRow, namesDialogLimits } from './feedback_dialog';
 import { ChipRow, DetailRow, EmptyState, ErrorState, ExpandableCard, LearningHeader, LoadingState, SearchToolbar, ToolbarAction } from './learning_parts';
 import { SurnamesViewState, type ListedSurname } from './surnames_view_state';
+import { logger } from '../../core/logger';
+
+const log = logger('Surnames');
 
 function showSurnamesInfoDialog(onFeedback: (feedback: string) => void): void {
   void NavigationService.showDialog((close) => (
@@ -47,7 +50,7 @@ export function SurnamesView() {
       }),
   );
   const sendFeedback = (feedback: string) => {
-    state.sendFeedback(feedback).catch((error: unknown) => console.log(`Surnames: Error sending feedback: ${errorText(error)}`));
+    state.sendFeedback(feedback).catch((error: unknown) => log.info(`Error sending feedback: ${errorText(error)}`));
   };
   const shown = state.shownSurnames;
 

@@ -4,6 +4,7 @@ import { PackagedAssetBundle } from '../../testing/packaged_assets';
 import { readSurnames, Surname, SURNAMES_PATH } from './surname';
 import { SURNAMES_LOAD_ERROR, SurnamesViewState } from './surnames_view_state';
 import { FakeScreenAds } from '../../testing/fake_screen_ads';
+import { captureLog } from '../../testing/log_capture';
 
 describe('Surname.fromJson', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -27,9 +28,9 @@ describe('Surname.fromJson', () => {
   });
 
   it('leaves out the entries it cannot read and fails a file without a "surnames" list', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     expect(readSurnames({ surnames: [{ name: 'Banda' }, 'Phiri', { name: 5 }, { name: 'Zulu' }] }).map((s) => s.name)).toEqual(['Banda', 'Zulu']);
-    expect(console.log).toHaveBeenCalledWith('Surnames: Skipping unreadable surname at index 1: A surname is not an object');
+    expect(log.calls).toContainEqual(['Surnames: Skipping unreadable surname at index 1: A surname is not an object']);
     for (const file of [{}, [], { surnames: 'x' }, null]) expect(() => readSurnames(file)).toThrow();
   });
 
@@ -71,7 +72,7 @@ const names = (state: SurnamesViewState) => state.shownSurnames.map(({ surname }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   ads = new FakeScreenAds();
   files = new MemoryAssetBundle();
   snackBars = [];

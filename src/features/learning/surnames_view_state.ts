@@ -6,6 +6,9 @@ import type { Report } from '../../ui/copy_and_share';
 import { sendFeedbackMail } from './feedback_mail';
 import { AdCounter, ContentScreen, toggleKey } from './content_screen';
 import { readSurnames, SURNAMES_PATH, type Surname } from './surname';
+import { logger } from '../../core/logger';
+
+const log = logger('Surnames');
 
 export const ALL_LANGUAGES = 'All';
 export const ENTRY_AD_DELAY_MS = 300;
@@ -66,7 +69,7 @@ export class SurnamesViewState extends ChangeNotifier {
 
   /** Reads the file, at every visit; also the Retry button. */
   load(): void {
-    this._load().catch((error: unknown) => console.log(`Surnames: Error loading surnames: ${errorText(error)}`));
+    this._load().catch((error: unknown) => log.info(`Error loading surnames: ${errorText(error)}`));
   }
 
   setSearchText(text: string): void {
@@ -140,7 +143,7 @@ export class SurnamesViewState extends ChangeNotifier {
       surnames = readSurnames(JSON.parse(text) as unknown);
     } catch (error) {
       if (!this._screen.isOpen) return;
-      console.log(`Surnames: Error loading surnames: ${errorText(error)}`);
+      log.info(`Error loading surnames: ${errorText(error)}`);
       this.loading = false;
       this.errorText = SURNAMES_LOAD_ERROR;
       this.notifyListeners();

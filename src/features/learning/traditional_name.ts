@@ -1,6 +1,9 @@
 import { errorText } from '../../core/error_text';
 import { capitalize } from './capitalize';
 import { isJsonObject } from '../../core/json_map';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 function asObject(value: unknown, what: string): Record<string, unknown> {
   if (!isJsonObject(value)) throw new Error(`${what} is not an object`);
@@ -105,7 +108,7 @@ export function readTraditionalNames(decoded: unknown, who: string): Traditional
     try {
       names.push(TraditionalName.fromJson(element));
     } catch (error) {
-      console.log(`${who}: Skipping unreadable name at index ${index}: ${errorText(error)}`);
+      log.info(`${who}: Skipping unreadable name at index ${index}: ${errorText(error)}`);
     }
   });
   return names;

@@ -3,6 +3,7 @@ import { MemoryAssetBundle } from '../../platform/assets';
 import { PackagedAssetBundle } from '../../testing/packaged_assets';
 import { categoriesOf, categoryFor, TraditionalName, TRADITIONAL_NAMES_PATH } from './traditional_name';
 import { TraditionalNamesService } from './traditional_names_service';
+import { captureLog } from '../../testing/log_capture';
 
 const entry = (name: string, extra: Record<string, unknown> = {}) => ({
   name,
@@ -25,8 +26,7 @@ function file(text: string): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  logs = captureLog().lines;
   files = new MemoryAssetBundle();
 });
 

@@ -1,13 +1,12 @@
 import { assetBundle, type AssetBundle } from '../../platform/assets';
 import { errorText } from '../../core/error_text';
+import { logger } from '../../core/logger';
 import { categoriesOf, readTraditionalNames, TRADITIONAL_NAMES_PATH, type TraditionalName, type TraditionalNameCategory } from './traditional_name';
 
 const ATTEMPTS = 3;
 const PAUSE_STEP_MS = 500;
 
-function log(message: string): void {
-  console.log(`TraditionalNamesService: ${message}`);
-}
+const log = logger('TraditionalNamesService');
 
 /**
  * The packaged traditional names, read once a read has succeeded. Each read
@@ -50,7 +49,7 @@ export class TraditionalNamesService {
 
   private async _read(): Promise<void> {
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-      log(`Initializing (attempt ${attempt})`);
+      log.info(`Initializing (attempt ${attempt})`);
       try {
         // Small enough to decode on the UI loop.
         const text = await this._assets().loadText(TRADITIONAL_NAMES_PATH);
@@ -58,14 +57,14 @@ export class TraditionalNamesService {
         this._names = names;
         this._categories = categoriesOf(names);
         this._initialized = true;
-        log(`Successfully initialized with ${names.length} names and ${this._categories.length} categories`);
+        log.info(`Successfully initialized with ${names.length} names and ${this._categories.length} categories`);
         return;
       } catch (error) {
-        log(`Error initializing (attempt ${attempt}): ${errorText(error)}`);
+        log.info(`Error initializing (attempt ${attempt}): ${errorText(error)}`);
         if (attempt < ATTEMPTS) await this._pause(attempt * PAUSE_STEP_MS);
       }
     }
-    log('All initialization attempts failed. Using empty lists.');
+    log.info('All initialization attempts failed. Using empty lists.');
     this._names = [];
     this._categories = [];
   }

@@ -15,6 +15,9 @@ import { ChipRow, DetailRow, EmptyState, ErrorState, ExpandableCard, LearningHea
 import { TraditionalNamesService } from './traditional_names_service';
 import { showNamesDisclaimerDialog, showNamesInfoDialog } from './traditional_names_dialogs';
 import { TraditionalNamesViewState, type ListedName } from './traditional_names_view_state';
+import { logger } from '../../core/logger';
+
+const log = logger('TraditionalNames');
 
 /** Traditional Zambian names by language, with search, meanings and a way to send corrections. */
 export function TraditionalNamesView() {
@@ -29,7 +32,7 @@ export function TraditionalNamesView() {
       }),
   );
   const sendFeedback = (feedback: string) => {
-    state.sendFeedback(feedback).catch((error: unknown) => console.log(`TraditionalNames: Error sending feedback: ${errorText(error)}`));
+    state.sendFeedback(feedback).catch((error: unknown) => log.info(`Error sending feedback: ${errorText(error)}`));
   };
 
   return (

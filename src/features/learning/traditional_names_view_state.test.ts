@@ -5,6 +5,7 @@ import { TraditionalName, TRADITIONAL_NAMES_PATH } from './traditional_name';
 import { feedbackToSend } from './feedback_mail';
 import { NAMES_LOAD_ERROR, NO_NAMES_ERROR, TraditionalNamesViewState } from './traditional_names_view_state';
 import { FakeScreenAds } from '../../testing/fake_screen_ads';
+import { captureLog } from '../../testing/log_capture';
 
 const name = (text: string, language: string, meaning = 'A meaning', description: string | null = null) =>
   new TraditionalName(text, meaning, language, 'nature', null, description);
@@ -47,7 +48,7 @@ const shown = (state: TraditionalNamesViewState) => state.shownNames.map(({ name
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   ads = new FakeScreenAds();
   lifecycle = new MemoryAppLifecycle();
   files = new MemoryAssetBundle();

@@ -9,6 +9,9 @@ import { readTraditionalNames, TRADITIONAL_NAMES_PATH, type TraditionalName } fr
 import type { TraditionalNamesService } from './traditional_names_service';
 import { AdCounter, ContentScreen, toggleKey } from './content_screen';
 import { VisitRetries } from './visit_retries';
+import { logger } from '../../core/logger';
+
+const log = logger('TraditionalNames');
 
 export const NAME_LANGUAGES = ['Bemba', 'Nyanja', 'Tonga', 'Lozi', 'Tumbuka', 'Kaonde', 'Luvale', 'Namwanga'] as const;
 export const ENTRY_AD_DELAY_MS = 300;
@@ -77,7 +80,7 @@ export class TraditionalNamesViewState extends ChangeNotifier {
 
   /** Also the Retry button: at most three retries per visit after a failure. */
   loadData(): void {
-    this._load().catch((error: unknown) => console.log(`TraditionalNames: Error loading names: ${errorText(error)}`));
+    this._load().catch((error: unknown) => log.info(`Error loading names: ${errorText(error)}`));
   }
 
   /** The query is the typed text in lower case, not trimmed. */
@@ -151,13 +154,13 @@ export class TraditionalNamesViewState extends ChangeNotifier {
       names = await this._deps.service.getAllNames();
       if (names.length === 0) throw new Error('Service returned empty list');
     } catch (serviceError) {
-      console.log(`TraditionalNames: ${errorText(serviceError)}, reading the file itself`);
+      log.info(`${errorText(serviceError)}, reading the file itself`);
       try {
         const text = await (this._deps.assets ?? (() => assetBundle.get()))().loadText(TRADITIONAL_NAMES_PATH);
         names = readTraditionalNames(JSON.parse(text) as unknown, 'TraditionalNames');
       } catch (error) {
         if (!this._screen.isOpen) return;
-        console.log(`TraditionalNames: Error loading names: ${errorText(error)}`);
+        log.info(`Error loading names: ${errorText(error)}`);
         this._failed();
         return;
       }

@@ -16,9 +16,12 @@ import { TranslationText } from './translation_text';
 import { vocabularyUi } from './vocabulary_dialogs';
 import { categoryLabel, languageDisplayName, PACK_CODES } from './vocabulary_packs';
 import { STORE_ROUTE, VocabularyViewState } from './vocabulary_view_state';
+import { logger } from '../../core/logger';
+
+const log = logger('VocabularyScreen');
 
 function logFailure(what: string) {
-  return (error: unknown) => console.log(`VocabularyScreen: ${what}: ${errorText(error)}`);
+  return (error: unknown) => log.info(`${what}: ${errorText(error)}`);
 }
 
 /** The owned vocabulary packs, one language and one category at a time, and the packs for sale. */

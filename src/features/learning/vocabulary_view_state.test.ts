@@ -16,6 +16,7 @@ import {
   type Notice,
 } from './vocabulary_packs';
 import { VocabularyViewState, type PurchaseAllSummary, type PurchaseDetails, type VocabularyUi } from './vocabulary_view_state';
+import { captureLog } from '../../testing/log_capture';
 
 class FakeUi implements VocabularyUi {
   notices: Notice[] = [];
@@ -79,7 +80,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   ({ prefs } = await installMemoryPreferences());
   assetBundle.set(new PackagedAssetBundle());
   engagement = new EngagementManager(new EngagementService(), new DailyTaskService(), DailyTaskDataService.instance);

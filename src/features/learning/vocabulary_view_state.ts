@@ -21,6 +21,9 @@ import {
   type PackFile,
   type PackPreview,
 } from './vocabulary_packs';
+import { logger } from '../../core/logger';
+
+const log = logger('VocabularyScreen');
 
 export const STORE_ROUTE = '/rewards-shop';
 
@@ -217,6 +220,6 @@ export class VocabularyViewState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.selectLanguage(owned[0]!).catch((error: unknown) => console.log(`VocabularyScreen: Error loading pack: ${errorText(error)}`));
+    this.selectLanguage(owned[0]!).catch((error: unknown) => log.info(`Error loading pack: ${errorText(error)}`));
   }
 }

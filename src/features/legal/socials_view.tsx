@@ -8,6 +8,9 @@ import { ScreenBar } from '../../ui/screen_bar';
 import { palette } from '../../ui/theme/palette';
 import { useLeaveScreen } from './leave_screen';
 import { socialLinks, SocialsViewState, type SocialLink } from './socials_view_state';
+import { logger } from '../../core/logger';
+
+const log = logger('Socials');
 
 const LINKS = socialLinks();
 
@@ -57,7 +60,7 @@ function SocialCard({ link, onOpen }: { link: SocialLink; onOpen: () => Promise<
     <button
       type="button"
       className="lexanto-card"
-      onClick={() => onOpen().catch((error: unknown) => console.log(`Socials: ${errorText(error)}`))}
+      onClick={() => onOpen().catch((error: unknown) => log.info(`${errorText(error)}`))}
       style={{ display: 'flex', alignItems: 'center', gap: 16, marginBottom: 12 }}
     >
       <span style={{ ...ICON_DISC, background: discColor(link.color) }}>

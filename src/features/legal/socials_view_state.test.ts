@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryUrlLauncher } from '../../platform/url_launcher';
 import { socialLinks, SocialsViewState } from './socials_view_state';
+import { captureLog } from '../../testing/log_capture';
 
 const ADDRESSES = {
   facebook: 'https://facebook.example/lexanto',
@@ -16,7 +17,7 @@ let state: SocialsViewState;
 const links = socialLinks(ADDRESSES);
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   launcher = new MemoryUrlLauncher();
   snackBars = [];
   state = new SocialsViewState({ launcher, snackBar: (message) => snackBars.push(message) });

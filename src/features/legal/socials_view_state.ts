@@ -3,6 +3,9 @@ import { buildSettings } from '../../config/build_settings';
 import { NavigationService } from '../../core/navigation_service';
 import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { errorText } from '../../core/error_text';
+import { logger } from '../../core/logger';
+
+const log = logger('Socials');
 
 /** One of the maker's pages; `icon` is an ionicon, `color` its brand colour. */
 export interface SocialLink {
@@ -35,7 +38,7 @@ export class SocialsViewState {
       const url = new URL(link.url).href;
       if ((await launcher.canLaunch(url)) && (await launcher.launch(url)) !== 'refused') return;
     } catch (error) {
-      console.log(`Socials: Error opening ${link.name}: ${errorText(error)}`);
+      log.info(`Error opening ${link.name}: ${errorText(error)}`);
     }
     snackBar(`Could not open ${link.name}`);
   }

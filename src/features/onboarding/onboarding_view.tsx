@@ -11,6 +11,9 @@ import { palette } from '../../ui/theme/palette';
 import { recordTermsAccepted } from '../legal/terms_acceptance';
 import { OnboardingViewState } from './onboarding_view_state';
 import { showTermsAgreementDialog } from './terms_agreement_dialog';
+import { logger } from '../../core/logger';
+
+const log = logger('Onboarding');
 
 /** Four pages introducing the app, then the terms; acceptance leads home. */
 export function OnboardingView() {
@@ -34,7 +37,7 @@ export function OnboardingView() {
 
   const onButton = () => {
     if (state.isLastPage) {
-      state.getStarted().catch((error: unknown) => console.log(`Onboarding: ${errorText(error)}`));
+      state.getStarted().catch((error: unknown) => log.info(`${errorText(error)}`));
       return;
     }
     const element = pager.current;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOT_SAVED_MESSAGE, OnboardingViewState } from './onboarding_view_state';
+import { captureLog } from '../../testing/log_capture';
 
 let answers: ((accepted: boolean) => void)[];
 let recordAccepted: ReturnType<typeof vi.fn<() => Promise<void>>>;
@@ -8,7 +9,7 @@ let snackBars: string[];
 let state: OnboardingViewState;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   answers = [];
   routes = [];
   snackBars = [];

@@ -1,6 +1,9 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
 import { ONBOARDING_PAGES, type OnboardingPage } from './onboarding_pages';
+import { logger } from '../../core/logger';
+
+const log = logger('Onboarding');
 
 export interface OnboardingDeps {
   /** Opens the terms dialog: true when the user accepted. */
@@ -67,7 +70,7 @@ export class OnboardingViewState extends ChangeNotifier {
     try {
       await this._deps.recordAccepted();
     } catch (error) {
-      console.log(`Onboarding: Error saving the terms acceptance: ${errorText(error)}`);
+      log.info(`Error saving the terms acceptance: ${errorText(error)}`);
       this._deps.snackBar(NOT_SAVED_MESSAGE);
     }
     if (this._shown) this._deps.replaceWith('/home');

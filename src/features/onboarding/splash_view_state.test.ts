@@ -8,6 +8,7 @@ import {
   type OfflineChoice,
   type SplashDeps,
 } from './splash_view_state';
+import { captureLog } from '../../testing/log_capture';
 
 /** The whole launch: the first wait and the count. */
 const LAUNCH_MS = START_DELAY_MS + COUNT_MS + 40;
@@ -81,7 +82,7 @@ const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   connection = new FakeConnection();
   routes = [];
   dialogs = [];

@@ -1,6 +1,9 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
 import type { ConnectivityService } from '../../telemetry/connectivity_service';
+import { logger } from '../../core/logger';
+
+const log = logger('Splash');
 
 export const START_DELAY_MS = 2000;
 /** The count from 0 % to 100 % lasts this long, however often the timers fire. */
@@ -70,7 +73,7 @@ export class SplashViewState extends ChangeNotifier {
     this._stopListening = this._deps.connection.connectionChange.listen((connected) => {
       if (this._shown) this._setOffline(!connected);
     });
-    this._checkConnectivity().catch((error: unknown) => console.log(`Splash: Error checking the connection: ${errorText(error)}`));
+    this._checkConnectivity().catch((error: unknown) => log.info(`Error checking the connection: ${errorText(error)}`));
     this._startLoading();
   }
 
@@ -93,7 +96,7 @@ export class SplashViewState extends ChangeNotifier {
   }
 
   private _startLoading(): void {
-    this._runLoading().catch((error: unknown) => console.log(`Splash: Error in the loading sequence: ${errorText(error)}`));
+    this._runLoading().catch((error: unknown) => log.info(`Error in the loading sequence: ${errorText(error)}`));
   }
 
   private async _runLoading(): Promise<void> {
@@ -137,7 +140,7 @@ export class SplashViewState extends ChangeNotifier {
 
   private _failed(error: unknown): void {
     if (this.retryCount >= MAX_RETRIES) {
-      this._route(true).catch((routeError: unknown) => console.log(`Splash: Error routing: ${errorText(routeError)}`));
+      this._route(true).catch((routeError: unknown) => log.info(`Error routing: ${errorText(routeError)}`));
       return;
     }
     this.errorMessage = `Initialization error: ${errorText(error)}`;
@@ -162,7 +165,7 @@ export class SplashViewState extends ChangeNotifier {
       try {
         await this._deps.recordFirstLaunch();
       } catch (error) {
-        console.log(`Splash: Error recording the first launch: ${errorText(error)}`);
+        log.info(`Error recording the first launch: ${errorText(error)}`);
       }
       this._replace('/onboarding');
       return;
@@ -210,7 +213,7 @@ export class SplashViewState extends ChangeNotifier {
           if (this._waitingOffline) this._replace('/home');
         }
       })
-      .catch((error: unknown) => console.log(`Splash: Error in the offline dialog: ${errorText(error)}`));
+      .catch((error: unknown) => log.info(`Error in the offline dialog: ${errorText(error)}`));
   }
 
   private _closeOfflineDialog(): void {

@@ -7,6 +7,9 @@ import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
 import { palette } from '../../ui/theme/palette';
 import { showLegalPage } from '../legal/legal_page';
 import { privacyPolicy, termsOfService, type LegalDocument } from '../legal/legal_texts';
+import { logger } from '../../core/logger';
+
+const log = logger('Onboarding');
 
 const CHIP: CSSProperties = {
   display: 'inline-flex',
@@ -40,7 +43,7 @@ function PolicyButton({ icon, label, onTap }: { icon: string; label: string; onT
 }
 
 function read(document: LegalDocument): void {
-  showLegalPage(document).catch((error: unknown) => console.log(`Onboarding: Error showing ${document.title}: ${errorText(error)}`));
+  showLegalPage(document).catch((error: unknown) => log.info(`Error showing ${document.title}: ${errorText(error)}`));
 }
 
 /** Asks for the terms and the policy; "Accept" only while ticked. A legal page opens above it and leaves the tick as it was. */

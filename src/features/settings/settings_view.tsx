@@ -23,9 +23,12 @@ import { useLeaveScreen } from '../legal/leave_screen';
 import { SupportUsButton } from '../support/support_us_button';
 import { confirmClearCache, showTextSizeDialog } from './settings_dialogs';
 import { SettingsViewState } from './settings_view_state';
+import { logger } from '../../core/logger';
+
+const log = logger('Settings');
 
 function logFailure(what: string) {
-  return (error: unknown) => console.log(`Settings: ${what}: ${errorText(error)}`);
+  return (error: unknown) => log.info(`${what}: ${errorText(error)}`);
 }
 
 /** Text size, the legal pages, clearing the history, ads, and the app's About actions. */

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryShare } from '../../platform/share';
 import { MemoryUrlLauncher } from '../../platform/url_launcher';
 import type { UpdateCheckOutcome } from '../../state/update_manager';
 import { SettingsViewState, SHARE_SUBJECT, shareText, textSizeLabel } from './settings_view_state';
+import { captureLog } from '../../testing/log_capture';
 
 const SERVER = 'https://maker.example';
 
@@ -69,7 +70,7 @@ function settingsScreen(overrides: { serverBaseUrl?: string } = {}): SettingsVie
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   settings = new FakeSettings();
   updates = new FakeUpdates();
   launcher = new MemoryUrlLauncher();

@@ -5,6 +5,9 @@ import { share as shareSlot, type Share } from '../../platform/share';
 import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import type { SettingsManager } from '../../state/settings_manager';
 import type { UpdateCheckOutcome, UpdateChecks } from '../../state/update_manager';
+import { logger } from '../../core/logger';
+
+const log = logger('Settings');
 
 export const SHARE_SUBJECT = 'Lexanto - Zambian Language Translator';
 const SHARE_LINE = 'Check out Lexanto - Your Zambian Language Translator!';
@@ -105,7 +108,7 @@ export class SettingsViewState {
     const size = await this._deps.chooseTextSize(this.textSizeLabel);
     if (size === undefined) return;
     // The app root rescales every screen once the size is stored.
-    this._deps.settings.setFontSize(size).catch((error: unknown) => console.log(`Settings: Error changing text size: ${errorText(error)}`));
+    this._deps.settings.setFontSize(size).catch((error: unknown) => log.info(`Error changing text size: ${errorText(error)}`));
   }
 
   openPrivacyPolicy(): void {

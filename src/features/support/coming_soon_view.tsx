@@ -25,6 +25,9 @@ import { GradientTitle } from '../../ui/gradient_title';
 import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
 import { CancelSubmitActions, DialogTextArea, MailUnsentNotice } from '../../ui/text_entry_dialog_parts';
 import { submitFeatureSuggestion, type SuggestionOutcome } from './feature_suggestion';
+import { logger } from '../../core/logger';
+
+const log = logger('ComingSoon');
 
 /** A planned feature. */
 export interface FeatureItem {
@@ -220,12 +223,12 @@ function showFeatureDetailsDialog(feature: FeatureItem): void {
     >
       <p style={{ margin: '0 0 8px', lineHeight: 1.5 }}>{feature.details}</p>
     </LexantoDialog>
-  )).catch((error: unknown) => console.log(`ComingSoon: Details dialog failed: ${errorText(error)}`));
+  )).catch((error: unknown) => log.info(`Details dialog failed: ${errorText(error)}`));
 }
 
 function showSuggestFeatureDialog(): void {
   NavigationService.showDialog<void>((close) => <SuggestFeatureDialog onClose={() => close()} />).catch((error: unknown) =>
-    console.log(`ComingSoon: Suggestion dialog failed: ${errorText(error)}`),
+    log.info(`Suggestion dialog failed: ${errorText(error)}`),
   );
 }
 
@@ -256,7 +259,7 @@ function SuggestFeatureDialog({ onClose }: { onClose: () => void }) {
   };
 
   const onSubmit = () => {
-    submit().catch((error: unknown) => console.log(`ComingSoon: Suggestion submit failed: ${errorText(error)}`));
+    submit().catch((error: unknown) => log.info(`Suggestion submit failed: ${errorText(error)}`));
   };
 
   return (

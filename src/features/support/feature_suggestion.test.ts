@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { MemoryUrlLauncher, urlLauncher } from '../../platform/url_launcher';
 import { submitFeatureSuggestion } from './feature_suggestion';
+import { captureLog } from '../../testing/log_capture';
 
 const ADDRESS = 'feedback@lexanto.example';
 let launcher: MemoryUrlLauncher;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
   launcher = new MemoryUrlLauncher();
   urlLauncher.set(launcher);
 });

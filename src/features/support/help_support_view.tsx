@@ -10,6 +10,9 @@ import { GradientTitle } from '../../ui/gradient_title';
 import { palette } from '../../ui/theme/palette';
 import { FREQUENT_QUESTIONS, TIPS, TROUBLESHOOTING, type HelpEntry, type HelpQuestion } from './help_content';
 import { HelpSupportViewState } from './help_support_view_state';
+import { logger } from '../../core/logger';
+
+const log = logger('HelpSupport');
 
 /** The help texts: questions, tips, troubleshooting and a mail to support. */
 export function HelpSupportView() {
@@ -51,7 +54,7 @@ export function HelpSupportView() {
           <button
             type="button"
             className="lexanto-card lexanto-help-row lexanto-help-contact"
-            onClick={() => state.contactSupport().catch((error: unknown) => console.log(`HelpSupport: ${errorText(error)}`))}
+            onClick={() => state.contactSupport().catch((error: unknown) => log.info(`${errorText(error)}`))}
           >
             <span className="lexanto-help-icon">
               <IonIcon icon={headsetOutline} aria-hidden="true" />

@@ -8,6 +8,9 @@ import { logSupportEvent, SupportService, type SupportAction } from '../../ads/s
 import { errorText } from '../../core/error_text';
 import { AdLoadingOverlay } from '../../ui/ad_loading_overlay';
 import { SupportPromptDialog, SupportResultDialog, type SupportResult } from './support_dialogs';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 export type SupportUsButtonProps = {
   /** Kept for callers; the card looks the same either way. */
@@ -41,7 +44,7 @@ export function SupportUsButton({
       button
       onClick={() => {
         SupportUsButton.showSupportDialog(() => shared.get(RewardedAdService)).catch((error: unknown) =>
-          console.log(`Error showing support dialog: ${errorText(error)}`),
+          log.info(`Error showing support dialog: ${errorText(error)}`),
         );
       }}
       style={{ margin: 0, borderRadius: 12, background: backgroundColor, border: `1px solid ${withOpacity(backgroundColor, 0.3)}`, boxShadow: 'none' }}
@@ -72,7 +75,7 @@ SupportUsButton.showSupportDialog = async (rewardedAds: () => RewardedAdService)
         await SupportService.trackSupportAction(action);
         logSupportEvent(event, { location: 'full' });
       })()
-        .catch((error: unknown) => console.log(`Error tracking support action: ${errorText(error)}`))
+        .catch((error: unknown) => log.info(`Error tracking support action: ${errorText(error)}`))
         .finally(() => close(value));
     };
     return createElement(SupportPromptDialog, {

@@ -8,6 +8,7 @@ import {
   STREAK_KEY,
   STREAK_REWARD_DELAY_MS,
 } from './daily_streak';
+import { captureLog } from '../../testing/log_capture';
 
 // 1 May 2025, mid-afternoon local time.
 const NOW = new Date(2025, 4, 1, 15, 30);
@@ -30,7 +31,7 @@ function streak(): DailyStreak {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   ({ prefs, backend } = await installMemoryPreferences());
   addPoints = vi.fn(async () => undefined);
   showStreakDialog = vi.fn();

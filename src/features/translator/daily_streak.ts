@@ -2,6 +2,9 @@ import { differenceInCalendarDays, startOfDay } from 'date-fns';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { errorText } from '../../core/error_text';
 import { formatLocalDateTime, parseLocalDateTime } from '../../core/local_date_time';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 export const STREAK_KEY = 'translation_streak';
 export const LAST_STREAK_DATE_KEY = 'last_streak_date';
@@ -30,7 +33,7 @@ export function readStreak(prefs: Preferences): StreakState {
     try {
       lastStreakDate = startOfDay(parseLocalDateTime(storedDate).date);
     } catch (error) {
-      console.log(`Error reading streak date: ${errorText(error)}`);
+      log.info(`Error reading streak date: ${errorText(error)}`);
     }
   }
   return {
@@ -100,7 +103,7 @@ export class DailyStreak {
         this._timer = setTimeout(() => this._giveReward(prefs), STREAK_REWARD_DELAY_MS);
       }
     } catch (error) {
-      console.log(`Error updating streak: ${errorText(error)}`);
+      log.info(`Error updating streak: ${errorText(error)}`);
     }
   }
 
@@ -119,10 +122,10 @@ export class DailyStreak {
     this._timer = null;
     if (this._disposed) return;
     this.state = { ...this.state, rewardShown: true };
-    saveStreak(prefs, this.state).catch((error: unknown) => console.log(`Error saving streak: ${errorText(error)}`));
+    saveStreak(prefs, this.state).catch((error: unknown) => log.info(`Error saving streak: ${errorText(error)}`));
     this._deps
       .addPoints(STREAK_REWARD_POINTS)
-      .catch((error: unknown) => console.log(`Error adding streak points: ${errorText(error)}`));
+      .catch((error: unknown) => log.info(`Error adding streak points: ${errorText(error)}`));
     this._deps.showStreakDialog(this.state.streakDays);
   }
 }

@@ -5,6 +5,7 @@ import type { TranslationResult } from '../../engine/translation_result';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { AssetLoaderService } from '../../engine/asset_loader_service';
 import { swapLanguagesAndTranslateBack } from './language_swap';
+import { captureLog } from '../../testing/log_capture';
 
 type Call = { from: string; text: string; to: string };
 
@@ -18,7 +19,7 @@ function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   vi.spyOn(AssetLoaderService.instance, 'loadTranslationPair').mockResolvedValue({});
   await installMemoryPreferences();
   calls = [];

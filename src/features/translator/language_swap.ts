@@ -1,6 +1,9 @@
 import type { LanguageManager } from '../../state/language_manager';
 import type { TranslationManager } from '../../state/translation_manager';
 import { errorText } from '../../core/error_text';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 export type SwapTranslation = Pick<
   TranslationManager,
@@ -24,5 +27,5 @@ export function swapLanguagesAndTranslateBack(
   translation.setSourceText(previous);
   translation
     .performTranslation()
-    .catch((error: unknown) => console.log(`Translation error: ${errorText(error)}`));
+    .catch((error: unknown) => log.info(`Translation error: ${errorText(error)}`));
 }

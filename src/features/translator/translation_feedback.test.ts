@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryClipboard, clipboard } from '../../platform/clipboard';
 import { MemoryUrlLauncher, urlLauncher } from '../../platform/url_launcher';
 import { submitTranslationFeedback, type FeedbackSubject } from './translation_feedback';
+import { captureLog } from '../../testing/log_capture';
 
 const subject: FeedbackSubject = {
   sourceText: 'Good morning',
@@ -16,7 +17,7 @@ describe('submitTranslationFeedback', () => {
   let board: MemoryClipboard;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     launcher = new MemoryUrlLauncher();
     board = new MemoryClipboard();
     urlLauncher.set(launcher);

@@ -2,6 +2,9 @@ import { buildSettings } from '../../config/build_settings';
 import { clipboard } from '../../platform/clipboard';
 import { errorText } from '../../core/error_text';
 import { buildMailLink, launchMailLink } from '../../ui/mail_link';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 /** The translation a piece of feedback is about. */
 export interface FeedbackSubject {
@@ -52,13 +55,13 @@ export async function submitTranslationFeedback(
     if (launched === 'opened') return 'sent';
     handedOver = true;
   } catch (error) {
-    console.log(`Email launch failed: ${errorText(error)}`);
+    log.info(`Email launch failed: ${errorText(error)}`);
   }
   try {
     await clipboard.get().setText(feedbackClipboardText(subject, feedback));
     return handedOver ? 'handedOver' : 'copied';
   } catch (error) {
-    console.log(`Feedback copy failed: ${errorText(error)}`);
+    log.info(`Feedback copy failed: ${errorText(error)}`);
     return handedOver ? 'unconfirmed' : 'unsent';
   }
 }

@@ -8,6 +8,9 @@ import { palette } from '../../ui/theme/palette';
 import { LexantoDialog } from '../../ui/lexanto_dialog';
 import { CancelSubmitActions, DialogTextArea, MailUnsentNotice } from '../../ui/text_entry_dialog_parts';
 import { submitTranslationFeedback, type FeedbackOutcome, type FeedbackSubject } from './translation_feedback';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 const SNACK_BAR_MS = 2000;
 // Long enough to read the address it names.
@@ -24,7 +27,7 @@ const HINTS = [
 export function showTranslationFeedbackDialog(subject: FeedbackSubject, isAIGenerated: boolean): void {
   NavigationService.showDialog<void>((close) => (
     <TranslationFeedbackDialog subject={subject} isAIGenerated={isAIGenerated} onClose={() => close()} />
-  )).catch((error: unknown) => console.log(`Feedback dialog failed: ${errorText(error)}`));
+  )).catch((error: unknown) => log.info(`Feedback dialog failed: ${errorText(error)}`));
 }
 
 function TranslationFeedbackDialog({
@@ -86,7 +89,7 @@ function TranslationFeedbackDialog({
   };
 
   const onSubmit = () => {
-    submit().catch((error: unknown) => console.log(`Feedback submit failed: ${errorText(error)}`));
+    submit().catch((error: unknown) => log.info(`Feedback submit failed: ${errorText(error)}`));
   };
 
   const title = (

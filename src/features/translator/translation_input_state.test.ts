@@ -7,6 +7,7 @@ import { AdLimitService } from '../../ads/ad_limit_service';
 import { DETECTION_DELAY_MS, TranslationInputState, type TranslationInputUi, type WordLimitChoice } from './translation_input_state';
 import { LAST_REWARDED_AD_TIME_KEY } from './word_limit';
 import { AssetLoaderService } from '../../engine/asset_loader_service';
+import { captureLog } from '../../testing/log_capture';
 
 type Pending = { text: string; resolve: (result: TranslationResult) => void };
 
@@ -70,7 +71,7 @@ function makeInput(initialText = ''): TranslationInputState {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   ({ prefs } = await installMemoryPreferences());
   engine = new FakeEngine();
   detect = vi.fn((_text: string) => 'Bemba');

@@ -10,6 +10,9 @@ import { afterNextPaint, type AfterPaint } from '../../core/after_paint';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
 import { canShowRewardedAd, countWords, recordRewardedBypass, truncateToWordLimit, WORD_LIMIT } from './word_limit';
+import { logger } from '../../core/logger';
+
+const log = logger('TranslationInput');
 
 export const DETECTION_DELAY_MS = 500;
 const BYPASS_SNACK_BAR_MS = 2000;
@@ -88,7 +91,7 @@ export class TranslationInputState extends ChangeNotifier {
     this.text = initialText;
     this.wordCount = countWords(initialText);
     deps.rewardedAds.preloadRewardedAd().catch((error: unknown) =>
-      console.log(`TranslationInput: Error preloading rewarded ad: ${errorText(error)}`),
+      log.info(`Error preloading rewarded ad: ${errorText(error)}`),
     );
   }
 
@@ -130,7 +133,7 @@ export class TranslationInputState extends ChangeNotifier {
     }
     if (this._mounted && !this.wordLimitDialogOpen) {
       this._showWordLimitDialog().catch((error: unknown) =>
-        console.log(`TranslationInput: Word limit dialog failed: ${errorText(error)}`),
+        log.info(`Word limit dialog failed: ${errorText(error)}`),
       );
     }
   }
@@ -139,7 +142,7 @@ export class TranslationInputState extends ChangeNotifier {
   translate(): void {
     if (!this.canTranslate) return;
     this.handleTranslation().catch((error: unknown) =>
-      console.log(`TranslationInput: Translation failed: ${errorText(error)}`),
+      log.info(`Translation failed: ${errorText(error)}`),
     );
   }
 
@@ -221,7 +224,7 @@ export class TranslationInputState extends ChangeNotifier {
         this._deps.ui.snackBar(`Error processing translation: ${errorText(error)}`);
         return;
       }
-      console.log(`TranslationInput: Error counting the translation: ${errorText(error)}`);
+      log.info(`Error counting the translation: ${errorText(error)}`);
     }
     if (translated()) await this._handleAdTracking().catch(() => undefined);
   }
@@ -242,7 +245,7 @@ export class TranslationInputState extends ChangeNotifier {
     try {
       language = this._deps.translationManager.detectLanguage(text);
     } catch (error) {
-      console.log(`TranslationInput: Error detecting language: ${errorText(error)}`);
+      log.info(`Error detecting language: ${errorText(error)}`);
       return;
     }
     if (!this._mounted || language === this.rememberedLanguage) return;
@@ -285,7 +288,7 @@ export class TranslationInputState extends ChangeNotifier {
         () => {
           this._closeLoading();
           this._applyWordLimitBypass().catch((error: unknown) =>
-            console.log(`TranslationInput: Bypass failed: ${errorText(error)}`),
+            log.info(`Bypass failed: ${errorText(error)}`),
           );
         },
       );
@@ -294,7 +297,7 @@ export class TranslationInputState extends ChangeNotifier {
         await ui.showAdUnavailableDialog();
       }
     } catch (error) {
-      console.log(`TranslationInput: Error showing rewarded ad: ${errorText(error)}`);
+      log.info(`Error showing rewarded ad: ${errorText(error)}`);
       this._closeLoading();
       if (this._mounted) await ui.showAdUnavailableDialog();
     }

@@ -16,6 +16,9 @@ import { errorText } from '../../core/error_text';
 import { palette } from '../../ui/theme/palette';
 import { languageTag } from '../../state/language_tags';
 import { showTranslationFeedbackDialog } from './translation_feedback_dialog';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 export interface TranslationResultCardProps {
   /** Which layout: the translation, the content filter's refusal, or an error text. */
@@ -99,7 +102,7 @@ function copyTranslation(translation: string): void {
     .setText(translation)
     .then(() => NavigationService.showSnackBar('Translation copied to clipboard', SNACK_BAR_MS))
     .catch((error: unknown) => {
-      console.log(`Copy failed: ${errorText(error)}`);
+      log.info(`Copy failed: ${errorText(error)}`);
       NavigationService.showSnackBar('Error copying translation', SNACK_BAR_MS);
     });
 }

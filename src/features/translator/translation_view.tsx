@@ -20,6 +20,9 @@ import { DailyStreak } from './daily_streak';
 import { swapLanguagesAndTranslateBack } from './language_swap';
 import { ResultCardSlot, type ResultCardContent } from './result_card_slot';
 import { showDiagnosisDialog, showStreakDialog } from './translation_view_dialogs';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 // Not shown before the first answer; its code loads ahead of it once the first screen is up.
 const TranslationResultCard = lazyComponent(() => import('./translation_result_card'), 'TranslationResultCard');
@@ -47,7 +50,7 @@ export function TranslationView() {
   useEffect(() => {
     mounted.current = true;
     HistoryRetentionService.purgeOldHistory().catch((error: unknown) =>
-      console.log(`Error purging old history: ${errorText(error)}`),
+      log.info(`Error purging old history: ${errorText(error)}`),
     );
     return () => {
       mounted.current = false;

@@ -5,9 +5,12 @@ import type { DiagnosisReport } from '../../data/history/database_service';
 import { errorText } from '../../core/error_text';
 import { palette } from '../../ui/theme/palette';
 import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
+import { logger } from '../../core/logger';
+
+const log = logger('TranslationView');
 
 function logDialogFailure(error: unknown): void {
-  console.log(`TranslationView: Dialog failed: ${errorText(error)}`);
+  log.info(`Dialog failed: ${errorText(error)}`);
 }
 
 export function showStreakDialog(streakDays: number): void {

@@ -1,5 +1,8 @@
 import { preferences } from '../../platform/preferences';
 import { errorText } from '../../core/error_text';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 /** A text of this many words passes; one more opens the word-limit dialog. */
 export const WORD_LIMIT = 10;
@@ -30,7 +33,7 @@ export function canShowRewardedAd(nowMs: number = Date.now()): boolean {
     const last = preferences.get().getInt(LAST_REWARDED_AD_TIME_KEY) ?? 0;
     return nowMs - last >= BYPASS_INTERVAL_MS;
   } catch (error) {
-    console.log(`Error reading last rewarded ad time: ${errorText(error)}`);
+    log.info(`Error reading last rewarded ad time: ${errorText(error)}`);
     return true;
   }
 }

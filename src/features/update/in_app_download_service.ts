@@ -13,6 +13,9 @@ import {
 } from '../../platform/app_update';
 import { VERSION_PATTERN, type AppUpdateService } from '../../state/app_update_service';
 import { INSTALL_PERMISSION_NAME, type PermissionManager } from './permission_manager';
+import { logger } from '../../core/logger';
+
+const log = logger('AppUpdate');
 
 export const DOWNLOAD_PATH = '/api/app/download';
 export const NOT_ACCESSIBLE = 'Download URL is not accessible. Please try again later.';
@@ -123,7 +126,7 @@ export class InAppDownloadService {
     try {
       const answer = await head(url.href, { timeoutMs: HEAD_TEST_TIMEOUT_MS });
       if (!answeredFromOrigin(answer.url, url.href)) {
-        console.log(`AppUpdate: the package address was redirected off the maker's server: ${answer.url}`);
+        log.info(`the package address was redirected off the maker's server: ${answer.url}`);
         return false;
       }
       return answer.status === 200;
@@ -257,11 +260,11 @@ export class InAppDownloadService {
       path = await transfer.done;
     } catch (error) {
       if (error instanceof DownloadLeftOriginError && seen.refusal === null) {
-        console.log(`AppUpdate: the download was redirected off the maker's server: ${error.finalUrl}`);
+        log.info(`the download was redirected off the maker's server: ${error.finalUrl}`);
         return this._fail(operation, NOT_ACCESSIBLE);
       }
       if (error instanceof DownloadStatusError && seen.refusal === null) return this._fail(operation, `Download failed: HTTP ${error.status}`);
-      if (error instanceof DownloadConnectionError) console.log(`AppUpdate: download failed: ${error.detail}`);
+      if (error instanceof DownloadConnectionError) log.info(`download failed: ${error.detail}`);
       return this._fail(operation, `Download error: ${seen.refusal ?? errorText(error)}`);
     } finally {
       clearTimeout(headTimer);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppUpdate } from '../../platform/app_update/memory';
 import { INSTALL_PERMISSION_MESSAGE, INSTALL_PERMISSION_NAME, PermissionManager, SETTINGS_RETURN_LIMIT_MS } from './permission_manager';
+import { captureLog } from '../../testing/log_capture';
 
 let platform: MemoryAppUpdate;
 let asked: [string, string][];
@@ -9,8 +10,7 @@ let lines: string[];
 beforeEach(() => {
   platform = new MemoryAppUpdate();
   asked = [];
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+  lines = captureLog().lines;
 });
 
 function manager(openSettings: boolean): PermissionManager {

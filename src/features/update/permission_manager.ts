@@ -1,6 +1,9 @@
 import { errorText } from '../../core/error_text';
 import { TimeLimitError, withTimeLimit } from '../../core/once_result';
 import { appUpdate, type AppUpdate } from '../../platform/app_update';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 export const INSTALL_PERMISSION_NAME = 'Install Unknown Apps';
 export const INSTALL_PERMISSION_MESSAGE = 'Permission to install apps is required to complete the update process.';
@@ -33,7 +36,7 @@ export class PermissionManager {
     try {
       return await this._platform().canRequestPackageInstalls();
     } catch (error) {
-      console.log(`DEBUG: Error checking permissions: ${errorText(error)}`);
+      log.debug(`Error checking permissions: ${errorText(error)}`);
       return false;
     }
   }
@@ -43,18 +46,18 @@ export class PermissionManager {
     try {
       const platform = this._platform();
       if (await platform.canRequestPackageInstalls()) return true;
-      console.log('DEBUG: Installation permission not granted, asking to open settings');
+      log.debug('Installation permission not granted, asking to open settings');
       if (!(await this._deps.askToOpenSettings(INSTALL_PERMISSION_NAME, INSTALL_PERMISSION_MESSAGE))) {
-        console.log('DEBUG: Installation permission settings declined');
+        log.debug('Installation permission settings declined');
         return false;
       }
       await withTimeLimit(platform.openInstallSetting(), this._limitMs);
       const granted = await platform.canRequestPackageInstalls();
-      console.log(granted ? 'DEBUG: Installation permission granted in settings' : 'DEBUG: Installation permission still denied after settings');
+      log.debug(granted ? 'Installation permission granted in settings' : 'Installation permission still denied after settings');
       return granted;
     } catch (error) {
       const text = error instanceof TimeLimitError ? 'no return from the settings page within 2 minutes' : errorText(error);
-      console.log(`DEBUG: Error requesting permissions: ${text}`);
+      log.debug(`Error requesting permissions: ${text}`);
       return false;
     }
   }

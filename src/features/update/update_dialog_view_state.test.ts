@@ -7,6 +7,7 @@ import { UPDATE_DIALOG_SHOWN_KEY, UPDATE_DIALOG_VERSION_KEY } from '../../state/
 import { InAppDownloadService, NOT_ACCESSIBLE } from './in_app_download_service';
 import { PermissionManager } from './permission_manager';
 import { POLL_INTERVAL_MS, UpdateDialogViewState } from './update_dialog_view_state';
+import { captureLog } from '../../testing/log_capture';
 
 const BASE = 'https://updates.lexanto.example';
 
@@ -22,7 +23,7 @@ const states: UpdateDialogViewState[] = [];
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   platform = new MemoryAppUpdate();
   ({ prefs } = await installMemoryPreferences());
   check = { kind: 'newer', server: { version: '1.1.0', buildNumber: 1, downloadUrl: null } };

@@ -5,6 +5,9 @@ import { preferences, type Preferences } from '../../platform/preferences';
 import { UNKNOWN_VERSION, type AppUpdateService } from '../../state/app_update_service';
 import { UPDATE_DIALOG_SHOWN_KEY, UPDATE_DIALOG_VERSION_KEY } from '../../state/update_manager';
 import type { InAppDownloadService } from './in_app_download_service';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 export const POLL_INTERVAL_MS = 2_000;
 const ERROR_SNACK_MS = 3_000;
@@ -107,7 +110,7 @@ export class UpdateDialogViewState extends ChangeNotifier {
       this._show({ statusText: 'Download completed, installing...', isDownloading: false, downloadProgress: 1 });
     } catch (error) {
       if (!current()) return;
-      console.log(`DEBUG: Download error occurred: ${errorText(error)}`);
+      log.debug(`Download error occurred: ${errorText(error)}`);
       this._giveUp(`Download error: ${errorText(error)}`);
     }
   }
@@ -124,7 +127,7 @@ export class UpdateDialogViewState extends ChangeNotifier {
   /** "Install Update", and the step right after a completed download. */
   async installUpdate(): Promise<void> {
     if (this.apkPath === null) {
-      console.log('DEBUG: No APK path available for installation');
+      log.debug('No APK path available for installation');
       return;
     }
     if (this._installing) return;

@@ -7,6 +7,9 @@ import { UpdateAvailableDialog, WhatsNewDialog } from './app_update_dialog';
 import { ClosedTabScreen } from './closed_tab_screen';
 import type { InAppDownloadService } from './in_app_download_service';
 import { showPermissionErrorDialog } from './permission_dialogs';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 /** The what's-new dialog follows an update seen by the open update dialog after this pause. */
 export const WHATS_NEW_AFTER_UPDATE_MS = 1_000;
@@ -38,7 +41,7 @@ export class AppUpdateDialogs implements UpdateDialogs {
           openSettings: () => {
             this._platform()
               .openInstallSetting()
-              .catch((error: unknown) => console.log(`DEBUG: Could not open the settings page: ${errorText(error)}`));
+              .catch((error: unknown) => log.debug(`Could not open the settings page: ${errorText(error)}`));
           },
           closeApp: () => this._closeApp(),
         }}
@@ -65,6 +68,6 @@ export class AppUpdateDialogs implements UpdateDialogs {
       .then((ended) => {
         if (!ended) NavigationService.showOverlay(<ClosedTabScreen />);
       })
-      .catch((error: unknown) => console.log(`Error closing the app: ${errorText(error)}`));
+      .catch((error: unknown) => log.info(`Error closing the app: ${errorText(error)}`));
   }
 }
