@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadOnce } from './lazy_load';
+import { captureLog } from '../testing/log_capture';
 
 describe('loadOnce', () => {
   it('shares one load between the calls made before and after it arrived', async () => {
@@ -52,8 +53,7 @@ describe('loadAhead', () => {
   });
 
   it('logs a load that fails and goes on with the others', async () => {
-    const logs: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+    const logs = captureLog().lines;
     const { loadAhead, startLoadingAhead } = await freshModule();
     const after = vi.fn(async () => 'engine');
     loadAhead(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));

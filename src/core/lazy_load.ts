@@ -1,4 +1,7 @@
 import { errorText } from './error_text';
+import { logger } from './logger';
+
+const log = logger();
 
 /**
  * Something loaded at its first use, such as a code chunk: every caller shares the one load,
@@ -47,7 +50,7 @@ function loadNextAhead(): void {
     loadsUnderWay++;
     whenIdle(() => {
       load()
-        .catch((error: unknown) => console.log(`Could not load ahead: ${errorText(error)}`))
+        .catch((error: unknown) => log.info(`Could not load ahead: ${errorText(error)}`))
         .finally(() => {
           loadsUnderWay--;
           loadNextAhead();

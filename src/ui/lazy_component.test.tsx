@@ -4,6 +4,7 @@ import { Component, Suspense, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyComponent } from './lazy_component';
 import { LOAD_FAILURE_TEXT } from './load_failure_view';
+import { captureLog } from '../testing/log_capture';
 
 /** Counts how often it was made, and keeps a click count of its own. */
 function counterModule() {
@@ -91,7 +92,7 @@ describe('lazyComponent', () => {
       ['at its first render', false],
       ['ahead of it, by preload', true],
     ])('failing %s: shows the failure in its place, and Retry loads it and keeps its props', async (_when, preloaded) => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      captureLog();
       const { made, exports } = counterModule();
       const load = vi.fn<() => Promise<typeof exports>>(offline);
       const Counter = lazyComponent(load, 'Counter');
@@ -123,7 +124,7 @@ describe('lazyComponent', () => {
           throw new Error('render bug');
         },
       }), 'Broken');
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      captureLog();
       const caught: unknown[] = [];
       render(
         <Catcher caught={caught}>

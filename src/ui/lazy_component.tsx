@@ -2,6 +2,9 @@ import { createContext, lazy, useCallback, useContext, useEffect, useState, type
 import { errorText } from '../core/error_text';
 import { loadAhead, loadOnce } from '../core/lazy_load';
 import { LoadFailureView } from './load_failure_view';
+import { logger } from '../core/logger';
+
+const log = logger();
 
 export type LazyComponent<P> = ComponentType<P> & {
   /** Starts loading the code ahead of the first render; the render then takes the same load. */
@@ -43,7 +46,7 @@ export function lazyComponent<P extends object, K extends string>(
       try {
         return { default: (await module())[name] };
       } catch (error) {
-        console.log(`Could not load a screen's code: ${errorText(error)}`);
+        log.info(`Could not load a screen's code: ${errorText(error)}`);
         const shown = () => {
           if (current === made) current = null;
         };
