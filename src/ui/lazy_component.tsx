@@ -37,11 +37,12 @@ export function lazyComponent<P extends object, K extends string>(
   });
   loadAhead(module);
   // React keeps a lazy component's failure for good, so each attempt is a lazy component of its own.
-  // Renders share the current one while it loads and until its failure has been shown.
+  // Renders share the current one while it loads and until its failure has been shown; a retry
+  // always makes a new one, even when tapped before the failure view has finished showing.
   let current: ComponentType<P> | null = null;
-  const attempt = (): ComponentType<P> => {
+  const attempt = (fresh: boolean): ComponentType<P> => {
     if (loaded) return loaded;
-    if (current) return current;
+    if (current && !fresh) return current;
     const made = lazy<ComponentType<P>>(async () => {
       try {
         return { default: (await module())[name] };
@@ -58,8 +59,8 @@ export function lazyComponent<P extends object, K extends string>(
   };
   function Lazy(props: P) {
     // Fixed for the element's life, so the arrival of the code never remounts it; only a retry replaces it.
-    const [Component, setComponent] = useState(() => attempt());
-    const retry = useCallback(() => setComponent(() => attempt()), []);
+    const [Component, setComponent] = useState(() => attempt(false));
+    const retry = useCallback(() => setComponent(() => attempt(true)), []);
     return (
       <RetryLoad.Provider value={retry}>
         <Component {...props} />
