@@ -1,3 +1,4 @@
+import './translation_result_card.css';
 import { IonButton, IonIcon } from '../../ui/ionic';
 import {
   alertCircle,
@@ -8,12 +9,11 @@ import {
   informationCircleOutline,
   warning,
 } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { TranslationResultKind } from '../../state/translation_manager';
 import { clipboard } from '../../platform/clipboard';
 import { NavigationService } from '../../core/navigation_service';
 import { errorText } from '../../core/error_text';
-import { palette } from '../../ui/theme/palette';
 import { languageTag } from '../../state/language_tags';
 import { showTranslationFeedbackDialog } from './translation_feedback_dialog';
 import { logger } from '../../core/logger';
@@ -46,20 +46,7 @@ const NUANCES = [
   '• Cultural context may influence how certain terms are used or understood.',
 ];
 
-const CARD: CSSProperties = {
-  margin: '12px 0',
-  borderRadius: 16,
-  background: palette.card,
-  color: palette.text,
-  overflow: 'hidden',
-  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.35)',
-};
-
-const CENTRED: CSSProperties = { ...CARD, padding: 20, textAlign: 'center' };
-
-const SELECTABLE: CSSProperties = { userSelect: 'text', WebkitUserSelect: 'text' };
-
-const HEADING: CSSProperties = { fontWeight: 700, margin: '14px 0 4px', color: palette.accent };
+const CENTRED = 'lexanto-answer-card lexanto-answer-card--centred';
 
 /** One translation result, or one refusal or error, under the translation input. */
 export function TranslationResultCard(props: TranslationResultCardProps) {
@@ -75,23 +62,21 @@ export function TranslationResultCard(props: TranslationResultCardProps) {
 
 function RefusalLayout({ culturalContext }: { culturalContext?: string | null }) {
   return (
-    <section style={CENTRED} data-kind="refusal" aria-live="polite">
-      <IonIcon icon={warning} style={{ fontSize: 40, color: palette.warning }} aria-hidden="true" />
-      <p style={{ margin: '8px 0', fontWeight: 700, color: palette.warning }}>Inappropriate Content</p>
-      <p style={{ margin: 0 }}>The text contains inappropriate language. Please use respectful language.</p>
-      {culturalContext != null && (
-        <p style={{ margin: '10px 0 0', fontSize: '0.8125rem', fontStyle: 'italic', color: palette.mutedText }}>{culturalContext}</p>
-      )}
+    <section className={CENTRED} data-kind="refusal" aria-live="polite">
+      <IonIcon icon={warning} className="lexanto-answer-status-icon lexanto-answer-warning" aria-hidden="true" />
+      <p className="lexanto-answer-refusal-title lexanto-answer-warning">Inappropriate Content</p>
+      <p className="lexanto-answer-refusal-text">The text contains inappropriate language. Please use respectful language.</p>
+      {culturalContext != null && <p className="lexanto-answer-refusal-note">{culturalContext}</p>}
     </section>
   );
 }
 
 function ErrorLayout({ text, culturalContext }: { text: string; culturalContext?: string | null }) {
   return (
-    <section style={CENTRED} data-kind="error" role="alert">
-      <IonIcon icon={alertCircle} style={{ fontSize: 40, color: palette.danger }} aria-hidden="true" />
-      <p style={{ margin: '8px 0', color: palette.danger, ...SELECTABLE }}>{text}</p>
-      {culturalContext != null && <p style={{ margin: 0, fontSize: '0.8125rem', color: palette.mutedText }}>{culturalContext}</p>}
+    <section className={CENTRED} data-kind="error" role="alert">
+      <IonIcon icon={alertCircle} className="lexanto-answer-status-icon lexanto-answer-danger" aria-hidden="true" />
+      <p className="lexanto-answer-error-text lexanto-answer-danger lexanto-answer-selectable">{text}</p>
+      {culturalContext != null && <p className="lexanto-answer-error-note">{culturalContext}</p>}
     </section>
   );
 }
@@ -110,45 +95,29 @@ function copyTranslation(translation: string): void {
 function ResultLayout(props: TranslationResultCardProps) {
   const { translation, pronunciation, examples = [], culturalContext, isAIGenerated, answer = 0 } = props;
   return (
-    <section style={CARD} data-kind="result">
-      <div
-        style={{
-          padding: '6px 16px',
-          fontSize: '0.8125rem',
-          fontWeight: 700,
-          letterSpacing: 0.5,
-          // Black on the blue in both themes: white on it reads at 3.1:1 only.
-          color: '#000000',
-          background: 'var(--ion-color-primary, #2196F3)',
-        }}
-      >
-        {isAIGenerated ? 'Advanced' : 'Dictionary'}
-      </div>
-      <div style={{ padding: '12px 16px 16px' }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <p
-            lang={languageTag(props.toLanguage)}
-            style={{ flex: 1, minWidth: 0, margin: 0, fontSize: '1.375rem', fontWeight: 600, overflowWrap: 'anywhere', ...SELECTABLE }}
-          >
+    <section className="lexanto-answer-card" data-kind="result">
+      <div className="lexanto-answer-source">{isAIGenerated ? 'Advanced' : 'Dictionary'}</div>
+      <div className="lexanto-answer-body">
+        <div className="lexanto-answer-translation-row">
+          <p lang={languageTag(props.toLanguage)} className="lexanto-answer-translation lexanto-answer-selectable">
             {translation}
           </p>
           <IonButton
-            className="lexanto-hit-area"
+            className="lexanto-hit-area lexanto-answer-copy"
             fill="clear"
             title="Copy translation"
             aria-label="Copy translation"
-            style={{ '--color': palette.accent } as CSSProperties}
             onClick={() => copyTranslation(translation)}
           >
             <IonIcon aria-hidden="true" slot="icon-only" icon={copyOutline} />
           </IonButton>
         </div>
-        {pronunciation && <p style={{ margin: '6px 0 0', fontStyle: 'italic', color: palette.mutedText, ...SELECTABLE }}>{pronunciation}</p>}
+        {pronunciation && <p className="lexanto-answer-pronunciation lexanto-answer-selectable">{pronunciation}</p>}
         {examples.length > 0 && (
           <>
-            <p style={HEADING}>Examples:</p>
+            <p className="lexanto-answer-heading">Examples:</p>
             {examples.map((example, i) => (
-              <p key={i} style={{ margin: '2px 0', ...SELECTABLE }}>
+              <p key={i} className="lexanto-answer-example lexanto-answer-selectable">
                 • {example}
               </p>
             ))}
@@ -156,16 +125,14 @@ function ResultLayout(props: TranslationResultCardProps) {
         )}
         {culturalContext != null && (
           <>
-            <p style={HEADING}>Cultural Context:</p>
-            <p style={{ margin: 0, ...SELECTABLE }}>{culturalContext}</p>
+            <p className="lexanto-answer-heading">Cultural Context:</p>
+            <p className="lexanto-answer-note lexanto-answer-selectable">{culturalContext}</p>
           </>
         )}
         <TranslationInformation answer={answer} />
-        {/* 13 px below the information panel: their 48 px hit areas meet without overlapping. */}
         <IonButton
-          className="lexanto-hit-area"
+          className="lexanto-hit-area lexanto-answer-feedback"
           expand="block"
-          style={{ marginTop: 13, textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties}
           onClick={() =>
             showTranslationFeedbackDialog(
               {
@@ -192,10 +159,10 @@ function TranslationInformation({ answer }: { answer: number }) {
   let body: ReactNode = null;
   if (open) {
     body = (
-      <div style={{ padding: '0 12px 10px' }}>
-        <p style={{ margin: '0 0 4px', fontWeight: 700 }}>Language Nuances:</p>
+      <div className="lexanto-answer-info-body">
+        <p className="lexanto-answer-info-title">Language Nuances:</p>
         {NUANCES.map((line) => (
-          <p key={line} style={{ margin: '2px 0', fontSize: '0.8125rem' }}>
+          <p key={line} className="lexanto-answer-info-line">
             {line}
           </p>
         ))}
@@ -203,27 +170,15 @@ function TranslationInformation({ answer }: { answer: number }) {
     );
   }
   return (
-    <div style={{ marginTop: 14, borderRadius: 10, background: 'rgba(0, 0, 0, 0.2)' }}>
+    <div className="lexanto-answer-info">
       <button
         type="button"
-        className="lexanto-hit-area"
+        className="lexanto-hit-area lexanto-answer-info-toggle"
         aria-expanded={open}
         onClick={() => setOpenFor(open ? null : answer)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          width: '100%',
-          padding: '10px 12px',
-          border: 'none',
-          background: 'transparent',
-          color: palette.text,
-          font: 'inherit',
-          cursor: 'pointer',
-        }}
       >
-        <IonIcon icon={informationCircleOutline} style={{ color: palette.accent }} aria-hidden="true" />
-        <span style={{ flex: 1, textAlign: 'left' }}>Translation Information</span>
+        <IonIcon icon={informationCircleOutline} className="lexanto-answer-info-icon" aria-hidden="true" />
+        <span className="lexanto-answer-info-label">Translation Information</span>
         <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
       {body}
