@@ -1,3 +1,4 @@
+import './history_view.css';
 import {
   IonButton,
   IonButtons,
@@ -24,13 +25,12 @@ import {
   squareOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useState, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useCallback, useState, type MouseEvent } from 'react';
 import { useSharedObjects } from '../../core/shared_objects';
 import { SettingsManager } from '../../state/settings_manager';
 import { languageTag } from '../../state/language_tags';
 import type { TranslationEntry } from '../../data/history/translation_entry';
 import { errorText } from '../../core/error_text';
-import { palette } from '../../ui/theme/palette';
 import { useViewState } from '../../core/use_view_state';
 import { useLongPress } from '../../ui/use_long_press';
 import { VirtualList } from '../../ui/virtual_list';
@@ -43,12 +43,6 @@ import { logger } from '../../core/logger';
 const log = logger('HistoryView');
 
 const ROW_ESTIMATED_HEIGHT = 104;
-
-// The purple bar stays purple in the light theme: its buttons take the toolbar colour, so that is white too.
-const TOOLBAR_STYLE = { '--background': palette.background, '--color': palette.text, '--ion-toolbar-color': palette.text } as CSSProperties;
-// Four buttons must leave the title room at 360 px and text scale 1.3, and each be 48 px wide to a tap.
-const TITLE_STYLE: CSSProperties = { paddingInlineEnd: 0 };
-const TOOLBAR_BUTTON_STYLE = { '--padding-start': '4px', '--padding-end': '4px', minWidth: 48 } as CSSProperties;
 
 type RowMenu = { entry: TranslationEntry; event: Event };
 
@@ -84,10 +78,10 @@ export function HistoryView() {
   const selectEntry = async (entry: TranslationEntry) => state.toggleSelected(entry.id);
 
   return (
-    <div className="lexanto-history" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.screenGradient }}>
+    <div className="lexanto-history">
       <IonHeader>
-        <IonToolbar style={TOOLBAR_STYLE}>
-          <IonTitle style={TITLE_STYLE} role="heading" aria-level={2}>
+        <IonToolbar className="lexanto-history-toolbar">
+          <IonTitle className="lexanto-history-title" role="heading" aria-level={2}>
             {state.selectionMode ? `${state.selectedIds.size} selected` : 'History'}
           </IonTitle>
           <IonButtons slot="end">
@@ -111,21 +105,18 @@ export function HistoryView() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false} style={{ '--background': 'transparent' } as CSSProperties}>
+      <IonContent scrollY={false} className="lexanto-history-content">
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {state.loading && rows.length > 0 && (
-          <IonProgressBar type="indeterminate" style={{ position: 'absolute', top: 0, zIndex: 1 }} />
-        )}
+        {state.loading && rows.length > 0 && <IonProgressBar type="indeterminate" className="lexanto-history-progress" />}
         {rows.length === 0 ? (
-          <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', color: palette.mutedText }}>
+          <div className="lexanto-history-empty">
             {state.loading ? <IonSpinner aria-label="Loading history" /> : <p>No history yet</p>}
           </div>
         ) : (
           <VirtualList
-            className="ion-content-scroll-host"
-            style={{ padding: '8px 12px 24px' }}
+            className="ion-content-scroll-host lexanto-history-list"
             items={rows}
             itemKey={entryKey}
             estimatedHeight={ROW_ESTIMATED_HEIGHT}
@@ -212,7 +203,7 @@ function ToolbarAction({
   onClick: (event: React.MouseEvent<HTMLIonButtonElement>) => void;
 }) {
   return (
-    <IonButton className="lexanto-hit-area" title={label} aria-label={label} onClick={onClick} style={TOOLBAR_BUTTON_STYLE}>
+    <IonButton className="lexanto-hit-area lexanto-history-toolbar-button" title={label} aria-label={label} onClick={onClick}>
       <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
@@ -227,72 +218,42 @@ interface HistoryRowProps {
   onMenu: (entry: TranslationEntry, event: Event) => void;
 }
 
-const ROW_STYLE: CSSProperties = {
-  margin: '0 0 8px',
-  padding: '12px 8px 12px 14px',
-  borderRadius: 12,
-  background: palette.card,
-  color: palette.text,
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-};
-
-// Rows are plain elements with inline icons: thousands of them pass through the list.
-const ROW_MENU_BUTTON: CSSProperties = {
-  display: 'flex',
-  flex: 'none',
-  padding: 8,
-  border: 'none',
-  borderRadius: '50%',
-  background: 'transparent',
-  color: palette.text,
-  cursor: 'pointer',
-};
-
 const HistoryRow = memo(function HistoryRow({ entry, relativeTime, expanded, selected, state, onMenu }: HistoryRowProps) {
   const press = useLongPress(
     () => state.toggleSelected(entry.id),
     () => state.toggleExpanded(entry.id),
   );
-  const style: CSSProperties = {
-    ...ROW_STYLE,
-    border: selected ? `2px solid ${palette.accent}` : '1px solid rgba(157, 78, 221, 0.5)',
-    boxShadow: selected ? '0 4px 12px rgba(0, 0, 0, 0.45)' : '0 1px 3px rgba(0, 0, 0, 0.3)',
-  };
   return (
-    <div style={style} data-testid="history-row" data-selected={selected} {...press}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+    <div className="lexanto-history-row" data-testid="history-row" data-selected={selected} {...press}>
+      <div className="lexanto-history-row-top">
         <div
           className="lexanto-history-summary"
           role="button"
           tabIndex={0}
           aria-expanded={expanded}
-          style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
           onKeyDown={(event) => {
             if (event.key !== 'Enter' && event.key !== ' ') return;
             event.preventDefault();
             state.toggleExpanded(entry.id);
           }}
         >
-          <div style={{ fontWeight: 700 }} lang={languageTag(entry.fromLanguage)}>
+          <div className="lexanto-history-source" lang={languageTag(entry.fromLanguage)}>
             {entry.sourceText}
           </div>
-          <div style={{ marginTop: 4 }} lang={languageTag(entry.toLanguage)}>
+          <div className="lexanto-history-translated" lang={languageTag(entry.toLanguage)}>
             {entry.translatedText}
           </div>
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, marginTop: 6, fontSize: '0.75rem', color: palette.mutedText }}>
+          <div className="lexanto-history-meta">
             <span>
               {entry.fromLanguage} → {entry.toLanguage}
             </span>
-            <span style={{ flex: 'none' }}>{relativeTime}</span>
+            <span className="lexanto-history-time">{relativeTime}</span>
           </div>
         </div>
         {selected ? (
           <button
             type="button"
-            className="lexanto-hit-area"
-            style={ROW_MENU_BUTTON}
+            className="lexanto-hit-area lexanto-history-row-button"
             aria-label="Selected"
             aria-pressed="true"
             onPointerDown={(event) => event.stopPropagation()}
@@ -302,15 +263,21 @@ const HistoryRow = memo(function HistoryRow({ entry, relativeTime, expanded, sel
             }}
           >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <circle cx="12" cy="12" r="11" style={{ fill: palette.accent }} />
-              <path d="M7 12.5l3.2 3.2L17 9" fill="none" style={{ stroke: palette.onAccent }} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+              <circle cx="12" cy="12" r="11" className="lexanto-history-check-mark" />
+              <path
+                d="M7 12.5l3.2 3.2L17 9"
+                fill="none"
+                className="lexanto-history-check-tick"
+                strokeWidth="2.2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
         ) : (
           <button
             type="button"
-            className="lexanto-hit-area"
-            style={ROW_MENU_BUTTON}
+            className="lexanto-hit-area lexanto-history-row-button"
             aria-label="Translation options"
             title="Translation options"
             onPointerDown={(event) => event.stopPropagation()}
@@ -333,19 +300,18 @@ const HistoryRow = memo(function HistoryRow({ entry, relativeTime, expanded, sel
 });
 
 function HistoryRowDetails({ entry, state }: { entry: TranslationEntry; state: HistoryViewState }) {
-  const heading: CSSProperties = { fontWeight: 700, color: palette.accent, marginTop: 10 };
   const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
   return (
-    <div style={{ marginTop: 8, borderTop: '1px solid rgba(255, 255, 255, 0.15)', paddingRight: 8 }}>
+    <div className="lexanto-history-details">
       {entry.pronunciation && (
         <>
-          <div style={heading}>Pronunciation:</div>
+          <div className="lexanto-history-heading">Pronunciation:</div>
           <div>{entry.pronunciation}</div>
         </>
       )}
       {entry.examples && entry.examples.length > 0 && (
         <>
-          <div style={heading}>Examples:</div>
+          <div className="lexanto-history-heading">Examples:</div>
           {entry.examples.map((example, i) => (
             <div key={i}>• {example}</div>
           ))}
@@ -353,36 +319,31 @@ function HistoryRowDetails({ entry, state }: { entry: TranslationEntry; state: H
       )}
       {entry.culturalContext && (
         <>
-          <div style={heading}>Cultural Context:</div>
+          <div className="lexanto-history-heading">Cultural Context:</div>
           <div>{entry.culturalContext}</div>
         </>
       )}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 10 }} onPointerDown={stop}>
-        <IonButton
-          className="lexanto-hit-area"
-          fill="outline"
-          size="small"
-          style={{ textTransform: 'none', '--color': palette.accent, '--border-color': palette.accent } as CSSProperties}
-          onClick={(event) => {
-            stop(event);
-            state.copyEntry(entry).catch(logFailure('Error copying translation'));
-          }}
-        >
-          Copy
-        </IonButton>
-        <IonButton
-          className="lexanto-hit-area"
-          fill="solid"
-          size="small"
-          style={{ textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties}
-          onClick={(event) => {
-            stop(event);
-            state.shareEntry(entry).catch(logFailure('Error sharing translation'));
-          }}
-        >
-          Share
-        </IonButton>
+      <div className="lexanto-history-actions" onPointerDown={stop}>
+        <RowAction fill="outline" label="Copy" run={() => state.copyEntry(entry)} failure="Error copying translation" />
+        <RowAction fill="solid" label="Share" run={() => state.shareEntry(entry)} failure="Error sharing translation" />
       </div>
     </div>
+  );
+}
+
+/** A button of an opened row: it runs its action without the tap reaching the row. */
+function RowAction({ fill, label, run, failure }: { fill: 'outline' | 'solid'; label: string; run: () => Promise<void>; failure: string }) {
+  return (
+    <IonButton
+      className={`lexanto-hit-area lexanto-history-action lexanto-history-action--${fill}`}
+      fill={fill}
+      size="small"
+      onClick={(event) => {
+        event.stopPropagation();
+        run().catch(logFailure(failure));
+      }}
+    >
+      {label}
+    </IonButton>
   );
 }
