@@ -1,3 +1,4 @@
+import './lexanto_dialog.css';
 import { IonButton, IonIcon } from './ionic';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { GridPatternPainter } from './grid_pattern_painter';
@@ -9,6 +10,8 @@ export interface LexantoDialogProps {
   /** An ionicon shown before the title. */
   icon?: string;
   iconColor?: string;
+  /** A line under the title; with it the icon sits in a round badge beside the two. */
+  subtitle?: ReactNode;
   children?: ReactNode;
   actions?: ReactNode;
   /** A tap outside, Escape or the back button; absent for dialogs that only their buttons close. */
@@ -19,24 +22,13 @@ export interface LexantoDialogProps {
   gridSpacing?: number;
   /** Any CSS background; the deep purple when absent. */
   background?: string;
-  maxWidth?: number;
+  /** Any CSS length, or logical pixels; 400 when absent. */
+  maxWidth?: number | string;
   /** Any CSS length; 85 % of the screen's height when absent. */
   maxHeight?: string;
+  /** The panel's own class, for a dialog sized otherwise than the others. */
+  className?: string;
 }
-
-const CARD: CSSProperties = {
-  position: 'relative',
-  overflow: 'hidden',
-  width: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  borderRadius: 16,
-  background: palette.background,
-  color: palette.text,
-  boxShadow: '0 8px 32px rgba(0, 0, 0, 0.5)',
-};
-
-const BODY: CSSProperties = { position: 'relative', overflowY: 'auto', padding: '0 20px', minHeight: 0 };
 
 /** A dialog that only its own buttons close keeps the back action from the screen under it. */
 function ignoreBack(): void {}
@@ -46,6 +38,7 @@ export function LexantoDialog({
   title,
   icon,
   iconColor = palette.accent,
+  subtitle,
   children,
   actions,
   onDismiss,
@@ -54,8 +47,10 @@ export function LexantoDialog({
   background = palette.background,
   maxWidth = 400,
   maxHeight = '85vh',
+  className,
 }: LexantoDialogProps) {
   const titleId = useId();
+  const iconElement = icon && <IonIcon aria-hidden="true" icon={icon} className="lexanto-dialog-title-icon" style={{ color: iconColor }} />;
 
   return (
     <ModalDialog
@@ -63,22 +58,28 @@ export function LexantoDialog({
       onBack={onBack ?? onDismiss ?? ignoreBack}
       labelledBy={titleId}
       margin={16}
-      style={{ ...CARD, background, maxWidth, maxHeight }}
+      className={className ? `lexanto-dialog ${className}` : 'lexanto-dialog'}
+      style={{ background, maxWidth, maxHeight }}
     >
       {gridSpacing !== undefined && <GridPatternPainter color={palette.gridLine} opacity={0.1} spacing={gridSpacing} />}
-      <h2
-        id={titleId}
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, margin: 0, padding: '20px 20px 12px', fontSize: '1.25rem' }}
-      >
-        {icon && <IonIcon aria-hidden="true" icon={icon} style={{ color: iconColor, flex: 'none' }} />}
-        <span style={{ minWidth: 0 }}>{title}</span>
-      </h2>
-      <div style={BODY}>{children}</div>
-      {actions && (
-        <div style={{ position: 'relative', display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4, padding: '8px 12px 12px' }}>
-          {actions}
+      {subtitle === undefined ? (
+        <h2 id={titleId} className="lexanto-dialog-title">
+          {iconElement}
+          <span className="lexanto-dialog-title-text">{title}</span>
+        </h2>
+      ) : (
+        <div className="lexanto-dialog-header">
+          {iconElement && <div className="lexanto-dialog-badge">{iconElement}</div>}
+          <div>
+            <h2 id={titleId} className="lexanto-dialog-title">
+              {title}
+            </h2>
+            <div className="lexanto-dialog-subtitle">{subtitle}</div>
+          </div>
         </div>
       )}
+      <div className="lexanto-dialog-body">{children}</div>
+      {actions && <div className="lexanto-dialog-actions">{actions}</div>}
     </ModalDialog>
   );
 }
