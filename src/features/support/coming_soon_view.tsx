@@ -1,3 +1,4 @@
+import './coming_soon_view.css';
 import { IonButton, IonContent, IonIcon, IonProgressBar } from '../../ui/ionic';
 import {
   arrowBack,
@@ -15,7 +16,7 @@ import {
   syncOutline,
   volumeHighOutline,
 } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { buildSettings } from '../../config/build_settings';
 import { NavigationService } from '../../core/navigation_service';
 import { errorText } from '../../core/error_text';
@@ -140,35 +141,25 @@ const ADDRESS_SNACK_BAR_MS = 6000;
 /** The planned features, with their details and a dialog to suggest one by e-mail. */
 export function ComingSoonView() {
   return (
-    <IonContent fullscreen style={{ '--background': palette.screenGradient } as CSSProperties}>
-      <div style={{ position: 'relative', minHeight: '100%' }}>
+    <IonContent fullscreen className="lexanto-coming-soon">
+      <div className="lexanto-coming-soon-page">
         <GridPatternPainter color={palette.gridLine} opacity={0.1} spacing={SCREEN_GRID_SPACING} />
-        <div style={{ position: 'relative', padding: '8px 16px 24px', color: palette.text, maxWidth: 720, margin: '0 auto' }}>
-          <IonButton
-            fill="clear"
-            title="Back"
-            aria-label="Back"
-            style={{ '--color': palette.text, marginLeft: -8 } as CSSProperties}
-            onClick={() => NavigationService.pop()}
-          >
+        <div className="lexanto-coming-soon-column">
+          <IonButton fill="clear" title="Back" aria-label="Back" className="lexanto-coming-soon-back" onClick={() => NavigationService.pop()}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
-          <div style={{ textAlign: 'center', marginBottom: 16 }}>
-            <IonIcon icon={rocketOutline} style={{ fontSize: 56, color: palette.accent }} aria-hidden="true" />
+          <div className="lexanto-coming-soon-intro">
+            <IonIcon icon={rocketOutline} className="lexanto-coming-soon-rocket" aria-hidden="true" />
             <GradientTitle size={2}>Coming Soon</GradientTitle>
-            <p style={{ margin: '8px 0 4px', fontSize: '1.0625rem' }}>Exciting new features are on the way!</p>
-            <p style={{ margin: 0, color: palette.mutedText }}>
+            <p className="lexanto-coming-soon-lead">Exciting new features are on the way!</p>
+            <p className="lexanto-coming-soon-hint">
               Keep your app updated to get the latest features as soon as they are released!
             </p>
           </div>
           {COMING_SOON_FEATURES.map((feature) => (
             <FeatureCard key={feature.title} feature={feature} />
           ))}
-          <IonButton
-            expand="block"
-            style={{ marginTop: 16, textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties}
-            onClick={showSuggestFeatureDialog}
-          >
+          <IonButton expand="block" className="lexanto-coming-soon-suggest" onClick={showSuggestFeatureDialog}>
             <IonIcon aria-hidden="true" slot="start" icon={bulbOutline} />
             Suggest a Feature
           </IonButton>
@@ -180,34 +171,18 @@ export function ComingSoonView() {
 
 function FeatureCard({ feature }: { feature: FeatureItem }) {
   return (
-    <button
-      type="button"
-      onClick={() => showFeatureDetailsDialog(feature)}
-      style={{
-        display: 'block',
-        width: '100%',
-        margin: '0 0 12px',
-        padding: 14,
-        border: '1px solid rgba(157, 78, 221, 0.5)',
-        borderRadius: 14,
-        background: palette.card,
-        color: palette.text,
-        font: 'inherit',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-        <IonIcon icon={feature.icon} style={{ fontSize: 28, color: palette.accent, flex: 'none' }} aria-hidden="true" />
-        <div style={{ minWidth: 0 }}>
-          <div style={{ fontWeight: 700 }}>{feature.title}</div>
-          <div style={{ marginTop: 4, fontSize: '0.875rem', color: palette.mutedText }}>{feature.description}</div>
+    <button type="button" className="lexanto-feature-card" onClick={() => showFeatureDetailsDialog(feature)}>
+      <div className="lexanto-feature-card-top">
+        <IonIcon icon={feature.icon} className="lexanto-feature-card-icon" aria-hidden="true" />
+        <div className="lexanto-feature-card-text">
+          <div className="lexanto-feature-card-title">{feature.title}</div>
+          <div className="lexanto-feature-card-description">{feature.description}</div>
         </div>
       </div>
       <IonProgressBar
         value={feature.progress}
         aria-label={`${Math.round(feature.progress * 100)}% done`}
-        style={{ marginTop: 12, height: 6, borderRadius: 3, '--background': 'rgba(255, 255, 255, 0.15)', '--progress-background': palette.accent } as CSSProperties}
+        className="lexanto-feature-card-progress"
       />
     </button>
   );
@@ -221,7 +196,7 @@ function showFeatureDetailsDialog(feature: FeatureItem): void {
       onDismiss={() => close()}
       actions={<DialogButton onClick={() => close()}>CLOSE</DialogButton>}
     >
-      <p style={{ margin: '0 0 8px', lineHeight: 1.5 }}>{feature.details}</p>
+      <p className="lexanto-feature-details">{feature.details}</p>
     </LexantoDialog>
   )).catch((error: unknown) => log.info(`Details dialog failed: ${errorText(error)}`));
 }
