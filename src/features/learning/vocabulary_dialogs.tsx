@@ -1,3 +1,4 @@
+import './vocabulary_dialogs.css';
 import { IonIcon, IonSpinner } from '../../ui/ionic';
 import { book, cart, checkmarkCircle, ellipse } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -7,8 +8,6 @@ import { palette } from '../../ui/theme/palette';
 import { TranslationText } from './translation_text';
 import { languageDisplayName } from './vocabulary_packs';
 import type { PreviewDetails, PurchaseAllSummary, PurchaseDetails, VocabularyUi } from './vocabulary_view_state';
-
-const HEADING = { margin: '14px 0 6px', fontWeight: 700, color: palette.accent } as const;
 
 const PACK_USES = [
   'Browse words by category',
@@ -24,9 +23,9 @@ const EARN_MORE = ['• Complete daily tasks', '• Practice translations daily'
 
 function Line({ icon, children }: { icon: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '4px 0' }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ color: palette.accent, flex: 'none', fontSize: '0.875rem' }} />
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</span>
+    <div className="lexanto-vocab-line">
+      <IonIcon icon={icon} aria-hidden="true" className="lexanto-vocab-line-icon" />
+      <span className="lexanto-vocab-line-text">{children}</span>
     </div>
   );
 }
@@ -60,30 +59,30 @@ function showPreview({ displayName, cost, preview }: PreviewDetails): Promise<'p
         </>
       }
     >
-      <p style={{ marginTop: 0 }}>
+      <p className="lexanto-vocab-first">
         {`This pack contains ${preview.wordCount} words and phrases across ${preview.categories.length} categories.`}
       </p>
-      <div style={HEADING}>Categories included:</div>
+      <div className="lexanto-vocab-heading">Categories included:</div>
       {preview.categories.map((key) => (
         <Line key={key} icon={checkmarkCircle}>
           {key}
         </Line>
       ))}
-      <div style={HEADING}>Sample vocabulary:</div>
+      <div className="lexanto-vocab-heading">Sample vocabulary:</div>
       {preview.samples.map(([word, translation], index) => (
-        <div key={index} style={{ margin: '4px 0' }}>
+        <div key={index} className="lexanto-vocab-sample">
           <strong>{word}</strong> <em>
             <TranslationText text={translation} />
           </em>
         </div>
       ))}
-      <div style={HEADING}>With this pack, you can:</div>
+      <div className="lexanto-vocab-heading">With this pack, you can:</div>
       {PACK_USES.map((use) => (
         <Line key={use} icon={ellipse}>
           {use}
         </Line>
       ))}
-      <p style={{ fontWeight: 700 }}>{`Cost: ${cost} points`}</p>
+      <p className="lexanto-vocab-strong">{`Cost: ${cost} points`}</p>
     </LexantoDialog>
   ));
 }
@@ -96,12 +95,12 @@ async function confirmPurchase({ displayName, price, balance, enoughPoints }: Pu
       onDismiss={() => close()}
       actions={<CancelOrConfirm close={close} label="Confirm Purchase" enabled={enoughPoints} />}
     >
-      <p style={{ marginTop: 0 }}>{`You are about to purchase the ${displayName} Vocabulary Pack for ${price} points.`}</p>
-      <p style={{ fontWeight: 700 }}>{`Your balance: ${balance} points`}</p>
+      <p className="lexanto-vocab-first">{`You are about to purchase the ${displayName} Vocabulary Pack for ${price} points.`}</p>
+      <p className="lexanto-vocab-strong">{`Your balance: ${balance} points`}</p>
       {!enoughPoints && (
         <>
-          <p style={{ color: palette.danger }}>You don&apos;t have enough points for this purchase.</p>
-          <div style={HEADING}>How to earn more points:</div>
+          <p className="lexanto-vocab-danger">You don&apos;t have enough points for this purchase.</p>
+          <div className="lexanto-vocab-heading">How to earn more points:</div>
           {EARN_MORE.map((line) => (
             <div key={line}>{line}</div>
           ))}
@@ -120,16 +119,16 @@ async function confirmPurchaseAll({ packs, total, balance }: PurchaseAllSummary)
       onDismiss={() => close()}
       actions={<CancelOrConfirm close={close} label="Purchase All" enabled={packs.length > 0} />}
     >
-      <p style={{ marginTop: 0 }}>This will purchase all available vocabulary packs using your points.</p>
+      <p className="lexanto-vocab-first">This will purchase all available vocabulary packs using your points.</p>
       {packs.length === 0 ? (
         <p>You already own every vocabulary pack.</p>
       ) : (
         <>
           <p>{`Packs not yet owned: ${packs.map(languageDisplayName).join(', ')}`}</p>
-          <p style={{ fontWeight: 700 }}>{`Total: ${total} points`}</p>
-          <p style={{ fontWeight: 700 }}>{`Your balance: ${balance} points`}</p>
+          <p className="lexanto-vocab-strong">{`Total: ${total} points`}</p>
+          <p className="lexanto-vocab-strong">{`Your balance: ${balance} points`}</p>
           {balance < total && (
-            <p style={{ color: palette.warning }}>Your points do not cover every pack: packs are bought in the order above while the points last.</p>
+            <p className="lexanto-vocab-warning">Your points do not cover every pack: packs are bought in the order above while the points last.</p>
           )}
         </>
       )}
@@ -144,7 +143,7 @@ function showProgress(): () => void {
     closeDialog = () => close();
     return (
       <LexantoDialog title="Purchasing vocabulary packs..." maxWidth={320}>
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 20px' }}>
+        <div className="lexanto-vocab-progress">
           <IonSpinner aria-label="Purchasing" />
         </div>
       </LexantoDialog>

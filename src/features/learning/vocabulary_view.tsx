@@ -1,15 +1,15 @@
 import './learning.css';
+import './vocabulary_view.css';
 
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal } from '../../ui/ionic';
 import { bookOutline, lockClosed, personCircleOutline, settingsOutline, star, storefrontOutline } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { useShared } from '../../core/shared_objects';
 import { NavigationService } from '../../core/navigation_service';
 import { errorText } from '../../core/error_text';
 import { useViewState } from '../../core/use_view_state';
 import { EngagementManager } from '../../state/engagement_manager';
 import { ScreenWrapper } from '../../telemetry/screen_wrapper';
-import { palette } from '../../ui/theme/palette';
 import { DrawerButton } from '../drawer/drawer_button';
 import { ChipRow, EmptyState, LearningHeader, LoadingState, ToolbarAction } from './learning_parts';
 import { TranslationText } from './translation_text';
@@ -50,8 +50,8 @@ function VocabularyScreen() {
         start={<DrawerButton />}
         actions={
           <>
-            <span aria-label={`${engagement.currentPoints} points`} style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '0 6px', fontWeight: 700 }}>
-              <IonIcon icon={star} aria-hidden="true" style={{ color: '#FFD700' }} />
+            <span aria-label={`${engagement.currentPoints} points`} className="lexanto-vocab-points">
+              <IonIcon icon={star} aria-hidden="true" className="lexanto-vocab-star" />
               {engagement.currentPoints}
             </span>
             <ToolbarAction icon={personCircleOutline} label="Options" onClick={() => setOptionsOpen(true)} />
@@ -86,7 +86,7 @@ function VocabularyScreen() {
 function ContentView({ state }: { state: VocabularyViewState }) {
   const choose = (code: string) => state.selectLanguage(code).catch(logFailure('Error loading pack'));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="lexanto-vocab-content">
       <ChipRow label="Language" chips={state.availableLanguages} selected={state.selectedLanguage} onSelect={choose} />
       {state.isLoading ? (
         <LoadingState label="Loading vocabulary pack" />
@@ -104,11 +104,11 @@ function ContentView({ state }: { state: VocabularyViewState }) {
           {state.selectedCategory === '' ? (
             <EmptyState icon={bookOutline}>Please select a category</EmptyState>
           ) : (
-            <div className="lexanto-learning-scroll" style={{ flex: 1, height: 'auto', minHeight: 0 }}>
+            <div className="lexanto-learning-scroll lexanto-vocab-words">
               {state.entries.map(([word, translation], index) => (
-                <div key={`${index}:${word}`} className="lexanto-learning-card" style={{ padding: '12px 14px' }}>
+                <div key={`${index}:${word}`} className="lexanto-learning-card lexanto-vocab-word">
                   <div className="lexanto-learning-card-title">{word}</div>
-                  <div style={{ marginTop: 4 }}>
+                  <div className="lexanto-vocab-translation">
                     <TranslationText text={translation} />
                   </div>
                 </div>
@@ -123,28 +123,28 @@ function ContentView({ state }: { state: VocabularyViewState }) {
 
 function LockedView({ state }: { state: VocabularyViewState }) {
   return (
-    <div className="lexanto-learning-scroll" style={{ textAlign: 'center' }}>
-      <IonIcon icon={lockClosed} aria-hidden="true" style={{ fontSize: '3.5rem', color: palette.accent, marginTop: 16 }} />
-      <h2 style={{ margin: '12px 0 8px', fontSize: '1.25rem' }}>Vocabulary Feature Locked</h2>
-      <p style={{ margin: '0 0 16px', color: palette.mutedText }}>
+    <div className="lexanto-learning-scroll lexanto-vocab-locked">
+      <IonIcon icon={lockClosed} aria-hidden="true" className="lexanto-vocab-lock" />
+      <h2 className="lexanto-vocab-locked-title">Vocabulary Feature Locked</h2>
+      <p className="lexanto-vocab-locked-text">
         Purchase a vocabulary pack from the Learning Store to unlock this feature. Each language has its own vocabulary pack.
       </p>
       <IonButton className="lexanto-learning-button" onClick={() => state.goToStore()}>
         Go to Learning Store
       </IonButton>
-      <hr style={{ margin: '20px 0', border: 'none', borderTop: '1px solid rgba(255, 255, 255, 0.2)' }} />
-      <h3 style={{ margin: '0 0 12px', fontSize: '1.05rem' }}>Available Language Packs:</h3>
+      <hr className="lexanto-vocab-rule" />
+      <h3 className="lexanto-vocab-packs-title">Available Language Packs:</h3>
       <IonButton className="lexanto-learning-button" onClick={() => state.purchaseAllPacks().catch(logFailure('Error purchasing packs'))}>
         Purchase All Vocabulary Packs
       </IonButton>
-      <p style={{ margin: '16px 0 8px', color: palette.mutedText }}>See pack details before purchase:</p>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, maxHeight: 200, overflowY: 'auto' }}>
+      <p className="lexanto-vocab-details-hint">See pack details before purchase:</p>
+      <div className="lexanto-vocab-pack-buttons">
         {PACK_CODES.map((code) => (
           <IonButton
             key={code}
             fill="outline"
             size="small"
-            style={{ textTransform: 'none', '--color': palette.accent, '--border-color': palette.accent } as CSSProperties}
+            className="lexanto-vocab-pack-button"
             onClick={() => state.showPackDetails(code).catch(logFailure('Error showing pack'))}
           >
             {languageDisplayName(code)}
