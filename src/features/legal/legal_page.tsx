@@ -1,24 +1,18 @@
+import './legal_page.css';
 import { IonButton } from '../../ui/ionic';
-import { useId, type CSSProperties } from 'react';
+import { useId } from 'react';
 import { NavigationService } from '../../core/navigation_service';
 import { ModalDialog } from '../../ui/modal_dialog';
 import { ScreenBar } from '../../ui/screen_bar';
-import { palette } from '../../ui/theme/palette';
 import type { LegalBlock, LegalDocument } from './legal_texts';
 import { useLeaveScreen } from './leave_screen';
 
-const SCROLL: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', background: palette.screenGradient, color: palette.text };
-const COLUMN: CSSProperties = { maxWidth: 720, margin: '0 auto', padding: '16px 16px 32px' };
-const CARD: CSSProperties = { margin: '0 0 12px', padding: 16, borderRadius: 12, background: palette.card };
-// Line breaks, bullets and "**" sub-headings show exactly as written.
-const TEXT: CSSProperties = { margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.5, fontSize: '0.9375rem' };
-
 function Block({ block }: { block: LegalBlock }) {
-  if (block.kind === 'line') return <p style={{ ...TEXT, margin: '4px 4px 16px' }}>{block.text}</p>;
+  if (block.kind === 'line') return <p className="lexanto-legal-text lexanto-legal-line">{block.text}</p>;
   return (
-    <section style={CARD}>
-      <h2 style={{ margin: '0 0 8px', fontSize: '1.0625rem', color: palette.accent }}>{block.title}</h2>
-      <p style={TEXT}>{block.text}</p>
+    <section className="lexanto-legal-card">
+      <h2 className="lexanto-legal-heading">{block.title}</h2>
+      <p className="lexanto-legal-text">{block.text}</p>
     </section>
   );
 }
@@ -28,22 +22,18 @@ export function LegalPage({ document, onLeave, titleId }: { document: LegalDocum
   return (
     <>
       <ScreenBar title={document.title} onBack={onLeave} />
-      <div style={SCROLL}>
-        <div style={COLUMN}>
-          <header style={{ ...CARD, textAlign: 'center' }}>
-            <h1 id={titleId} style={{ margin: '0 0 4px', fontSize: '1.375rem' }}>
+      <div className="lexanto-legal-scroll">
+        <div className="lexanto-legal-column">
+          <header className="lexanto-legal-card lexanto-legal-header">
+            <h1 id={titleId} className="lexanto-legal-title">
               {document.title}
             </h1>
-            <p style={{ margin: 0, color: palette.mutedText }}>{document.lastUpdated}</p>
+            <p className="lexanto-legal-updated">{document.lastUpdated}</p>
           </header>
           {document.blocks.map((block) => (
             <Block key={block.kind === 'section' ? block.title : block.text} block={block} />
           ))}
-          <IonButton
-            expand="block"
-            style={{ marginTop: 8, textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties}
-            onClick={onLeave}
-          >
+          <IonButton expand="block" className="lexanto-legal-accept" onClick={onLeave}>
             I Understand
           </IonButton>
         </div>
@@ -57,12 +47,10 @@ export function LegalRoute({ document }: { document: LegalDocument }) {
   return <LegalPage document={document} onLeave={useLeaveScreen()} />;
 }
 
-const FULL_SCREEN: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: palette.background };
-
 function LegalOverlay({ document, onLeave }: { document: LegalDocument; onLeave: () => void }) {
   const titleId = useId();
   return (
-    <ModalDialog labelledBy={titleId} margin={0} onBack={onLeave} style={FULL_SCREEN}>
+    <ModalDialog labelledBy={titleId} margin={0} onBack={onLeave} className="lexanto-legal-overlay">
       <LegalPage document={document} onLeave={onLeave} titleId={titleId} />
     </ModalDialog>
   );

@@ -1,6 +1,7 @@
+import './socials_view.css';
 import { IonIcon } from '../../ui/ionic';
 import { language, openOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { errorText } from '../../core/error_text';
 import { GridPatternPainter } from '../../ui/grid_pattern_painter';
 import { GradientTitle } from '../../ui/gradient_title';
@@ -21,16 +22,6 @@ function discColor(hex: string): string {
   return luminance > 0.6 ? palette.background : '#FFFFFF';
 }
 
-const ICON_DISC: CSSProperties = {
-  flex: 'none',
-  width: 44,
-  height: 44,
-  borderRadius: '50%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
 /** The maker's pages on the social networks and its web site. */
 export function SocialsView() {
   const [state] = useState(() => new SocialsViewState());
@@ -38,13 +29,13 @@ export function SocialsView() {
   return (
     <>
       <ScreenBar title="Connect with Us" onBack={leave} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', background: palette.screenGradient, color: palette.text }}>
+      <div className="lexanto-socials-scroll">
         <GridPatternPainter color={palette.gridLine} opacity={0.1} />
-        <div style={{ position: 'relative', maxWidth: 560, margin: '0 auto', padding: '24px 16px 32px' }}>
-          <div style={{ textAlign: 'center', marginBottom: 24 }}>
-            <IonIcon icon={language} aria-hidden="true" style={{ fontSize: 48, color: palette.accent }} />
+        <div className="lexanto-socials-column">
+          <div className="lexanto-socials-intro">
+            <IonIcon icon={language} aria-hidden="true" className="lexanto-socials-logo" />
             <GradientTitle size={1.75}>Lexanto</GradientTitle>
-            <p style={{ margin: '4px 0 0', color: palette.mutedText }}>Follow us on social media</p>
+            <p className="lexanto-socials-lead">Follow us on social media</p>
           </div>
           {LINKS.map((link) => (
             <SocialCard key={link.name} link={link} onOpen={() => state.open(link)} />
@@ -59,15 +50,14 @@ function SocialCard({ link, onOpen }: { link: SocialLink; onOpen: () => Promise<
   return (
     <button
       type="button"
-      className="lexanto-card"
+      className="lexanto-card lexanto-social-card"
       onClick={() => onOpen().catch((error: unknown) => log.info(`${errorText(error)}`))}
-      style={{ display: 'flex', alignItems: 'center', gap: 16, marginBottom: 12 }}
     >
-      <span style={{ ...ICON_DISC, background: discColor(link.color) }}>
-        <IonIcon icon={link.icon} aria-hidden="true" style={{ fontSize: 26, color: link.color }} />
+      <span className="lexanto-social-disc" style={{ background: discColor(link.color) }}>
+        <IonIcon icon={link.icon} aria-hidden="true" className="lexanto-social-mark" style={{ color: link.color }} />
       </span>
-      <span style={{ flex: 1, minWidth: 0, fontSize: '1.0625rem', fontWeight: 600 }}>{link.name}</span>
-      <IonIcon icon={openOutline} aria-hidden="true" style={{ flex: 'none', fontSize: 20, color: palette.mutedText }} />
+      <span className="lexanto-social-name">{link.name}</span>
+      <IonIcon icon={openOutline} aria-hidden="true" className="lexanto-social-open" />
     </button>
   );
 }
