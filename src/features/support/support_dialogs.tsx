@@ -1,21 +1,8 @@
+import './support_dialogs.css';
 import { IonButton, IonIcon } from '../../ui/ionic';
 import { heart, play } from 'ionicons/icons';
-import { useId, type CSSProperties, type ReactNode } from 'react';
-import { DARK_PALETTE_CLASS } from '../../ui/theme/themes';
-import { palette } from '../../ui/theme/palette';
+import { useId, type ReactNode } from 'react';
 import { ModalDialog } from '../../ui/modal_dialog';
-
-const HEART_RED = '#F44336';
-
-type DialogColors = { background: string; title: string; content: string };
-
-/** The support dialogs follow the theme: dark purple in the dark theme, white in the light one. */
-function themeColors(): DialogColors {
-  const dark = typeof document !== 'undefined' && document.documentElement.classList.contains(DARK_PALETTE_CLASS);
-  return dark
-    ? { background: palette.background, title: '#FFFFFF', content: 'rgba(255, 255, 255, 0.8)' }
-    : { background: '#FFFFFF', title: '#000000', content: 'rgba(0, 0, 0, 0.75)' };
-}
 
 type FrameProps = {
   title: ReactNode;
@@ -28,30 +15,15 @@ type FrameProps = {
 
 function SupportDialogFrame({ title, withHeart = false, children, actions, onDismiss }: FrameProps) {
   const titleId = useId();
-  const colors = themeColors();
 
   return (
-    <ModalDialog
-      onDismiss={onDismiss}
-      labelledBy={titleId}
-      style={{
-        width: '100%',
-        maxWidth: 400,
-        borderRadius: 16,
-        background: colors.background,
-        boxShadow: '0 8px 32px rgba(0, 0, 0, 0.5)',
-        padding: '20px 20px 8px',
-      }}
-    >
-      <h2
-        id={titleId}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '0 0 12px', fontSize: 20, fontWeight: 'bold', color: colors.title }}
-      >
-        {withHeart && <IonIcon aria-hidden="true" icon={heart} style={{ color: HEART_RED, flex: 'none' }} />}
+    <ModalDialog onDismiss={onDismiss} labelledBy={titleId} className="lexanto-support-dialog">
+      <h2 id={titleId} className="lexanto-support-title">
+        {withHeart && <IonIcon aria-hidden="true" icon={heart} className="lexanto-support-heart" />}
         <span>{title}</span>
       </h2>
-      <div style={{ color: colors.content, fontSize: 15, lineHeight: 1.4 }}>{children}</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>{actions}</div>
+      <div className="lexanto-support-content">{children}</div>
+      <div className="lexanto-support-actions">{actions}</div>
     </ModalDialog>
   );
 }
@@ -71,22 +43,18 @@ export function SupportPromptDialog({ onCancel, onWatchAd, onDismiss }: SupportP
       onDismiss={onDismiss}
       actions={
         <>
-          <IonButton fill="clear" style={{ '--color': 'var(--ion-color-primary)' } as CSSProperties} onClick={onCancel}>
+          <IonButton fill="clear" className="lexanto-support-text-button" onClick={onCancel}>
             ❌ Cancel
           </IonButton>
-          <IonButton
-            fill="solid"
-            style={{ '--background': 'var(--ion-color-primary)', '--color': '#FFFFFF' } as CSSProperties}
-            onClick={onWatchAd}
-          >
+          <IonButton fill="solid" className="lexanto-support-watch" onClick={onWatchAd}>
             <IonIcon aria-hidden="true" slot="start" icon={play} />
             ▶️ Watch Ad
           </IonButton>
         </>
       }
     >
-      <p style={{ margin: 0 }}>Enjoying Lexanto?</p>
-      <p style={{ margin: '1em 0 0' }}>Watch a short video ad to support the app — no obligations, just a thank you!</p>
+      <p>Enjoying Lexanto?</p>
+      <p>Watch a short video ad to support the app — no obligations, just a thank you!</p>
     </SupportDialogFrame>
   );
 }
@@ -120,15 +88,13 @@ export function SupportResultDialog({ result, onClose }: { result: SupportResult
       withHeart={withHeart}
       onDismiss={onClose}
       actions={
-        <IonButton fill="clear" style={{ '--color': 'var(--ion-color-primary)' } as CSSProperties} onClick={onClose}>
+        <IonButton fill="clear" className="lexanto-support-text-button" onClick={onClose}>
           Close
         </IonButton>
       }
     >
-      {paragraphs.map((text, index) => (
-        <p key={text} style={{ margin: index === 0 ? 0 : '1em 0 0' }}>
-          {text}
-        </p>
+      {paragraphs.map((text) => (
+        <p key={text}>{text}</p>
       ))}
     </SupportDialogFrame>
   );
