@@ -1,6 +1,7 @@
+import './terms_agreement_dialog.css';
 import { IonIcon } from '../../ui/ionic';
 import { documentTextOutline, lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { NavigationService } from '../../core/navigation_service';
 import { errorText } from '../../core/error_text';
 import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
@@ -11,31 +12,9 @@ import { logger } from '../../core/logger';
 
 const log = logger('Onboarding');
 
-const CHIP: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 6,
-  padding: '8px 14px',
-  border: `1px solid ${palette.accent}`,
-  borderRadius: 20,
-  background: 'rgba(0, 255, 157, 0.1)',
-  color: palette.accent,
-  font: 'inherit',
-  fontSize: '0.875rem',
-  cursor: 'pointer',
-};
-
-// Two lines at most, cut with an ellipsis.
-const AGREE_LABEL: CSSProperties = {
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
-};
-
 function PolicyButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" style={CHIP} onClick={onTap}>
+    <button type="button" className="lexanto-terms-policy" onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
       {label}
     </button>
@@ -66,20 +45,19 @@ export function TermsAgreementDialog({ onAnswer }: { onAnswer: (accepted: boolea
         </>
       }
     >
-      <div style={{ minWidth: 160 }}>
-        <p style={{ margin: '0 0 16px' }}>Please agree to our Terms of Service and Privacy Policy to continue.</p>
-        <div style={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 8, marginBottom: 16 }}>
+      <div className="lexanto-terms-body">
+        <p className="lexanto-terms-intro">Please agree to our Terms of Service and Privacy Policy to continue.</p>
+        <div className="lexanto-terms-policies">
           <PolicyButton icon={documentTextOutline} label="Terms" onTap={() => read(termsOfService())} />
           <PolicyButton icon={lockClosedOutline} label="Policy" onTap={() => read(privacyPolicy())} />
         </div>
-        <label style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 8, cursor: 'pointer' }}>
+        <label className="lexanto-terms-agree">
           <input
             type="checkbox"
             checked={agreed}
             onChange={(event) => setAgreed(event.target.checked)}
-            style={{ flex: 'none', width: 20, height: 20, margin: 0, accentColor: '#00FF9D' }}
           />
-          <span style={AGREE_LABEL}>I agree to the Terms and Policy</span>
+          <span className="lexanto-terms-agree-label">I agree to the Terms and Policy</span>
         </label>
       </div>
     </LexantoDialog>
