@@ -8,7 +8,7 @@ import { reportFrameworkError } from './telemetry/framework_error_hook';
 import { defaultStartupSteps, main } from './app/startup';
 import { resetTextScale } from './ui/theme/text_scale';
 import { resetTheme } from './ui/theme/themes';
-import { startEarlyLoading } from './app/early_loading';
+import { loadRestOfHistoryAfterFirstFrame, startEarlyLoading } from './app/early_loading';
 
 startEarlyLoading();
 
@@ -35,6 +35,9 @@ function bindUi(): void {
 main(
   defaultStartupSteps({
     bindUi,
-    showAppRoot: (settings) => renderApp(<AppRoot settings={settings} />),
+    showAppRoot: (settings) => {
+      renderApp(<AppRoot settings={settings} />);
+      loadRestOfHistoryAfterFirstFrame(settings);
+    },
   }),
 ).catch(handleUncaughtError);

@@ -1,5 +1,7 @@
 import { sqlDatabaseFactory } from '../platform/sql';
 import { loadHomeView } from './routes';
+import { afterNextPaint } from '../core/after_paint';
+import type { SettingsManager } from '../state/settings_manager';
 
 /**
  * Starts loading what start-up and the first screen will wait for (the database engine, the
@@ -8,4 +10,9 @@ import { loadHomeView } from './routes';
 export function startEarlyLoading(): void {
   sqlDatabaseFactory.get().prepare();
   loadHomeView().catch(() => undefined);
+}
+
+/** Start-up loads only the newest history entries; the others follow once the first screen is drawn. */
+export function loadRestOfHistoryAfterFirstFrame(settings: SettingsManager): void {
+  void afterNextPaint().then(() => settings.loadRestOfHistory());
 }

@@ -6,6 +6,8 @@ import { installMemorySqlDatabase, sqlDatabaseFactory } from '../platform/sql';
 import { DatabaseService } from '../data/history/database_service';
 import { SettingsManager } from './settings_manager';
 import { captureLog } from '../testing/log_capture';
+import type { SliceTiming } from '../data/history/stored_history';
+import { INSERT_SQL, insertValues } from '../data/history/translation_rows';
 
 let prefs: Preferences;
 let backend: MemoryPreferenceStore;
@@ -220,5 +222,118 @@ describe('SettingsManager refresh after changes it has followed', () => {
     await manager.refreshHistory();
     expect(read).toHaveBeenCalledTimes(1);
     expect(manager.translationHistory.map((e) => e.id)).toEqual(['3']);
+  });
+});
+
+describe('SettingsManager history read after start', () => {
+  const STORED = 120;
+  const storedIds = Array.from({ length: STORED }, (_, i) => String((STORED - i) * 1000));
+
+  async function storeRows(count: number): Promise<void> {
+    const db = await new DatabaseService().database;
+    // Inserted out of time order, so the row order is not the history's.
+    const ids = Array.from({ length: count }, (_, i) => ((i * 37) % count) + 1);
+    await db.batch(ids.map((id) => ({ sql: INSERT_SQL, params: insertValues(entry(id * 1000)) })));
+  }
+
+  /** Slices of `rows` each; the read stops before its `pauseAt`-th slice until released. */
+  function slices(rows: number, pauseAt = Infinity): { timing: SliceTiming; release: () => void; paused: Promise<void> } {
+    let release = () => {};
+    let reached = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const paused = new Promise<void>((resolve) => (reached = resolve));
+    let calls = 0;
+    const timing: SliceTiming = {
+      nextSlice: async () => {
+        if (++calls === pauseAt) {
+          reached();
+          await gate;
+        }
+      },
+      sliceMs: rows / 1000,
+      now: () => 0,
+    };
+    return { timing, release, paused };
+  }
+
+  async function started(timing: SliceTiming): Promise<SettingsManager> {
+    const manager = new SettingsManager(timing);
+    await manager.init();
+    return manager;
+  }
+
+  it('logs what a whole read logs, holds the newest entries, and then the whole list', async () => {
+    await storeRows(STORED);
+    const lines = vi.mocked(console.log);
+    lines.mockClear();
+    await new DatabaseService().getTranslationHistory();
+    const wholeRead = lines.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('DEBUG: '));
+    lines.mockClear();
+
+    const manager = await started(slices(7).timing);
+    const logged = lines.mock.calls.map(([line]) => String(line));
+    expect(logged.filter((line) => line.startsWith('DEBUG: '))).toEqual(wholeRead);
+    expect(logged).toContain(`Loaded ${STORED} history items`);
+    expect(manager.translationHistory.map((e) => e.id)).toEqual(storedIds.slice(0, 20));
+
+    const listener = vi.fn();
+    manager.addListener(listener);
+    await manager.loadRestOfHistory();
+    const whole = await new DatabaseService().getTranslationHistory();
+    expect(manager.translationHistory.map((e) => e.toJson())).toEqual(whole.map((e) => e.toJson()));
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  const later = entry(500_000);
+  it.each<[string, (manager: SettingsManager) => Promise<unknown>, string[]]>([
+    ['a translation saved meanwhile comes first', async (m) => {
+      await new DatabaseService().saveTranslation(later);
+      await m.addTranslationToHistory(later);
+    }, [later.id, ...storedIds]],
+    ['an entry deleted meanwhile stays deleted, loaded or not', async (m) => {
+      await m.deleteTranslationFromHistory(storedIds[3]);
+      await m.deleteTranslationFromHistory(storedIds[100]);
+    }, storedIds.filter((_, i) => i !== 3 && i !== 100)],
+    ['clearing meanwhile leaves it empty', (m) => m.clearAllHistory(), []],
+    ['an entry saved only to the database meanwhile waits for a refresh', () => new DatabaseService().saveTranslation(later), storedIds],
+  ])('%s', async (_name, meanwhile, expected) => {
+    await storeRows(STORED);
+    const { timing, release, paused } = slices(30, 3);
+    const manager = await started(timing);
+    const loading = manager.loadRestOfHistory();
+    await paused;
+    await meanwhile(manager);
+    release();
+    await loading;
+    expect(manager.translationHistory.map((e) => e.id)).toEqual(expected);
+
+    // From then on a refresh answers what a read would, without reading.
+    const read = vi.spyOn(DatabaseService.prototype, 'getTranslationHistory');
+    await manager.refreshHistory();
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+    const whole = await new DatabaseService().getTranslationHistory();
+    expect(manager.translationHistory.map((e) => e.toJson())).toEqual(whole.map((e) => e.toJson()));
+  });
+
+  it('keeps at most 1,000 entries after an addition made while the rest was loading', async () => {
+    await storeRows(1500);
+    const { timing, release, paused } = slices(200, 3);
+    const manager = await started(timing);
+    const loading = manager.loadRestOfHistory();
+    await paused;
+    await manager.addTranslationToHistory(entry(9_000_000));
+    release();
+    await loading;
+    const ids = manager.translationHistory.map((e) => e.id);
+    expect(ids).toHaveLength(1000);
+    expect(ids.slice(0, 3)).toEqual(['9000000', '1500000', '1499000']);
+  });
+
+  it('a refresh before the rest is in answers the whole list once it is', async () => {
+    await storeRows(STORED);
+    const manager = await started(slices(10).timing);
+    await expect(manager.refreshHistory()).resolves.toBe(true);
+    expect(manager.translationHistory.map((e) => e.id)).toEqual(storedIds);
   });
 });

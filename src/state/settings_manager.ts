@@ -1,17 +1,33 @@
 import type { TranslationEntry } from '../data/history/translation_entry';
 import { preferences } from '../platform/preferences';
 import { DatabaseService } from '../data/history/database_service';
-import { StoredHistory } from '../data/history/stored_history';
+import { StoredHistory, type HistoryStartRead, type SliceTiming } from '../data/history/stored_history';
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
 import { logger } from '../core/logger';
 
 const log = logger('SettingsManager');
 const plainLog = logger();
+import { whenIdle } from '../core/lazy_load';
 
 const HISTORY_CAP = 1000;
 const DEFAULT_FONT_SIZE = 0.8;
 const STORE_NAME = 'Preferences';
+/** Read at start: the entries a first look at the history screen shows. */
+const FIRST_ENTRIES = 20;
+
+type HistoryEdit = (list: TranslationEntry[]) => TranslationEntry[];
+
+/** Each slice of the rest waits until the page is idle, and stays within a frame. */
+const IDLE_SLICES: SliceTiming = {
+  nextSlice: () => new Promise((resolve) => whenIdle(resolve, 200)),
+  sliceMs: 8,
+};
+
+function capped(list: TranslationEntry[]): TranslationEntry[] {
+  if (list.length > HISTORY_CAP) list.length = HISTORY_CAP;
+  return list;
+}
 
 /**
  * The user's settings and the in-memory translation history, newest first.
@@ -31,6 +47,15 @@ export class SettingsManager extends ChangeNotifier {
   private readonly _db = new DatabaseService();
   /** Answers a refresh without reading the database again while it can follow every change. */
   private readonly _stored = new StoredHistory();
+  /**
+   * While only the newest entries are loaded: the read of the rest, and the edits made to the
+   * list since, to be made again on the whole list once it is in.
+   */
+  private _rest: { read: NonNullable<HistoryStartRead['rest']>; edits: HistoryEdit[]; loading: Promise<void> | null } | null = null;
+
+  constructor(private readonly _slices: SliceTiming = IDLE_SLICES) {
+    super();
+  }
 
   async init(): Promise<void> {
     if (this.isInitialized) return;
@@ -45,8 +70,10 @@ export class SettingsManager extends ChangeNotifier {
 
     plainLog.info('Loading history from database...');
     try {
-      this._history = [...(await this._stored.read(this._db))];
-      plainLog.info(`Loaded ${this._history.length} history items`);
+      const start = await this._stored.readStart(this._db, FIRST_ENTRIES);
+      this._history = [...start.entries];
+      if (start.rest) this._rest = { read: start.rest, edits: [], loading: null };
+      plainLog.info(`Loaded ${start.count} history items`);
     } catch (error) {
       plainLog.info(`Error loading history: ${errorText(error)}`);
       this._history = [];
@@ -54,6 +81,30 @@ export class SettingsManager extends ChangeNotifier {
     this.isInitialized = true;
     plainLog.info('SettingsManager initialized');
     this.notifyListeners();
+  }
+
+  /**
+   * Loads the entries that `init` left for later, in slices that leave the page responsive,
+   * and notifies once they are in; edits made meanwhile are kept. Every call shares one load.
+   */
+  loadRestOfHistory(): Promise<void> {
+    const rest = this._rest;
+    if (!rest) return Promise.resolve();
+    rest.loading ??= (async () => {
+      let list: TranslationEntry[];
+      try {
+        list = await rest.read(this._slices);
+      } catch (error) {
+        plainLog.info(`Error loading history: ${errorText(error)}`);
+        this._rest = null;
+        return;
+      }
+      for (const edit of rest.edits) list = edit(list);
+      this._history = list;
+      this._rest = null;
+      this.notifyListeners();
+    })();
+    return rest.loading;
   }
 
   /** The list itself, newest first; callers read it and do not change it. */
@@ -66,6 +117,7 @@ export class SettingsManager extends ChangeNotifier {
 
   async refreshHistory(): Promise<boolean> {
     log.info('refreshHistory called');
+    await this.loadRestOfHistory();
     try {
       const stored = this._stored.current;
       this._history = stored ? [...stored] : [...(await this._stored.read(this._db))];
@@ -87,8 +139,7 @@ export class SettingsManager extends ChangeNotifier {
       log.info(`Error adding translation to history: ${errorText(error)}`);
       return false;
     }
-    this._history.unshift(entry);
-    if (this._history.length > HISTORY_CAP) this._history.length = HISTORY_CAP;
+    this._edit((list) => capped([entry, ...list]));
     this.notifyListeners();
     return true;
   }
@@ -100,7 +151,7 @@ export class SettingsManager extends ChangeNotifier {
       log.info(`Error deleting translation from history: ${errorText(error)}`);
       return false;
     }
-    this._history = this._history.filter((entry) => entry.id !== id);
+    this._edit((list) => list.filter((entry) => entry.id !== id));
     this.notifyListeners();
     return true;
   }
@@ -147,8 +198,14 @@ export class SettingsManager extends ChangeNotifier {
       plainLog.info(`${failureLine}: ${errorText(error)}`);
       return false;
     }
-    this._history = [];
+    this._edit(() => []);
     this.notifyListeners();
     return true;
+  }
+
+  /** Changes the loaded list, and the whole one once it is in. */
+  private _edit(edit: HistoryEdit): void {
+    this._history = edit(this._history);
+    this._rest?.edits.push(edit);
   }
 }

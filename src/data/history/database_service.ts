@@ -47,6 +47,7 @@ const PENDING_KEY = 'pending_translations';
 const BACKUP_PREFIX = 'translation_backup_';
 const SAVE_ATTEMPTS = 3;
 const SELECT_ID_SQL = 'SELECT id FROM translations WHERE id = ?';
+const ROWID_KEY = 'lexanto_rowid';
 
 /**
  * A save that ended without the entry in the history: stored nowhere (the backup failed too,
@@ -81,6 +82,14 @@ export type HistoryChange =
   | { kind: 'cleared' }
   | { kind: 'unknown' };
 export type HistoryChangeListener = (change: HistoryChange) => void;
+
+/**
+ * The start of a history read: what it logs and the newest entries. `rest` is set when there are
+ * more rows: `count` of them up to the row id `lastRowid` make up the list as it was read.
+ */
+export type HistoryStart =
+  | { entries: TranslationEntry[]; count: number; rest: null }
+  | { entries: TranslationEntry[]; count: number; rest: { lastRowid: number } };
 
 /** Told, once, that the file could not be read and is kept under `keptAs`. */
 export type KeptAsideListener = (keptAs: string) => void;
@@ -180,6 +189,54 @@ export class DatabaseService {
       tellHistoryListeners({ kind: 'unknown' });
       return readHistoryFallback(db);
     }
+  }
+
+  /**
+   * As `getTranslationHistory`, with the same log lines, but reads only the newest `first` rows;
+   * the others are read with `getHistoryOrder` and `getHistoryRows`.
+   */
+  async getTranslationHistoryStart(first: number): Promise<HistoryStart> {
+    const db = await this.database;
+    console.log('DEBUG: getTranslationHistory called');
+    console.log(`DEBUG: Database instance: ${String(db)}`);
+    try {
+      return await readHistoryStart(db, first);
+    } catch (error) {
+      console.log(`Error fetching translation history: ${errorText(error)}`);
+      console.log(`DEBUG: Stack trace: ${stackText(error)}`);
+      tellHistoryListeners({ kind: 'unknown' });
+      const entries = await readHistoryFallback(db);
+      return { entries, count: entries.length, rest: null };
+    }
+  }
+
+  /** The row ids of the history up to `lastRowid`, newest first. */
+  async getHistoryOrder(lastRowid: number): Promise<number[]> {
+    const db = await this.database;
+    // One text instead of a row object per entry.
+    const [row] = await db.query(
+      'SELECT group_concat(r) AS ids FROM (SELECT rowid AS r FROM translations WHERE rowid <= ? ORDER BY timestamp DESC, rowid DESC)',
+      [lastRowid],
+    );
+    const ids = row?.ids;
+    return typeof ids === 'string' && ids !== '' ? ids.split(',').map(Number) : [];
+  }
+
+  /** The entries of these rows, in the given order; rows deleted since are left out. */
+  async getHistoryRows(rowids: readonly number[]): Promise<TranslationEntry[]> {
+    if (rowids.length === 0) return [];
+    const db = await this.database;
+    const rows = await db.query(`SELECT rowid AS ${ROWID_KEY}, * FROM translations WHERE rowid IN (${rowids.map(() => '?').join(', ')})`, rowids);
+    const style = columnStyle(Object.keys(rows[0] ?? {}));
+    const byRowid = new Map<number, TranslationEntry>();
+    for (const { [ROWID_KEY]: rowid, ...row } of rows) byRowid.set(Number(rowid), rowToEntry(row, style));
+    return rowids.flatMap((rowid) => byRowid.get(rowid) ?? []);
+  }
+
+  /** The fallback of a failed read, on its own. */
+  async getTranslationHistoryFallback(): Promise<TranslationEntry[]> {
+    tellHistoryListeners({ kind: 'unknown' });
+    return readHistoryFallback(await this.database);
   }
 
   /**
@@ -525,6 +582,36 @@ async function readHistory(db: SqlDatabase): Promise<TranslationEntry[]> {
   log.debug(`Converted ${entries.length} entries to TranslationEntry objects`);
   if (entries.length > 0) log.debug(`First converted entry: ${JSON.stringify(entries[0].toJson())}`);
   return entries;
+}
+
+async function readHistoryStart(db: SqlDatabase, first: number): Promise<HistoryStart> {
+  const exists = await tableExists(db, 'translations');
+  console.log(`DEBUG: Translations table exists: ${exists}`);
+  if (!exists) {
+    console.log('DEBUG: Translations table does not exist, cannot retrieve history');
+    return { entries: [], count: 0, rest: null };
+  }
+  const tableInfo = await readTableInfo(db);
+  console.log(`DEBUG: Table schema: ${JSON.stringify(tableInfo)}`);
+  const style = columnStyle(columnNames(tableInfo));
+  console.log(`DEBUG: Using ${style} column names`);
+
+  const count = await countRows(db);
+  console.log(`DEBUG: Total entries in translations table: ${count}`);
+  if (count === 0) {
+    console.log('DEBUG: No entries found in translations table');
+    return { entries: [], count: 0, rest: null };
+  }
+  const rows = await db.query('SELECT * FROM translations ORDER BY timestamp DESC, rowid DESC LIMIT ?', [first]);
+  // Counted as the whole read counts them: the rest follows.
+  console.log(`DEBUG: Retrieved ${count} entries from translations table`);
+  if (rows.length > 0) console.log(`DEBUG: First entry: ${JSON.stringify(rows[0])}`);
+  const entries = rows.map((row) => rowToEntry(row, style));
+  console.log(`DEBUG: Converted ${count} entries to TranslationEntry objects`);
+  if (entries.length > 0) console.log(`DEBUG: First converted entry: ${JSON.stringify(entries[0].toJson())}`);
+  if (rows.length >= count) return { entries, count: entries.length, rest: null };
+  const [last] = await db.query('SELECT max(rowid) AS last FROM translations');
+  return { entries, count, rest: { lastRowid: Number(last?.last ?? 0) } };
 }
 
 /** One row that does not map is read leniently on its own; the others keep their full details. */

@@ -1,8 +1,31 @@
 import { DatabaseService, type HistoryChange } from './database_service';
 import type { TranslationEntry } from './translation_entry';
 import { storedForm } from './translation_rows';
+import { errorText, stackText } from '../../core/error_text';
 
 type HistoryReader = Pick<DatabaseService, 'getTranslationHistory'>;
+type SlicedHistoryReader = Pick<
+  DatabaseService,
+  'getTranslationHistoryStart' | 'getHistoryOrder' | 'getHistoryRows' | 'getTranslationHistoryFallback'
+>;
+
+/** How the rest of a history read shares the main thread: it waits for `nextSlice` before each slice and keeps each within `sliceMs`. */
+export interface SliceTiming {
+  nextSlice: () => Promise<void>;
+  sliceMs: number;
+  now?: () => number;
+}
+
+/** The newest entries and the count of a read; `rest` reads the whole list as it stood at the start, in slices. */
+export interface HistoryStartRead {
+  entries: TranslationEntry[];
+  count: number;
+  rest: ((timing: SliceTiming) => Promise<TranslationEntry[]>) | null;
+}
+
+const FIRST_SLICE_ROWS = 50;
+// Row ids bound per statement, below the oldest engines' limit of 999 parameters.
+const MAX_SLICE_ROWS = 900;
 
 /**
  * What a full read of the stored history would answer now (every entry, newest first by the
@@ -12,6 +35,8 @@ type HistoryReader = Pick<DatabaseService, 'getTranslationHistory'>;
 export class StoredHistory {
   private _entries: TranslationEntry[] | null = null;
   private _changes = 0;
+  /** While the rest of a read is on its way: the changes since its start, or null once one cannot be followed. */
+  private _sinceStart: HistoryChange[] | null | undefined;
 
   constructor(subscribe: (listener: (change: HistoryChange) => void) => unknown = DatabaseService.addHistoryListener) {
     subscribe((change) => this._apply(change));
@@ -29,8 +54,50 @@ export class StoredHistory {
     return list;
   }
 
+  /**
+   * Reads the newest `first` entries; the rest, read later, answers the whole list as it stood
+   * then, and from then on `current` follows the stored history again.
+   */
+  async readStart(database: SlicedHistoryReader, first: number): Promise<HistoryStartRead> {
+    const before = this._changes;
+    const start = await database.getTranslationHistoryStart(first);
+    const unchanged = this._changes === before;
+    if (start.rest === null) {
+      this._entries = unchanged ? [...start.entries] : null;
+      return { entries: start.entries, count: start.count, rest: null };
+    }
+    const { lastRowid } = start.rest;
+    this._entries = null;
+    this._sinceStart = unchanged ? [] : null;
+    return { entries: start.entries, count: start.count, rest: (timing) => this._readRest(database, lastRowid, timing) };
+  }
+
+  private async _readRest(database: SlicedHistoryReader, lastRowid: number, timing: SliceTiming): Promise<TranslationEntry[]> {
+    let list: TranslationEntry[];
+    try {
+      list = await readInSlices(database, lastRowid, timing);
+    } catch (error) {
+      console.log(`Error fetching translation history: ${errorText(error)}`);
+      console.log(`DEBUG: Stack trace: ${stackText(error)}`);
+      this._sinceStart = null;
+      list = await database.getTranslationHistoryFallback();
+    }
+    const since = this._sinceStart;
+    this._sinceStart = undefined;
+    if (since) {
+      this._entries = [...list];
+      for (const change of since) this._apply(change);
+    }
+    return list;
+  }
+
   private _apply(change: HistoryChange): void {
     this._changes++;
+    if (this._sinceStart !== undefined) {
+      if (change.kind === 'unknown') this._sinceStart = null;
+      else this._sinceStart?.push(change);
+      return;
+    }
     const entries = this._entries;
     if (!entries) return;
     switch (change.kind) {
@@ -51,6 +118,26 @@ export class StoredHistory {
         this._entries = null;
     }
   }
+}
+
+/** Reads the rows in order, each slice sized to take about `sliceMs` at the pace of the one before. */
+async function readInSlices(database: SlicedHistoryReader, lastRowid: number, timing: SliceTiming): Promise<TranslationEntry[]> {
+  const now = timing.now ?? (() => performance.now());
+  await timing.nextSlice();
+  const order = await database.getHistoryOrder(lastRowid);
+  const list: TranslationEntry[] = [];
+  let size = FIRST_SLICE_ROWS;
+  let at = 0;
+  while (at < order.length) {
+    await timing.nextSlice();
+    const started = now();
+    const ids = order.slice(at, at + size);
+    at += ids.length;
+    list.push(...(await database.getHistoryRows(ids)));
+    const perRow = (now() - started) / ids.length;
+    size = Math.max(1, Math.min(MAX_SLICE_ROWS, Math.floor(timing.sliceMs / Math.max(perRow, 0.001))));
+  }
+  return list;
 }
 
 /** Where an entry stamped `text` goes in a list sorted newest first: before the first entry not newer. */
