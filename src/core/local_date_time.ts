@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from './dates';
 
 /** A point in time with the microseconds a stored text may carry beyond the millisecond. */
 export interface LocalDateTime {

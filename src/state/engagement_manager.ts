@@ -1,4 +1,4 @@
-import { isBefore, startOfDay } from 'date-fns';
+import { isBefore, startOfDay } from '../core/dates';
 import type { DailyTask } from '../data/engagement/daily_task';
 import type { Milestone } from '../data/engagement/milestone';
 import { tryParseDateTime } from '../core/json_map';

@@ -1,4 +1,4 @@
-import { isAfter, startOfDay } from 'date-fns';
+import { isAfter, startOfDay } from '../../core/dates';
 import { DailyTask, type DailyTaskFields, TASK_LIFETIME_MS } from './daily_task';
 import { preferences } from '../../platform/preferences';
 import { errorText } from '../../core/error_text';

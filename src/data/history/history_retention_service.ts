@@ -1,4 +1,4 @@
-import { addDays, differenceInMilliseconds, format, isValid, parse, startOfDay } from 'date-fns';
+import { addDays, differenceInMilliseconds, format, isValid, parse, startOfDay } from '../../core/dates';
 import type { LanguagePair } from '../../core/language_pair';
 import type { TranslationEntry } from './translation_entry';
 import { TranslationHistoryItem } from './translation_history_item';

@@ -1,4 +1,4 @@
-import { addDays, startOfDay } from 'date-fns';
+import { addDays, startOfDay } from '../../core/dates';
 import { ChangeNotifier } from '../../core/change_notifier';
 
 const TICK_MS = 1000;

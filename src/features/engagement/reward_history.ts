@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from '../../core/dates';
 import type { ShopItem } from '../../data/engagement/shop_item';
 
 export type HistoryEntry = { item: ShopItem; expiresText: string | null; expired: boolean };

@@ -1,4 +1,4 @@
-import { format, isValid } from 'date-fns';
+import { format, isValid } from '../../core/dates';
 import type { TranslationEntry } from '../../data/history/translation_entry';
 
 export type HistorySortKey = 'date_desc' | 'date_asc' | 'source_lang' | 'target_lang';

@@ -1,4 +1,4 @@
-import { differenceInCalendarDays, startOfDay } from 'date-fns';
+import { differenceInCalendarDays, startOfDay } from '../../core/dates';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { errorText } from '../../core/error_text';
 import { formatLocalDateTime, parseLocalDateTime } from '../../core/local_date_time';
