@@ -195,6 +195,21 @@ test.describe('the drawer and its screens', () => {
     await stillWorks(page);
   });
 
+  test('on a page that never goes idle, the first tap on the menu button still opens the drawer', async ({ page, context }) => {
+    // The drawer joins the page when it is first idle: here only the tap can bring it in.
+    await context.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto(HOME);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page.locator('ion-title', { hasText: 'Settings' })).toBeVisible();
+    await drawerClosed(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await stillWorks(page);
+  });
+
   test('"Support Us" opens its dialog over the open drawer', async ({ page }) => {
     await page.goto(HOME);
     await openDrawer(page);
