@@ -4,11 +4,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { packagedEnv } from './scripts/packaged_env.ts';
 import { iconModules } from './scripts/icon_modules.ts';
+import { startupPreloads } from './scripts/startup_preloads.ts';
 
 const appVersion = (JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
-  plugins: [iconModules(), react(), packagedEnv(import.meta.dirname)],
+  plugins: [iconModules(), react(), packagedEnv(import.meta.dirname), startupPreloads()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   envPrefix: 'VITE_',
   build: {
