@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { origin, PORTS } from './ports';
 import { shoot, snackBarsGone } from './support/screens';
@@ -115,6 +116,44 @@ test.describe('translating', () => {
     await expect(resultCard(page)).toContainText('muli shani / halo');
     await expect(resultCard(page)).toContainText('Dictionary');
     expect(blocked).toBe(0);
+  });
+
+  test('a pair copy an earlier version kept among the preferences is read, and moves to its own store for the next start', async ({ page }) => {
+    const key = 'translation_pair_Bemba_to_English';
+    // Seeded once: the reload below has to find what the app made of it.
+    await page.addInitScript(
+      ({ key, text }) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', 'yes');
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'string', v: text }));
+      },
+      { key, text: readFileSync('public/assets/language_pairs/bemba_to_english.json', 'utf8') },
+    );
+    const loaderLines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('AssetLoader: ')) loaderLines.push(message.text());
+    });
+    const stored = () => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+    // The swap translates back, loading the pair of the swapped languages.
+    const translateAndSwap = async () => {
+      await translate(page, 'hello');
+      await expect(resultCard(page)).toContainText('muli shani / halo');
+      await page.getByRole('button', { name: 'Swap languages' }).click();
+      await expect(languageSelect(page, 'From')).toHaveJSProperty('value', 'Bemba');
+      await expect(resultCard(page)).toContainText('hello');
+      await snackBarsGone(page);
+    };
+    await openHome(page);
+    await translateAndSwap();
+    await expect.poll(stored, { timeout: 15_000 }).toBeNull();
+
+    await page.reload();
+    await expect(field(page)).toBeVisible();
+    await chooseLanguage(page, 'From', 'English');
+    await chooseLanguage(page, 'To', 'Bemba');
+    await translateAndSwap();
+    expect(await stored()).toBeNull();
+    expect(loaderLines).toEqual([`AssetLoader: Using disk cache for ${key}`, `AssetLoader: Using disk cache for ${key}`]);
   });
 
   test('Cancel drops the slow reply and shows the cancellation', async ({ page }) => {

@@ -1,6 +1,8 @@
 import { sqlDatabaseFactory } from '../platform/sql';
 import { loadHomeView } from './routes';
 import { afterNextPaint } from '../core/after_paint';
+import { inBackground } from '../core/lazy_load';
+import { AssetLoaderService } from '../engine/asset_loader_service';
 import type { SettingsManager } from '../state/settings_manager';
 
 /**
@@ -12,7 +14,11 @@ export function startEarlyLoading(): void {
   loadHomeView().catch(() => undefined);
 }
 
-/** Start-up loads only the newest history entries; the others follow once the first screen is drawn. */
-export function loadRestOfHistoryAfterFirstFrame(settings: SettingsManager): void {
+/**
+ * What start-up leaves for after the first frame: the history entries older than the ones it read,
+ * and, in the background, moving the language-pair copies of earlier versions out of the preferences.
+ */
+export function startAfterFirstFrame(settings: SettingsManager): void {
   void afterNextPaint().then(() => settings.loadRestOfHistory());
+  inBackground(() => void AssetLoaderService.moveStoredCopies());
 }

@@ -1,5 +1,6 @@
 import type { LanguagePair } from '../core/language_pair';
 import { assetBundle } from '../platform/assets';
+import { pairCopies } from '../platform/pair_copies';
 import { preferences } from '../platform/preferences';
 import { errorText } from '../core/error_text';
 import { MemoryManager } from './memory_manager';
@@ -13,7 +14,9 @@ const plainLog = logger();
 /** A language pair's packaged data: the decoded JSON object of its file. */
 export type TranslationPairData = Record<string, unknown>;
 
-/** Loads language-pair data through the memory cache, the preference copy and the packaged file. */
+const KEY_PREFIX = 'translation_pair_';
+
+/** Loads language-pair data through the memory cache, the stored copy and the packaged file. */
 export class AssetLoaderService {
   private static _instance: AssetLoaderService | undefined;
 
@@ -28,16 +31,14 @@ export class AssetLoaderService {
    * A stored copy that does not decode rejects; the caller handles it.
    */
   async loadTranslationPair(pair: LanguagePair): Promise<TranslationPairData> {
-    const key = `translation_pair_${pair.from}_to_${pair.to}`;
+    const key = `${KEY_PREFIX}${pair.from}_to_${pair.to}`;
     const cached = this._memoryManager.getResource(key);
     if (cached !== undefined) {
       log.info(`Using memory cache for ${key}`);
       return cached as TranslationPairData;
     }
 
-    const prefs = preferences.get();
-    await prefs.load();
-    const stored = prefs.getString(key);
+    const stored = (await pairCopies.get().read(key)) ?? (await this._moveCopy(key));
     if (stored === null) return this._loadFromAssets(key, pair);
 
     log.info(`Using disk cache for ${key}`);
@@ -52,12 +53,38 @@ export class AssetLoaderService {
       const text = await assetBundle.get().loadText(packagedPairPath(pair));
       const data = asObject(await assetBundle.get().decodeJsonInBackground(text));
       this._memoryManager.storeResource(key, data);
-      await preferences.get().setString(key, text);
+      await pairCopies.get().write(key, text);
       return data;
     } catch (error) {
       plainLog.info(`Error loading translation pair: ${errorText(error)}`);
       return {};
     }
+  }
+
+  /**
+   * Moves the copies that earlier versions kept among the preferences to their own store, so that
+   * they are no longer read at every start. A copy leaves the preferences only once it is stored.
+   */
+  async moveStoredCopies(): Promise<void> {
+    const prefs = preferences.get();
+    for (const key of prefs.getKeys().filter((name) => name.startsWith(KEY_PREFIX))) {
+      try {
+        await this._moveCopy(key);
+      } catch (error) {
+        log.info(`Error moving the stored copy ${key}: ${errorText(error)}`);
+      }
+    }
+  }
+
+  /** The copy kept among the preferences, moved to the copy store; null when there is none. */
+  private async _moveCopy(key: string): Promise<string | null> {
+    const prefs = preferences.get();
+    await prefs.load();
+    const text = prefs.getString(key);
+    if (text === null) return null;
+    await pairCopies.get().write(key, text);
+    await prefs.remove(key);
+    return text;
   }
 }
 
