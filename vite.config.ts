@@ -9,7 +9,7 @@ import { startupPreloads } from './scripts/startup_preloads.ts';
 const appVersion = (JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
-  plugins: [iconModules(), react(), packagedEnv(import.meta.dirname), startupPreloads()],
+  plugins: [iconModules(), react(), packagedEnv(import.meta.dirname), startupPreloads(import.meta.dirname)],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   envPrefix: 'VITE_',
   build: {

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 type Bundle = Record<string, { type: 'chunk'; fileName: string; isEntry: boolean; moduleIds: string[]; imports: string[] } | { type: 'asset'; fileName: string }>;
@@ -57,13 +58,18 @@ function collect(name: string, byName: Map<string, { imports: string[] }>, into:
   for (const imported of byName.get(name)?.imports ?? []) collect(imported, byName, into);
 }
 
-export function startupPreloads(): Plugin {
+/** The preloads of the app's own page, built from `appRoot` (other pages built with this configuration get none). */
+export function startupPreloads(appRoot: string): Plugin {
+  let isApp = false;
   return {
     name: 'lexanto-startup-preloads',
     apply: 'build',
+    configResolved: (config) => {
+      isApp = resolve(config.root) === resolve(appRoot);
+    },
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, context) => (context.bundle ? startupPreloadTags(context.bundle as unknown as Bundle, '/') : []),
+      handler: (_html, context) => (isApp && context.bundle ? startupPreloadTags(context.bundle as unknown as Bundle, '/') : []),
     },
   };
 }
