@@ -8,7 +8,7 @@ import { reportFrameworkError } from './telemetry/framework_error_hook';
 import { defaultStartupSteps, main } from './app/startup';
 import { resetTextScale } from './ui/theme/text_scale';
 import { resetTheme } from './ui/theme/themes';
-import { startAfterFirstFrame, startEarlyLoading } from './app/early_loading';
+import { startAfterFirstScreen, startEarlyLoading } from './app/early_loading';
 
 startEarlyLoading();
 
@@ -37,7 +37,7 @@ main(
     bindUi,
     showAppRoot: (settings) => {
       renderApp(<AppRoot settings={settings} />);
-      startAfterFirstFrame(settings);
+      startAfterFirstScreen(settings);
     },
   }),
 ).catch(handleUncaughtError);

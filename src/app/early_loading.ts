@@ -1,6 +1,5 @@
 import { sqlDatabaseFactory } from '../platform/sql';
 import { loadHomeView } from './routes';
-import { afterNextPaint } from '../core/after_paint';
 import { inBackground } from '../core/lazy_load';
 import { AssetLoaderService } from '../engine/asset_loader_service';
 import type { SettingsManager } from '../state/settings_manager';
@@ -15,10 +14,12 @@ export function startEarlyLoading(): void {
 }
 
 /**
- * What start-up leaves for after the first frame: the history entries older than the ones it read,
- * and, in the background, moving the language-pair copies of earlier versions out of the preferences.
+ * What start-up leaves for once the first screen is up and the page idle: the history entries older
+ * than the ones it read (a screen that needs them earlier asks for them), and moving the
+ * language-pair copies of earlier versions out of the preferences.
  */
-export function startAfterFirstFrame(settings: SettingsManager): void {
-  void afterNextPaint().then(() => settings.loadRestOfHistory());
-  inBackground(() => void AssetLoaderService.moveStoredCopies());
+export function startAfterFirstScreen(settings: SettingsManager): void {
+  inBackground(() => {
+    void settings.loadRestOfHistory().then(() => AssetLoaderService.moveStoredCopies());
+  });
 }
