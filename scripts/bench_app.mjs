@@ -286,7 +286,7 @@ function buildBaseline(commit, outDir) {
   try {
     const samePackages = readFileSync(join(tree, 'package-lock.json'), 'utf8') === readFileSync(join(ROOT, 'package-lock.json'), 'utf8');
     if (samePackages) symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
-    else execFileSync('npm', ['ci', '--prefer-offline', '--no-audit', '--no-fund', '--ignore-scripts'], { cwd: tree, stdio: 'ignore' });
+    else execFileSync('npm', ['ci', '--include=dev', '--prefer-offline', '--no-audit', '--no-fund', '--ignore-scripts'], { cwd: tree, stdio: 'ignore' });
     execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
       cwd: tree,
       env: { ...process.env, ...APP_ENV },
