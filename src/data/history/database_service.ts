@@ -197,13 +197,13 @@ export class DatabaseService {
    */
   async getTranslationHistoryStart(first: number): Promise<HistoryStart> {
     const db = await this.database;
-    console.log('DEBUG: getTranslationHistory called');
-    console.log(`DEBUG: Database instance: ${String(db)}`);
+    log.debug('getTranslationHistory called');
+    log.debug(`Database instance: ${String(db)}`);
     try {
       return await readHistoryStart(db, first);
     } catch (error) {
-      console.log(`Error fetching translation history: ${errorText(error)}`);
-      console.log(`DEBUG: Stack trace: ${stackText(error)}`);
+      log.info(`Error fetching translation history: ${errorText(error)}`);
+      log.debug(`Stack trace: ${stackText(error)}`);
       tellHistoryListeners({ kind: 'unknown' });
       const entries = await readHistoryFallback(db);
       return { entries, count: entries.length, rest: null };
@@ -557,11 +557,16 @@ function backedUpEntry(id: string): TranslationEntry | null {
 }
 
 async function readHistory(db: SqlDatabase): Promise<TranslationEntry[]> {
+  return (await readHistoryStart(db, -1)).entries;
+}
+
+/** The read with its log lines, up to the newest `first` rows (every row for -1). */
+async function readHistoryStart(db: SqlDatabase, first: number): Promise<HistoryStart> {
   const exists = await tableExists(db, 'translations');
   log.debug(`Translations table exists: ${exists}`);
   if (!exists) {
     log.debug('Translations table does not exist, cannot retrieve history');
-    return [];
+    return { entries: [], count: 0, rest: null };
   }
   const tableInfo = await readTableInfo(db);
   log.debug(`Table schema: ${JSON.stringify(tableInfo)}`);
@@ -572,44 +577,18 @@ async function readHistory(db: SqlDatabase): Promise<TranslationEntry[]> {
   log.debug(`Total entries in translations table: ${count}`);
   if (count === 0) {
     log.debug('No entries found in translations table');
-    return [];
-  }
-  const rows = await db.query('SELECT * FROM translations ORDER BY timestamp DESC');
-  log.debug(`Retrieved ${rows.length} entries from translations table`);
-  if (rows.length > 0) log.debug(`First entry: ${JSON.stringify(rows[0])}`);
-
-  const entries = rows.map((row) => rowToEntry(row, style));
-  log.debug(`Converted ${entries.length} entries to TranslationEntry objects`);
-  if (entries.length > 0) log.debug(`First converted entry: ${JSON.stringify(entries[0].toJson())}`);
-  return entries;
-}
-
-async function readHistoryStart(db: SqlDatabase, first: number): Promise<HistoryStart> {
-  const exists = await tableExists(db, 'translations');
-  console.log(`DEBUG: Translations table exists: ${exists}`);
-  if (!exists) {
-    console.log('DEBUG: Translations table does not exist, cannot retrieve history');
-    return { entries: [], count: 0, rest: null };
-  }
-  const tableInfo = await readTableInfo(db);
-  console.log(`DEBUG: Table schema: ${JSON.stringify(tableInfo)}`);
-  const style = columnStyle(columnNames(tableInfo));
-  console.log(`DEBUG: Using ${style} column names`);
-
-  const count = await countRows(db);
-  console.log(`DEBUG: Total entries in translations table: ${count}`);
-  if (count === 0) {
-    console.log('DEBUG: No entries found in translations table');
     return { entries: [], count: 0, rest: null };
   }
   const rows = await db.query('SELECT * FROM translations ORDER BY timestamp DESC, rowid DESC LIMIT ?', [first]);
-  // Counted as the whole read counts them: the rest follows.
-  console.log(`DEBUG: Retrieved ${count} entries from translations table`);
-  if (rows.length > 0) console.log(`DEBUG: First entry: ${JSON.stringify(rows[0])}`);
+  // A read of the newest rows counts as the whole read does: the rest follows.
+  const whole = first < 0 || rows.length >= count;
+  const read = whole ? rows.length : count;
+  log.debug(`Retrieved ${read} entries from translations table`);
+  if (rows.length > 0) log.debug(`First entry: ${JSON.stringify(rows[0])}`);
   const entries = rows.map((row) => rowToEntry(row, style));
-  console.log(`DEBUG: Converted ${count} entries to TranslationEntry objects`);
-  if (entries.length > 0) console.log(`DEBUG: First converted entry: ${JSON.stringify(entries[0].toJson())}`);
-  if (rows.length >= count) return { entries, count: entries.length, rest: null };
+  log.debug(`Converted ${read} entries to TranslationEntry objects`);
+  if (entries.length > 0) log.debug(`First converted entry: ${JSON.stringify(entries[0].toJson())}`);
+  if (whole) return { entries, count: entries.length, rest: null };
   const [last] = await db.query('SELECT max(rowid) AS last FROM translations');
   return { entries, count, rest: { lastRowid: Number(last?.last ?? 0) } };
 }
