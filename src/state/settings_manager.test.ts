@@ -252,6 +252,8 @@ describe('SettingsManager history read after start', () => {
       },
       sliceMs: rows / 1000,
       now: () => 0,
+      // Several sorted runs to merge, as a long history has.
+      runRows: 37,
     };
     return { timing, release, paused };
   }

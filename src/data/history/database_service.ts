@@ -193,7 +193,7 @@ export class DatabaseService {
 
   /**
    * As `getTranslationHistory`, with the same log lines, but reads only the newest `first` rows;
-   * the others are read with `getHistoryOrder` and `getHistoryRows`.
+   * the others are read with `getHistoryOrderRun` and `getHistoryRows`.
    */
   async getTranslationHistoryStart(first: number): Promise<HistoryStart> {
     const db = await this.database;
@@ -210,16 +210,28 @@ export class DatabaseService {
     }
   }
 
-  /** The row ids of the history up to `lastRowid`, newest first. */
-  async getHistoryOrder(lastRowid: number): Promise<number[]> {
+  /**
+   * The rows with ids from `fromRowid` to `toRowid`, newest first: their ids and timestamps. A range
+   * at a time, so that no single statement sorts the whole history.
+   */
+  async getHistoryOrderRun(fromRowid: number, toRowid: number): Promise<{ rowids: number[]; stamps: string[] }> {
     const db = await this.database;
-    // One text instead of a row object per entry.
+    // Two texts instead of a row object per entry; both lists follow the same ordered rows.
     const [row] = await db.query(
-      'SELECT group_concat(r) AS ids FROM (SELECT rowid AS r FROM translations WHERE rowid <= ? ORDER BY timestamp DESC, rowid DESC)',
-      [lastRowid],
+      `SELECT group_concat(r) AS ids, group_concat(t, char(31)) AS stamps FROM (
+        SELECT rowid AS r, ifnull(timestamp, '') AS t FROM translations WHERE rowid BETWEEN ? AND ? ORDER BY timestamp DESC, rowid DESC)`,
+      [fromRowid, toRowid],
     );
     const ids = row?.ids;
-    return typeof ids === 'string' && ids !== '' ? ids.split(',').map(Number) : [];
+    if (typeof ids !== 'string' || ids === '') return { rowids: [], stamps: [] };
+    return { rowids: ids.split(',').map(Number), stamps: String(row.stamps).split('\x1f') };
+  }
+
+  /** The smallest row id of the history, or null when it is empty. */
+  async getFirstRowid(): Promise<number | null> {
+    const db = await this.database;
+    const [row] = await db.query('SELECT min(rowid) AS first FROM translations');
+    return typeof row?.first === 'number' ? row.first : null;
   }
 
   /** The entries of these rows, in the given order; rows deleted since are left out. */

@@ -6,7 +6,7 @@ import { errorText, stackText } from '../../core/error_text';
 type HistoryReader = Pick<DatabaseService, 'getTranslationHistory'>;
 type SlicedHistoryReader = Pick<
   DatabaseService,
-  'getTranslationHistoryStart' | 'getHistoryOrder' | 'getHistoryRows' | 'getTranslationHistoryFallback'
+  'getTranslationHistoryStart' | 'getFirstRowid' | 'getHistoryOrderRun' | 'getHistoryRows' | 'getTranslationHistoryFallback'
 >;
 
 /** How the rest of a history read shares the main thread: it waits for `nextSlice` before each slice and keeps each within `sliceMs`. */
@@ -14,6 +14,8 @@ export interface SliceTiming {
   nextSlice: () => Promise<void>;
   sliceMs: number;
   now?: () => number;
+  /** Rows sorted by one statement; the whole order is merged from such runs. */
+  runRows?: number;
 }
 
 /** The newest entries and the count of a read; `rest` reads the whole list as it stood at the start, in slices. */
@@ -24,6 +26,8 @@ export interface HistoryStartRead {
 }
 
 const FIRST_SLICE_ROWS = 50;
+// A few milliseconds for the engine to sort, even at a 4x slower CPU.
+const RUN_ROWS = 2000;
 // Row ids bound per statement, below the oldest engines' limit of 999 parameters.
 const MAX_SLICE_ROWS = 900;
 
@@ -124,20 +128,47 @@ export class StoredHistory {
 async function readInSlices(database: SlicedHistoryReader, lastRowid: number, timing: SliceTiming): Promise<TranslationEntry[]> {
   const now = timing.now ?? (() => performance.now());
   await timing.nextSlice();
-  const order = await database.getHistoryOrder(lastRowid);
+  const first = await database.getFirstRowid();
+  const runs: OrderRun[] = [];
+  const runRows = timing.runRows ?? RUN_ROWS;
+  for (let from = first ?? lastRowid + 1; from <= lastRowid; from += runRows) {
+    await timing.nextSlice();
+    runs.push({ ...(await database.getHistoryOrderRun(from, Math.min(from + runRows - 1, lastRowid))), at: 0 });
+  }
   const list: TranslationEntry[] = [];
   let size = FIRST_SLICE_ROWS;
-  let at = 0;
-  while (at < order.length) {
+  for (;;) {
     await timing.nextSlice();
     const started = now();
-    const ids = order.slice(at, at + size);
-    at += ids.length;
+    const ids = takeNewest(runs, size);
+    if (ids.length === 0) return list;
     list.push(...(await database.getHistoryRows(ids)));
     const perRow = (now() - started) / ids.length;
     size = Math.max(1, Math.min(MAX_SLICE_ROWS, Math.floor(timing.sliceMs / Math.max(perRow, 0.001))));
   }
-  return list;
+}
+
+/** Rows of one id range, newest first (by timestamp text, then row id); `at` is the next one to take. */
+type OrderRun = { rowids: number[]; stamps: string[]; at: number };
+
+/** The next `count` row ids of the whole history, newest first, merged from the runs. */
+function takeNewest(runs: OrderRun[], count: number): number[] {
+  const taken: number[] = [];
+  while (taken.length < count) {
+    let best: OrderRun | null = null;
+    for (const run of runs) {
+      if (run.at >= run.rowids.length) continue;
+      if (!best) best = run;
+      else {
+        const stamp = run.stamps[run.at];
+        const bestStamp = best.stamps[best.at];
+        if (stamp > bestStamp || (stamp === bestStamp && run.rowids[run.at] > best.rowids[best.at])) best = run;
+      }
+    }
+    if (!best) break;
+    taken.push(best.rowids[best.at++]);
+  }
+  return taken;
 }
 
 /** Where an entry stamped `text` goes in a list sorted newest first: before the first entry not newer. */
