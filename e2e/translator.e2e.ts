@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { origin, PORTS } from './ports';
 import { shoot, snackBarsGone } from './support/screens';
-import { seedPreferences, type Stored } from './support/preferences';
+import { seedPreferences, storedPreference, type Stored } from './support/preferences';
 import { acceptTerms } from './support/terms';
 
 // These tests open their screens directly, past the launch gate.
@@ -121,19 +121,13 @@ test.describe('translating', () => {
   test('a pair copy an earlier version kept among the preferences is read, and moves to its own store for the next start', async ({ page }) => {
     const key = 'translation_pair_Bemba_to_English';
     // Seeded once: the reload below has to find what the app made of it.
-    await page.addInitScript(
-      ({ key, text }) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', 'yes');
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'string', v: text }));
-      },
-      { key, text: readFileSync('public/assets/language_pairs/bemba_to_english.json', 'utf8') },
-    );
+    const text = readFileSync('public/assets/language_pairs/bemba_to_english.json', 'utf8');
+    await seedPreferences(page, { [key]: { t: 'string', v: text } }, { firstLoadOnly: true });
     const loaderLines: string[] = [];
     page.on('console', (message) => {
       if (message.text().startsWith('AssetLoader: ')) loaderLines.push(message.text());
     });
-    const stored = () => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+    const stored = () => storedPreference(page, key);
     // The swap translates back, loading the pair of the swapped languages.
     const translateAndSwap = async () => {
       await translate(page, 'hello');
