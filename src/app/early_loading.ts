@@ -20,6 +20,6 @@ export function startEarlyLoading(): void {
  */
 export function startAfterFirstScreen(settings: SettingsManager): void {
   inBackground(() => {
-    void settings.loadRestOfHistory().then(() => AssetLoaderService.moveStoredCopies());
+    void settings.loadRestOfHistory().then(() => AssetLoaderService.instance.moveStoredCopies());
   });
 }

@@ -2,6 +2,9 @@ import { DatabaseService, type HistoryChange } from './database_service';
 import type { TranslationEntry } from './translation_entry';
 import { storedForm } from './translation_rows';
 import { errorText, stackText } from '../../core/error_text';
+import { logger } from '../../core/logger';
+
+const log = logger();
 
 type HistoryReader = Pick<DatabaseService, 'getTranslationHistory'>;
 type SlicedHistoryReader = Pick<
@@ -81,8 +84,8 @@ export class StoredHistory {
     try {
       list = await readInSlices(database, lastRowid, timing);
     } catch (error) {
-      console.log(`Error fetching translation history: ${errorText(error)}`);
-      console.log(`DEBUG: Stack trace: ${stackText(error)}`);
+      log.info(`Error fetching translation history: ${errorText(error)}`);
+      log.debug(`Stack trace: ${stackText(error)}`);
       this._sinceStart = null;
       list = await database.getTranslationHistoryFallback();
     }
