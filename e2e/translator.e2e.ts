@@ -334,11 +334,17 @@ test.describe('interstitial after translations', () => {
       prefs: { last_interstitial_ad_time: { t: 'int', v: start.getTime() } },
     });
     const ad = page.getByTestId('standin-ad');
+    const tooSoon: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('AdLimitService: Too soon since last ad')) tooSoon.push(message.text());
+    });
     for (const word of ['hello', 'welcome', 'thank you']) {
       await translate(page, word);
       await expect(translateButton(page)).toBeEnabled();
     }
     await expect(resultCard(page)).toContainText('Dictionary');
+    // The steps after a request run once its answer is on screen: let the third one decide before the clock jumps.
+    await expect.poll(() => tooSoon.length).toBe(3);
     await expect(ad).toHaveCount(0);
 
     await page.clock.fastForward(30_000);
