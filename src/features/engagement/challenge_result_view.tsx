@@ -1,8 +1,8 @@
 import './engagement.css';
+import './challenge_result_view.css';
 
 import { IonButton, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '../../ui/ionic';
 import { flash, play, ribbon, sadOutline, star, trophy } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { useSharedObjects } from '../../core/shared_objects';
 import { EngagementManager } from '../../state/engagement_manager';
 import { RewardedAdService } from '../../ads/rewarded_ad_service';
@@ -17,9 +17,6 @@ import { logger } from '../../core/logger';
 
 const log = logger('ChallengeResult');
 
-const AD_BUTTON = { '--background': '#ffc107', '--color': '#000000' } as CSSProperties;
-const RETURN_BUTTON = { '--background': 'var(--lexanto-green, #00ff9d)', '--color': '#000000' } as CSSProperties;
-
 /** "🎉 Points Doubled! 🎉": only its button closes it. */
 function showPointsDoubledDialog(total: number): Promise<void> {
   return NavigationService.showDialog<void>((close) => (
@@ -32,8 +29,8 @@ function showPointsDoubledDialog(total: number): Promise<void> {
       }
     >
       <IonIcon icon={trophy} className="lexanto-doubled-trophy" aria-hidden="true" />
-      <p style={{ margin: '0 0 8px', textAlign: 'center' }}>Congratulations! You earned double points for watching the ad.</p>
-      <p style={{ margin: '0 0 8px', textAlign: 'center', fontWeight: 700, fontSize: '1.25rem' }}>{`${total} Points Earned!`}</p>
+      <p className="lexanto-doubled-text">Congratulations! You earned double points for watching the ad.</p>
+      <p className="lexanto-doubled-text lexanto-doubled-total">{`${total} Points Earned!`}</p>
     </LexantoDialog>
   )).then(() => undefined);
 }
@@ -74,16 +71,16 @@ export function ChallengeResultView({ navigationState }: { navigationState: unkn
       </IonHeader>
       <div className="lexanto-engagement-body">
         {args === null ? (
-          <p style={{ margin: '24px 0', textAlign: 'center' }}>No challenge result to show</p>
+          <p className="lexanto-result-empty">No challenge result to show</p>
         ) : (
           <>
             <div className="lexanto-result-headline">
-              <IonIcon icon={won ? trophy : sadOutline} style={{ color: won ? '#ffc107' : 'rgba(255, 255, 255, 0.7)' }} aria-hidden="true" />
+              <IonIcon icon={won ? trophy : sadOutline} className={won ? 'is-won' : 'is-lost'} aria-hidden="true" />
               <h1>{state.headline}</h1>
             </div>
             <div className="lexanto-card lexanto-result-card">
-              <p style={{ margin: '0 0 6px' }}>{`Correct Answers: ${args.correct.length}`}</p>
-              <p style={{ margin: 0 }}>{`Incorrect Answers: ${args.incorrect.length}`}</p>
+              <p className="lexanto-result-count">{`Correct Answers: ${args.correct.length}`}</p>
+              <p className="lexanto-result-count">{`Incorrect Answers: ${args.incorrect.length}`}</p>
             </div>
             <div className="lexanto-card lexanto-result-card">
               <h2>Rewards Earned:</h2>
@@ -96,14 +93,13 @@ export function ChallengeResultView({ navigationState }: { navigationState: unkn
             {state.doubled && <p className="lexanto-doubled-note">Points doubled!</p>}
             {state.offersAd && (
               <IonButton
-                className="lexanto-wide-button"
-                style={AD_BUTTON}
+                className="lexanto-wide-button lexanto-result-ad-button"
                 disabled={!state.canWatchAd}
                 aria-label="Watch Ad to Double Points"
                 onClick={() => state.watchAdToDouble().catch((error: unknown) => log.info(`${errorText(error)}`))}
               >
                 {state.adLoading ? (
-                  <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+                  <IonSpinner name="crescent" />
                 ) : (
                   <>
                     <IonIcon slot="start" icon={play} aria-hidden="true" />
@@ -114,7 +110,7 @@ export function ChallengeResultView({ navigationState }: { navigationState: unkn
             )}
           </>
         )}
-        <IonButton className="lexanto-wide-button" style={RETURN_BUTTON} onClick={returnToChallenges}>
+        <IonButton className="lexanto-wide-button lexanto-result-return-button" onClick={returnToChallenges}>
           Return to Challenges
         </IonButton>
       </div>
