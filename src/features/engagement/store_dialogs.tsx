@@ -1,3 +1,5 @@
+import './store_dialogs.css';
+
 import { IonIcon } from '../../ui/ionic';
 import { star, timeOutline, warning } from 'ionicons/icons';
 import type { ShopItem } from '../../data/engagement/shop_item';
@@ -26,13 +28,13 @@ export async function confirmPurchase(item: ShopItem, balance: number): Promise<
         </>
       }
     >
-      <p style={{ margin: '0 0 12px' }}>{item.description}</p>
-      <p style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 0 8px', fontWeight: 700 }}>
-        <IonIcon icon={star} style={{ color: '#ffc107' }} aria-hidden="true" />
+      <p className="lexanto-store-dialog-text">{item.description}</p>
+      <p className="lexanto-store-dialog-line is-cost">
+        <IonIcon icon={star} aria-hidden="true" />
         {`${item.cost} points`}
       </p>
       {!affordable && (
-        <p style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 0 8px', color: palette.dangerText }}>
+        <p className="lexanto-store-dialog-line is-short">
           <IonIcon icon={warning} aria-hidden="true" />
           {`Not enough points (${balance}/${item.cost})`}
         </p>
@@ -51,9 +53,9 @@ export function showItemDetails(item: ShopItem): void {
       onDismiss={() => close()}
       actions={<DialogButton onClick={() => close()}>Close</DialogButton>}
     >
-      <p style={{ margin: '0 0 12px' }}>{item.description}</p>
+      <p className="lexanto-store-dialog-text">{item.description}</p>
       {item.expiresAt && (
-        <p style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 0 8px' }}>
+        <p className="lexanto-store-dialog-line">
           <IonIcon icon={timeOutline} aria-hidden="true" />
           {`Active until ${formatStoreDate(item.expiresAt)}`}
         </p>
