@@ -1,12 +1,11 @@
+import './traditional_names_dialogs.css';
+
 import { IonButton, IonIcon } from '../../ui/ionic';
 import { bookOutline, briefcaseOutline, checkmarkCircle, globeOutline, locationOutline, pawOutline, peopleOutline, warningOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { NavigationService } from '../../core/navigation_service';
 import { LexantoDialog } from '../../ui/lexanto_dialog';
 import { palette } from '../../ui/theme/palette';
 import { closeThenAskFeedback, CloseOrFeedbackActions, FeatureRow, FeedbackRow, namesDialogLimits } from './feedback_dialog';
-
-const CLOSE_STYLE = { width: '100%', margin: 0, textTransform: 'none', '--background': palette.accent, '--color': palette.onAccent } as CSSProperties;
 
 /** About the names, with a way to send a correction. */
 export function showNamesInfoDialog(onFeedback: (feedback: string) => void): void {
@@ -15,7 +14,7 @@ export function showNamesInfoDialog(onFeedback: (feedback: string) => void): voi
       title={
         <span>
           Traditional Names
-          <span style={{ display: 'block', fontSize: '0.875rem', fontWeight: 400, color: palette.mutedText }}>Discover cultural heritage</span>
+          <span className="lexanto-names-subtitle">Discover cultural heritage</span>
         </span>
       }
       icon={bookOutline}
@@ -23,12 +22,12 @@ export function showNamesInfoDialog(onFeedback: (feedback: string) => void): voi
       {...namesDialogLimits(480)}
       onDismiss={() => close()}
       actions={
-        <IonButton style={CLOSE_STYLE} onClick={() => close()}>
+        <IonButton className="lexanto-names-close" onClick={() => close()}>
           CLOSE
         </IonButton>
       }
     >
-      <p style={{ marginTop: 0 }}>Explore traditional Zambian names and their cultural meanings across different tribes and regions.</p>
+      <p className="lexanto-names-lead">Explore traditional Zambian names and their cultural meanings across different tribes and regions.</p>
       <FeatureRow icon={peopleOutline}>Names reflecting tribal heritage and lineage</FeatureRow>
       <FeatureRow icon={pawOutline}>Animal-related names and their meanings</FeatureRow>
       <FeatureRow icon={locationOutline}>Regional and ethnic origin information</FeatureRow>
@@ -56,14 +55,14 @@ export function showNamesDisclaimerDialog(onFeedback: (feedback: string) => void
       onDismiss={() => close()}
       actions={<CloseOrFeedbackActions close={() => close()} onFeedback={onFeedback} />}
     >
-      <p style={{ marginTop: 0 }}>The traditional names information provided in this application:</p>
+      <p className="lexanto-names-lead">The traditional names information provided in this application:</p>
       {DISCLAIMER_POINTS.map((point) => (
         <FeatureRow key={point} icon={checkmarkCircle}>
           {point}
         </FeatureRow>
       ))}
-      <p style={{ padding: 12, borderRadius: 10, background: 'rgba(0, 255, 157, 0.12)', border: `1px solid ${palette.accent}` }}>
-        <IonIcon icon={globeOutline} aria-hidden="true" style={{ color: palette.accent, marginRight: 8, verticalAlign: 'middle' }} />
+      <p className="lexanto-names-welcome">
+        <IonIcon icon={globeOutline} aria-hidden="true" />
         We welcome any corrections, additions, or clarifications to help improve our database.
       </p>
     </LexantoDialog>
