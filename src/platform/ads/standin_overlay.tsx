@@ -1,3 +1,5 @@
+import './standin_overlay.css';
+
 import { useEffect, useRef, useState } from 'react';
 import type { AdFormat } from './types';
 
@@ -52,62 +54,16 @@ export function StandinAdOverlay({ format, durationMs, onClicked, onCountdownEnd
         : `Ad ends in ${seconds} s`;
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="Test ad"
-      data-testid="standin-ad"
-      data-ad-format={format}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 100000,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        background: 'rgba(10, 6, 24, 0.96)',
-        color: '#FFFFFF',
-        fontFamily: 'sans-serif',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="Close ad"
-        onClick={onClosed}
-        style={{
-          position: 'absolute',
-          top: 16,
-          right: 16,
-          padding: '8px 14px',
-          borderRadius: 20,
-          border: '1px solid #FFFFFF',
-          background: 'transparent',
-          color: '#FFFFFF',
-          fontSize: 16,
-        }}
-      >
+    <div role="dialog" aria-modal="true" aria-label="Test ad" data-testid="standin-ad" data-ad-format={format} className="lexanto-standin-ad">
+      <button type="button" aria-label="Close ad" onClick={onClosed} className="lexanto-standin-ad-close">
         Close
       </button>
-      <div style={{ fontSize: 32, fontWeight: 'bold' }}>Test ad</div>
-      <div style={{ fontSize: 16, opacity: 0.8 }}>{formatNames[format]} · not a real advertisement</div>
-      <button
-        type="button"
-        onClick={onClicked}
-        style={{
-          width: 260,
-          height: 160,
-          borderRadius: 12,
-          border: '2px dashed #00FF9D',
-          background: 'transparent',
-          color: '#00FF9D',
-          fontSize: 18,
-        }}
-      >
+      <div className="lexanto-standin-ad-title">Test ad</div>
+      <div className="lexanto-standin-ad-format">{formatNames[format]} · not a real advertisement</div>
+      <button type="button" onClick={onClicked} className="lexanto-standin-ad-content">
         Ad content
       </button>
-      <div role="timer" aria-live="polite" style={{ fontSize: 18 }}>
+      <div role="timer" aria-live="polite" className="lexanto-standin-ad-timer">
         {countdown}
       </div>
     </div>
