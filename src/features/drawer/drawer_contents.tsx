@@ -1,3 +1,5 @@
+import './drawer_contents.css';
+
 import { IonIcon } from '../../ui/ionic';
 import { chevronForward, language } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -24,11 +26,11 @@ export const WORD_LIST_CREDIT = 'Bemba and Tumbuka word lists: GATITOS, Google R
 function showAboutDialog(version: string): Promise<unknown> {
   return NavigationService.showDialog<void>((close) => (
     <LexantoDialog title="About Lexanto" onDismiss={() => close()} maxWidth={380}>
-      <div style={{ textAlign: 'center', paddingBottom: 20 }}>
-        <p style={{ margin: '0 0 12px', fontWeight: 600 }}>{`Version ${version}`}</p>
-        <p style={{ margin: '0 0 12px', lineHeight: 1.5 }}>{ABOUT_TEXT}</p>
-        <p style={{ margin: '0 0 12px', lineHeight: 1.5 }}>{REVIEW_NOTE}</p>
-        <p style={{ margin: 0, fontSize: '0.8125rem', opacity: 0.75 }}>{WORD_LIST_CREDIT}</p>
+      <div className="lexanto-about">
+        <p className="lexanto-about-version">{`Version ${version}`}</p>
+        <p className="lexanto-about-text">{ABOUT_TEXT}</p>
+        <p className="lexanto-about-text">{REVIEW_NOTE}</p>
+        <p className="lexanto-about-credit">{WORD_LIST_CREDIT}</p>
       </div>
     </LexantoDialog>
   ));
