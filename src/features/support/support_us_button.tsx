@@ -1,3 +1,5 @@
+import './support_us_button.css';
+
 import { IonCard, IonIcon } from '../../ui/ionic';
 import { heart } from 'ionicons/icons';
 import { createElement } from 'react';
@@ -47,13 +49,14 @@ export function SupportUsButton({
           log.info(`Error showing support dialog: ${errorText(error)}`),
         );
       }}
-      style={{ margin: 0, borderRadius: 12, background: backgroundColor, border: `1px solid ${withOpacity(backgroundColor, 0.3)}`, boxShadow: 'none' }}
+      className="lexanto-support-card"
+      style={{ background: backgroundColor, border: `1px solid ${withOpacity(backgroundColor, 0.3)}` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16 }}>
-        <IonIcon aria-hidden="true" icon={heart} style={{ color: accentColor, fontSize: 24, flex: 'none' }} />
+      <div className="lexanto-support-card-row">
+        <IonIcon aria-hidden="true" icon={heart} style={{ color: accentColor }} />
         <div>
-          <div style={{ color: accentColor, fontWeight: 'bold', fontSize: 16 }}>{title}</div>
-          {subtitle && <div style={{ color: withOpacity(accentColor, 0.7), fontSize: 13, marginTop: 2 }}>{subtitle}</div>}
+          <div className="lexanto-support-card-title" style={{ color: accentColor }}>{title}</div>
+          {subtitle && <div className="lexanto-support-card-subtitle" style={{ color: withOpacity(accentColor, 0.7) }}>{subtitle}</div>}
         </div>
       </div>
     </IonCard>
