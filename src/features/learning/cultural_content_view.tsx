@@ -1,4 +1,5 @@
 import './learning.css';
+import './cultural_content_view.css';
 
 import { IonButton, IonContent, IonIcon } from '../../ui/ionic';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -6,7 +7,6 @@ import { useSharedObjects } from '../../core/shared_objects';
 import { NavigationService } from '../../core/navigation_service';
 import { useViewState } from '../../core/use_view_state';
 import { EngagementManager } from '../../state/engagement_manager';
-import { palette } from '../../ui/theme/palette';
 import { LearningHeader, LoadingState, TabBar } from './learning_parts';
 import { CulturalContentViewState } from './cultural_content_view_state';
 
@@ -34,23 +34,23 @@ export function CulturalContentView({ contentType, language }: CulturalContentVi
         {state.isLoading ? (
           <LoadingState label="Loading content" />
         ) : state.error !== null ? (
-          <div className="lexanto-learning-center" role="alert">
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ color: palette.danger }} />
-            <p style={{ margin: 0, color: palette.danger }}>{state.error}</p>
+          <div className="lexanto-learning-center lexanto-cultural-center lexanto-cultural-error" role="alert">
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+            <p>{state.error}</p>
             <IonButton className="lexanto-learning-button" onClick={() => state.goToStore()}>
               Go to Learning Store
             </IonButton>
           </div>
         ) : state.tabs.length > 0 ? (
           <div className="lexanto-learning-scroll" role="tabpanel" aria-label={state.tabs[state.currentTab]}>
-            <div className="lexanto-learning-card" style={{ padding: '16px' }}>
+            <div className="lexanto-learning-card lexanto-cultural-soon">
               <div className="lexanto-learning-card-title">Coming Soon</div>
-              <p style={{ margin: '8px 0 0' }}>This content is being prepared and will be available soon.</p>
+              <p>This content is being prepared and will be available soon.</p>
             </div>
           </div>
         ) : (
-          <div className="lexanto-learning-center">
-            <p style={{ margin: 0 }}>No content available</p>
+          <div className="lexanto-learning-center lexanto-cultural-center">
+            <p>No content available</p>
           </div>
         )}
       </IonContent>
