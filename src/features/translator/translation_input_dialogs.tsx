@@ -1,11 +1,11 @@
+import './translation_input_dialogs.css';
+
 import { IonSpinner } from '../../ui/ionic';
 import { hourglassOutline, alertCircleOutline, timeOutline, textOutline } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation_service';
 import { palette } from '../../ui/theme/palette';
 import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
 import type { TranslationInputUi, WordLimitChoice } from './translation_input_state';
-
-const LINE = { margin: '0 0 8px' } as const;
 
 export async function showWordLimitDialog(): Promise<WordLimitChoice> {
   const choice = await NavigationService.showDialog<WordLimitChoice>((close) => (
@@ -22,11 +22,11 @@ export async function showWordLimitDialog(): Promise<WordLimitChoice> {
         </>
       }
     >
-      <p style={LINE}>Your text exceeds the 10-word input limit.</p>
-      <p style={LINE}>Choose an option:</p>
-      <p style={LINE}>• Continue with first 10 words (free)</p>
-      <p style={LINE}>• Watch 30-second ad to translate complete text</p>
-      <p style={{ ...LINE, fontSize: 12, fontStyle: 'italic', color: '#9E9E9E' }}>
+      <p className="lexanto-input-dialog-line">Your text exceeds the 10-word input limit.</p>
+      <p className="lexanto-input-dialog-line">Choose an option:</p>
+      <p className="lexanto-input-dialog-line">• Continue with first 10 words (free)</p>
+      <p className="lexanto-input-dialog-line">• Watch 30-second ad to translate complete text</p>
+      <p className="lexanto-input-dialog-line lexanto-input-dialog-note">
         Note: You can always continue without watching ads.
       </p>
     </LexantoDialog>
@@ -42,7 +42,7 @@ export async function showAdLimitDialog(): Promise<void> {
       onDismiss={() => close()}
       actions={<DialogButton onClick={() => close()}>OK</DialogButton>}
     >
-      <p style={LINE}>
+      <p className="lexanto-input-dialog-line">
         You can watch a rewarded ad for word limit bypass once every 5 minutes. Please try again later or continue with
         the 10-word limit.
       </p>
@@ -57,9 +57,9 @@ export function showLoadingDialog(): () => void {
     closeDialog = () => close();
     return (
       <LexantoDialog title="Loading Ad..." icon={hourglassOutline}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '4px 0 20px' }}>
-          <IonSpinner name="crescent" style={{ color: palette.accent, flex: 'none' }} />
-          <p style={{ margin: 0 }}>Please wait while we prepare your reward</p>
+        <div className="lexanto-ad-loading-row">
+          <IonSpinner name="crescent" className="lexanto-ad-loading-spinner" />
+          <p className="lexanto-ad-loading-text">Please wait while we prepare your reward</p>
         </div>
       </LexantoDialog>
     );
@@ -76,7 +76,7 @@ export async function showAdUnavailableDialog(): Promise<void> {
       onDismiss={() => close()}
       actions={<DialogButton onClick={() => close()}>Continue with 10 words</DialogButton>}
     >
-      <p style={LINE}>
+      <p className="lexanto-input-dialog-line">
         The rewarded ad is currently unavailable. Please continue with the 10-word limit or try again later.
       </p>
     </LexantoDialog>
