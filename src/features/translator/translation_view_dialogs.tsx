@@ -1,9 +1,10 @@
+import './translation_view_dialogs.css';
+
 import { IonIcon } from '../../ui/ionic';
 import { trophy } from 'ionicons/icons';
 import { NavigationService } from '../../core/navigation_service';
 import type { DiagnosisReport } from '../../data/history/database_service';
 import { errorText } from '../../core/error_text';
-import { palette } from '../../ui/theme/palette';
 import { DialogButton, LexantoDialog } from '../../ui/lexanto_dialog';
 import { logger } from '../../core/logger';
 
@@ -16,18 +17,18 @@ function logDialogFailure(error: unknown): void {
 export function showStreakDialog(streakDays: number): void {
   NavigationService.showDialog<void>((close) => (
     <LexantoDialog
-      title={<span style={{ color: palette.accent }}>{`${streakDays} Day Streak!`}</span>}
+      title={<span className="lexanto-streak-title">{`${streakDays} Day Streak!`}</span>}
       icon={trophy}
       onDismiss={() => close()}
       actions={<DialogButton onClick={() => close()}>THANK YOU</DialogButton>}
     >
-      <div style={{ textAlign: 'center', paddingBottom: 8 }}>
-        <IonIcon icon={trophy} aria-hidden="true" style={{ fontSize: 64, color: '#FFD700' }} />
-        <p style={{ whiteSpace: 'pre-line' }}>
+      <div className="lexanto-streak-body">
+        <IonIcon icon={trophy} aria-hidden="true" className="lexanto-streak-trophy" />
+        <p className="lexanto-streak-message">
           {`Congratulations on your dedication!\nYou've used the app for ${streakDays} days in a row.`}
         </p>
-        <p style={{ fontWeight: 700, color: palette.accent }}>You've earned 10 XP!</p>
-        {streakDays % 6 === 0 && <p style={{ color: palette.accent }}>Keep using Lexanto for more rewards!</p>}
+        <p className="lexanto-streak-reward">You've earned 10 XP!</p>
+        {streakDays % 6 === 0 && <p className="lexanto-streak-more">Keep using Lexanto for more rewards!</p>}
       </div>
     </LexantoDialog>
   )).catch(logDialogFailure);
@@ -38,7 +39,7 @@ export function showDiagnosisDialog(report: DiagnosisReport): void {
   NavigationService.showDialog<void>((close) => (
     <LexantoDialog
       title={
-        <span style={{ color: report.success ? palette.accent : palette.warning }}>
+        <span className={report.success ? 'lexanto-diagnosis-title--repaired' : 'lexanto-diagnosis-title--found'}>
           {report.success ? 'Database Repaired' : 'Database Diagnosis'}
         </span>
       }
@@ -51,23 +52,23 @@ export function showDiagnosisDialog(report: DiagnosisReport): void {
         <>
           {report.issues.length > 0 && (
             <>
-              <p style={{ fontWeight: 700, margin: '0 0 4px' }}>Issues Found:</p>
+              <p className="lexanto-diagnosis-heading">Issues Found:</p>
               {report.issues.map((issue, index) => (
-                <p key={`issue-${index}`} style={{ margin: '0 0 4px' }}>{`• ${issue}`}</p>
+                <p key={`issue-${index}`} className="lexanto-diagnosis-line">{`• ${issue}`}</p>
               ))}
             </>
           )}
           {report.fixes.length > 0 && (
             <>
-              <p style={{ fontWeight: 700, margin: '12px 0 4px', color: palette.accent }}>Fixes Applied:</p>
+              <p className="lexanto-diagnosis-heading lexanto-diagnosis-heading--fixes">Fixes Applied:</p>
               {report.fixes.map((fix, index) => (
-                <p key={`fix-${index}`} style={{ margin: '0 0 4px' }}>{`✓ ${fix}`}</p>
+                <p key={`fix-${index}`} className="lexanto-diagnosis-line">{`✓ ${fix}`}</p>
               ))}
             </>
           )}
         </>
       )}
-      <p style={{ margin: '12px 0 8px' }}>{`Database has ${report.data.entryCount ?? 0} saved translations`}</p>
+      <p className="lexanto-diagnosis-count">{`Database has ${report.data.entryCount ?? 0} saved translations`}</p>
     </LexantoDialog>
   )).catch(logDialogFailure);
 }
