@@ -125,8 +125,10 @@ export function missingColumns(columns: readonly string[]): RequiredColumn[] {
 /** Creates the five tables and loads the packaged offline data, on a new file inside one transaction. */
 export async function createDB(tx: SqlExecutor): Promise<void> {
   log.info('Creating database tables...');
+  // A file of an older build may hold these tables without having set its version: keep them
+  // (the schema check repairs the history table) rather than fail on every opening.
   for (const sql of [CREATE_TRANSLATIONS, CREATE_DICTIONARY, CREATE_OFFLINE_TRANSLATIONS, CREATE_ACHIEVEMENTS, CREATE_USER_PROGRESS]) {
-    await tx.execute(sql);
+    await tx.execute(sql.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'));
   }
   log.info('Tables created successfully');
   await preloadOfflineData(tx);

@@ -312,11 +312,12 @@ describe('older files that refused every new row', () => {
   ];
 
   it.each([
-    ['no history table', ['CREATE TABLE dictionary (id INTEGER PRIMARY KEY AUTOINCREMENT, word TEXT NOT NULL)'], [], []],
-    ['NOT NULL camel-case columns', [CAMEL_NOT_NULL, ...CAMEL_ROWS], OLD_ROWS, [0, 0]],
-    ['NOT NULL camel-case columns beside snake-case ones an earlier repair filled', REPAIRED_BEFORE, OLD_ROWS, [1, 0]],
-  ])("%s: opened into the schema's table with every old row, and a new entry saves at the first attempt", async (_name, statements, old, favorites) => {
-    await seedFile(1, statements);
+    ['no history table', 1, ['CREATE TABLE dictionary (id INTEGER PRIMARY KEY AUTOINCREMENT, word TEXT NOT NULL)'], [], []],
+    ['NOT NULL camel-case columns', 1, [CAMEL_NOT_NULL, ...CAMEL_ROWS], OLD_ROWS, [0, 0]],
+    ['NOT NULL camel-case columns beside snake-case ones an earlier repair filled', 1, REPAIRED_BEFORE, OLD_ROWS, [1, 0]],
+    ['NOT NULL camel-case columns in a file that never set its version', 0, [CAMEL_NOT_NULL, ...CAMEL_ROWS], OLD_ROWS, [0, 0]],
+  ])("%s: opened into the schema's table with every old row, and a new entry saves at the first attempt", async (_name, version, statements, old, favorites) => {
+    await seedFile(version, statements);
     const service = new DatabaseService();
     await service.saveTranslation(entry('1714000000000', { sourceText: 'Thank you', translatedText: 'Natotela' }));
     expect(logLines().filter((line) => line.startsWith('Error saving translation to database'))).toEqual([]);
