@@ -1,5 +1,6 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { errorText } from '../core/error_text';
+import { IndexedDbConnection } from './indexed_db_connection';
 import { PlatformSlot } from './platform_slot';
 import { isJsonObject } from '../core/json_map';
 import { logger } from '../core/logger';
@@ -210,15 +211,20 @@ type LegacyStorage = Pick<Storage, 'length' | 'key' | 'getItem' | 'removeItem'>;
  * keys go only once the move has completed.
  */
 export class IndexedDbPreferenceStore implements PreferenceStore {
-  private _db: Promise<IDBDatabase> | null = null;
+  private readonly _db: IndexedDbConnection;
 
   constructor(
-    private readonly _factory: IDBFactory,
+    factory: IDBFactory,
     private readonly _legacy: LegacyStorage | null,
-  ) {}
+  ) {
+    this._db = new IndexedDbConnection(() => factory, PREFERENCES_DB.name, PREFERENCES_DB.version, (db) => {
+      db.createObjectStore(PREFERENCES_DB.values);
+      db.createObjectStore(PREFERENCES_DB.moves);
+    });
+  }
 
   async readAll(): Promise<Map<string, string>> {
-    const db = await this._connection();
+    const db = await this._db.get();
     const { values, moved } = await readStore(db);
     const legacy = this._legacyEntries();
     if (legacy.size === 0) return values;
@@ -259,36 +265,10 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
   }
 
   private async _write(change: (store: IDBObjectStore) => IDBRequest): Promise<void> {
-    const db = await this._connection();
+    const db = await this._db.get();
     await completed(db, [PREFERENCES_DB.values], (transaction) => {
       change(transaction.objectStore(PREFERENCES_DB.values));
     });
-  }
-
-  private _connection(): Promise<IDBDatabase> {
-    if (!this._db) {
-      const opening = new Promise<IDBDatabase>((resolve, reject) => {
-        const request = this._factory.open(PREFERENCES_DB.name, PREFERENCES_DB.version);
-        request.onupgradeneeded = () => {
-          request.result.createObjectStore(PREFERENCES_DB.values);
-          request.result.createObjectStore(PREFERENCES_DB.moves);
-        };
-        request.onsuccess = () => {
-          const db = request.result;
-          // Closed under us (the user cleared the site's data): open anew at the next write.
-          db.onclose = () => {
-            if (this._db === opening) this._db = null;
-          };
-          resolve(db);
-        };
-        request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-      });
-      this._db = opening;
-      opening.catch(() => {
-        if (this._db === opening) this._db = null;
-      });
-    }
-    return this._db;
   }
 }
 

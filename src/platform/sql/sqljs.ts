@@ -2,6 +2,7 @@ import type { Database as SqlJsDb, SqlJsStatic } from 'sql.js';
 import { errorText } from '../../core/error_text';
 import { keptAsideName } from '../../core/kept_aside';
 import type { AppLifecycle } from '../app_lifecycle';
+import { IndexedDbConnection } from '../indexed_db_connection';
 import { checkedVersion, rollBackQuietly, SerialQueue } from './connection';
 import { UnreadableDatabaseFileError, type SqlDatabase, type SqlDatabaseFactory, type SqlExecutor, type SqlRow, type SqlStatement, type SqlValue } from './types';
 import { logger } from '../../core/logger';
@@ -284,12 +285,14 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
 
 /** Browser: the database file kept in IndexedDB so a reload finds it again. */
 export class IndexedDbFileStore implements DatabaseFileStore {
-  private _db: Promise<IDBDatabase> | null = null;
+  private readonly _db: IndexedDbConnection;
 
   constructor(
-    private readonly _dbName = 'lexanto_databases',
+    dbName = 'lexanto_databases',
     private readonly _storeName = 'files',
-  ) {}
+  ) {
+    this._db = new IndexedDbConnection(() => indexedDB, dbName, 1, (db) => db.createObjectStore(this._storeName));
+  }
 
   async read(name: string): Promise<Uint8Array | null> {
     return storedBytes(name, await this._request('readonly', (store) => store.get(name)));
@@ -301,7 +304,7 @@ export class IndexedDbFileStore implements DatabaseFileStore {
 
   /** One transaction: the value lands under `to` exactly when it leaves `from`. */
   async move(from: string, to: string): Promise<boolean> {
-    const db = await this._connection();
+    const db = await this._db.get();
     return new Promise((resolve, reject) => {
       const transaction = db.transaction(this._storeName, 'readwrite');
       const store = transaction.objectStore(this._storeName);
@@ -320,7 +323,7 @@ export class IndexedDbFileStore implements DatabaseFileStore {
   }
 
   private async _request(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
-    const db = await this._connection();
+    const db = await this._db.get();
     return new Promise((resolve, reject) => {
       const transaction = db.transaction(this._storeName, mode);
       const request = make(transaction.objectStore(this._storeName));
@@ -330,22 +333,6 @@ export class IndexedDbFileStore implements DatabaseFileStore {
       transaction.onerror = () => reject(transaction.error ?? request.error);
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
-  }
-
-  private _connection(): Promise<IDBDatabase> {
-    if (!this._db) {
-      const opening = new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(this._dbName, 1);
-        request.onupgradeneeded = () => request.result.createObjectStore(this._storeName);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      this._db = opening;
-      opening.catch(() => {
-        this._db = null;
-      });
-    }
-    return this._db;
   }
 }
 
