@@ -346,10 +346,15 @@ function knownWords(lexicon: Lexicon, imports: ImportResult): Set<string> {
 
 const pairFileRowsOf = ({ lexicon, imports, rules }: PairData) => pairFileRows(lexicon, imports.entries, rules);
 
+const pairFilesOf = ({ lexicon, imports, rules }: PairData) => buildLanguagePairs(lexicon, imports.entries, rules);
+
+/** The pair files as packaged, read from data/. */
+export const packagedPairFiles = (root: string): Map<string, PairFile> => pairFilesOf(readPairData(root));
+
 /** The packaged files this table generates: the fourteen pair files, the app's list of them and the offline data. */
 export function outputs(root: string): DataOutput[] {
   const data = readPairData(root);
-  const pairs = buildLanguagePairs(data.lexicon, data.imports.entries, data.rules);
+  const pairs = pairFilesOf(data);
   const files: DataOutput[] = [...pairs].map(([name, file]) => ({
     path: `public/assets/language_pairs/${name}.json`,
     text: pairFileText(file),

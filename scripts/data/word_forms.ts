@@ -2,8 +2,7 @@
 // must not answer one English key with different words, unless data/forms/alternatives.tsv records the
 // forms as alternatives of each other (two spellings, two registers, two words both in use).
 import type { DataOutput, ProvenanceCount } from './data_output';
-import { buildLanguagePairs, readLexicon } from './language_pairs';
-import { importRows } from './lexicon/imports';
+import { packagedPairFiles } from './language_pairs';
 import { readTable as readTsv } from './lexicon/tsv';
 import { PHRASEBOOK_LANGUAGES, readPhrasebook, type PhrasebookTable } from './phrasebook';
 import { readQuestionTable, type QuestionTable } from './quiz';
@@ -143,7 +142,7 @@ export function readAlternatives(root: string): Alternatives[] {
 export function collectAnswers(root: string): Answer[] {
   const vocabulary = new Map(VOCABULARY_LANGUAGES.map((language) => [language, readVocabulary(root, language)] as const));
   return [
-    ...pairAnswers(buildLanguagePairs(readLexicon(root), importRows(root).entries)),
+    ...pairAnswers(packagedPairFiles(root)),
     ...phrasebookAnswers(readPhrasebook(root)),
     ...vocabularyAnswers(vocabulary),
     ...quizAnswers(readQuestionTable(root)),
