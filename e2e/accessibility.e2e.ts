@@ -1,19 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousAxeFindings } from './support/axe';
 import { followScenario, setScenario } from './support/maker_control';
+import { seedPreferences, type Stored } from './support/preferences';
 import { acceptTerms } from './support/terms';
 
 // These tests open their screens directly, past the launch gate.
 test.beforeEach(({ context }) => acceptTerms(context));
-
-type Stored = { t: 'bool' | 'int' | 'double' | 'string' | 'list'; v: unknown };
-
-/** Preferences as the app stores them in the browser, set before the app loads. */
-async function seedPreferences(page: Page, values: Record<string, Stored>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, values);
-}
 
 const DISCLAIMER_SEEN: Record<string, Stored> = { translation_disclaimer_shown: { t: 'bool', v: true } };
 
