@@ -21,6 +21,7 @@ import {
 import { HistoryRetentionService } from './history_retention_service';
 import { INSERT_SQL, UPDATE_SQL, columnStyle, fallbackMapping, insertValues, mainMapping, updateValues } from './translation_rows';
 import { logger } from '../../core/logger';
+import { WorkUnderWay } from '../../core/work_under_way';
 
 const log = logger();
 
@@ -100,7 +101,7 @@ let opening: Promise<SqlDatabase> | null = null;
 let keptAsideListener: KeptAsideListener | null = null;
 /** Set once the file belongs to another page; nothing opens it here again. */
 let released = false;
-const savesUnderWay = new Set<Promise<void>>();
+const savesUnderWay = new WorkUnderWay();
 const historyListeners = new Set<HistoryChangeListener>();
 
 function tellHistoryListeners(change: HistoryChange): void {
@@ -134,11 +135,7 @@ export class DatabaseService {
 
   /** Upserts the entry and checks it landed; after three failed attempts it is backed up for the next start. */
   saveTranslation(entry: TranslationEntry): Promise<void> {
-    const saving = this._save(entry);
-    const tracked = saving.catch(() => undefined);
-    savesUnderWay.add(tracked);
-    void tracked.then(() => savesUnderWay.delete(tracked));
-    return saving;
+    return savesUnderWay.track(this._save(entry));
   }
 
   private async _save(entry: TranslationEntry): Promise<void> {
@@ -382,7 +379,7 @@ export class DatabaseService {
    * write-out fails it rejects and the connection stays this page's.
    */
   static async release(): Promise<void> {
-    while (savesUnderWay.size > 0) await Promise.all([...savesUnderWay]);
+    await savesUnderWay.settled();
     const connection = sharedConnection ?? (opening ? await opening.catch(() => null) : null);
     released = true;
     try {
