@@ -5,10 +5,10 @@ import { StoredHistory, type HistoryStartRead, type SliceTiming } from '../data/
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText } from '../core/error_text';
 import { logger } from '../core/logger';
+import { whenIdle } from '../core/lazy_load';
 
 const log = logger('SettingsManager');
 const plainLog = logger();
-import { whenIdle } from '../core/lazy_load';
 
 const HISTORY_CAP = 1000;
 const DEFAULT_FONT_SIZE = 0.8;
