@@ -175,21 +175,11 @@ export class DatabaseService {
 
   /** Every entry, newest first; an empty list instead of failing, unless the connection cannot be had. */
   async getTranslationHistory(): Promise<TranslationEntry[]> {
-    const db = await this.database;
-    log.debug('getTranslationHistory called');
-    log.debug(`Database instance: ${String(db)}`);
-    try {
-      return await readHistory(db);
-    } catch (error) {
-      log.info(`Error fetching translation history: ${errorText(error)}`);
-      log.debug(`Stack trace: ${stackText(error)}`);
-      tellHistoryListeners({ kind: 'unknown' });
-      return readHistoryFallback(db);
-    }
+    return (await this.getTranslationHistoryStart(-1)).entries;
   }
 
   /**
-   * As `getTranslationHistory`, with the same log lines, but reads only the newest `first` rows;
+   * As `getTranslationHistory`, but reads only the newest `first` rows (every row for -1);
    * the others are read with `getHistoryOrderRun` and `getHistoryRows`.
    */
   async getTranslationHistoryStart(first: number): Promise<HistoryStart> {
@@ -563,10 +553,6 @@ function backedUpEntry(id: string): TranslationEntry | null {
   } catch {
     return null;
   }
-}
-
-async function readHistory(db: SqlDatabase): Promise<TranslationEntry[]> {
-  return (await readHistoryStart(db, -1)).entries;
 }
 
 /** The read with its log lines, up to the newest `first` rows (every row for -1). */
