@@ -4,7 +4,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { IonContent, IonMenu } from '../../ui/ionic';
 import { useNotifier } from '../../core/use_notifier';
-import { inBackground, whenIdle } from '../../core/lazy_load';
+import { whenIdle } from '../../core/lazy_load';
 import { lazyComponent } from '../../ui/lazy_component';
 import { drawerCarriers } from './drawer_carriers';
 import { DRAWER_CONTENT_ID, DRAWER_MENU_ID, drawerMount } from './drawer_menu';
@@ -22,7 +22,6 @@ export function LexantoDrawer() {
   useNotifier(drawerCarriers);
   useNotifier(drawerMount);
   const [opened, setOpened] = useState(false);
-  useEffect(() => inBackground(() => DrawerContents.preload().catch(() => undefined)), []);
   useEffect(() => whenIdle(() => drawerMount.mount()), []);
   if (!drawerMount.mounted) return null;
 
