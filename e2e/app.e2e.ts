@@ -93,6 +93,20 @@ test.describe('start-up', () => {
     expect(logs).not.toContain('Service locator initialized');
   });
 
+  test('UI code that does not arrive ends in the start-up failure screen, shown without it', async ({ page }) => {
+    const logs = collectLogs(page);
+    await page.route(/\/assets\/ui_binding-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/home');
+    await expect(page.getByRole('alert')).toContainText('Failed to initialize app: ');
+    expect(logs).toContain('Daily challenge assigned');
+    expect(logs.some((line) => line.startsWith('Critical error during app initialization: '))).toBe(true);
+    expect(logs).not.toContain('App startup: First screen rendered');
+    // Only the one screen: the failure is not reported again as an uncaught error.
+    await page.waitForTimeout(500);
+    await expect(page.getByText('A critical error occurred. Please restart the app.')).toHaveCount(0);
+    expect(logs.some((line) => line.startsWith('Uncaught zone error: '))).toBe(false);
+  });
+
   test('an unhandled rejection after start-up shows the critical error screen', async ({ page }) => {
     const logs = collectLogs(page);
     await page.goto('/home');

@@ -12,6 +12,7 @@ const STARTUP = [
   '/n/@ionic/core/components/p-CcOl6jEv.js',
   '/n/@ionic/core/components/p-BmVRXR1y.js',
   '/n/@ionic/core/components/p-S-gGoI4A.js',
+  '/app/src/app/ui_binding.tsx',
 ];
 
 function bundle(overrides: Record<string, ReturnType<typeof chunk> | ReturnType<typeof asset>> = {}) {
@@ -32,7 +33,7 @@ const hrefs = (tags: ReturnType<typeof startupPreloadTags>) => tags.map((t) => `
 describe('startupPreloadTags', () => {
   it('preloads the start-up chunks with what they import, and the files start-up fetches, but nothing the entry loads or a later screen needs', () => {
     expect(hrefs(startupPreloadTags(bundle()))).toEqual([
-      ...['s0', 's1', 's2', 's3', 's4', 's5', 's6', 'shared'].sort().map((name) => `modulepreload /assets/${name}.js`),
+      ...['s0', 's1', 's2', 's3', 's4', 's5', 's6', 's7', 'shared'].sort().map((name) => `modulepreload /assets/${name}.js`),
       'preload /assets/sql-wasm-browser-1.wasm',
       'preload /assets/app.env',
       'preload /assets/static_data/daily_tasks.json',

@@ -12,6 +12,7 @@ const STARTUP_MODULES = [
   /[\\/]sql\.js[\\/]dist[\\/]sql-wasm-browser\.js$/,
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
   /[\\/]@capacitor[\\/]filesystem[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]src[\\/]app[\\/]ui_binding\.tsx$/,
   /[\\/]src[\\/]features[\\/]home[\\/]home_view\.tsx$/,
   /[\\/]@ionic[\\/]core[\\/]components[\\/]p-CcOl6jEv\.js$/,
   /[\\/]@ionic[\\/]core[\\/]components[\\/]p-BmVRXR1y\.js$/,

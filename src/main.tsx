@@ -1,42 +1,31 @@
-import { Fragment, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { renderApp, setAppRenderer } from './ui/app_renderer';
-import { AppRoot, setupIonic } from './app/app_root';
 import { handleUncaughtError } from './telemetry/uncaught_errors';
-import { showCriticalErrorScreen } from './ui/failure_screens';
-import { reportFrameworkError } from './telemetry/framework_error_hook';
 import { defaultStartupSteps, main } from './app/startup';
-import { resetTextScale } from './ui/theme/text_scale';
-import { resetTheme } from './ui/theme/themes';
+import { showWithoutUi } from './ui/failure_screens';
 import { startAfterFirstScreen, startEarlyLoading } from './app/early_loading';
+
+// The UI (React, Ionic, the app root) downloads and parses beside the start-up steps, which need none of it.
+const ui = import('./app/ui_binding');
 
 startEarlyLoading();
 
-let generation = 0;
-
-function bindUi(): void {
-  setupIonic();
-  const root = createRoot(document.getElementById('root')!, {
-    onCaughtError: (error, info) => reportFrameworkError({ error, componentStack: info.componentStack ?? '' }),
-    onUncaughtError: (error, info) => {
-      reportFrameworkError({ error, componentStack: info.componentStack ?? '' });
-      // React has already dropped the whole tree; say so rather than leave a blank page.
-      showCriticalErrorScreen();
-    },
-  });
-  setAppRenderer((app: ReactNode) => {
-    resetTheme();
-    resetTextScale();
-    // A new key drops everything the previous app held.
-    root.render(<Fragment key={++generation}>{app}</Fragment>);
-  });
-}
-
 main(
   defaultStartupSteps({
-    bindUi,
-    showAppRoot: (settings) => {
-      renderApp(<AppRoot settings={settings} />);
+    bindUi: () => {
+      const page = ui.then((binding) => binding.bindPage());
+      // Each render below handles a failure to load or bind the UI; this one only keeps it from being reported twice.
+      page.catch(() => undefined);
+      // Renders keep their order; without the UI code a failure screen still shows, plainly.
+      setAppRenderer((app) => {
+        page.then(
+          (render) => render(app),
+          () => showWithoutUi(document.getElementById('root')!, app),
+        );
+      });
+    },
+    showAppRoot: async (settings) => {
+      const binding = await ui;
+      renderApp(binding.appRootElement(settings));
       startAfterFirstScreen(settings);
     },
   }),

@@ -11,7 +11,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useLocation, useNavigate } from 'react-router';
 import { SettingsManager } from '../state/settings_manager';
 import { NavigationService, type NavigatorHandle } from '../core/navigation_service';
-import { dilatedNavAnimation } from '../performance/animation_scale';
+import { dilatedNavAnimation } from '../performance/dilated_nav_animation';
 import { useNotifier } from '../core/use_notifier';
 import { AdInitializerWidget } from './ad_initializer';
 import { ConnectivityWrapper } from './connectivity_wrapper';

@@ -1,16 +1,11 @@
 import { sqlDatabaseFactory } from '../platform/sql';
-import { loadHomeView } from './routes';
 import { inBackground } from '../core/lazy_load';
 import { AssetLoaderService } from '../engine/asset_loader_service';
 import type { SettingsManager } from '../state/settings_manager';
 
-/**
- * Starts loading what start-up and the first screen will wait for (the database engine, the
- * home screen's code), so that it arrives while the steps before them run.
- */
+/** Starts loading the database engine, so that it arrives while the steps before the database run. */
 export function startEarlyLoading(): void {
   sqlDatabaseFactory.get().prepare();
-  loadHomeView().catch(() => undefined);
 }
 
 /**

@@ -30,7 +30,8 @@ function recordingSteps(failing: { step: string; call?: number } | null = null) 
       loadPreferences: async('loadPreferences'),
       enableEdgeToEdge: async('enableEdgeToEdge'),
       installUncaughtErrorHandlers: sync('installUncaughtErrorHandlers'),
-      showAppRoot: (shown) => {
+      // Waits like the page's, which waits for the UI code.
+      showAppRoot: async (shown) => {
         expect(shown).toBe(settings);
         fail('showAppRoot');
       },

@@ -24,7 +24,6 @@ import { AdHelper } from '../ads/ad_helper';
 import { errorText, stackText } from '../core/error_text';
 import { PerformanceManager } from '../performance/performance_manager';
 import { PerformanceOptimizations } from '../performance/performance_optimizations';
-import { showHistoryKeptAsideDialog } from './storage_dialogs';
 import { appRootSignal } from './app_root_signal';
 import { startCrashReporting, type CrashReportingStartDeps } from './crash_reporting_start';
 import { handleUncaughtError, installUncaughtErrorHandlers } from '../telemetry/uncaught_errors';
@@ -49,7 +48,8 @@ export type PageSteps = {
   loadPreferences(): Promise<void>;
   enableEdgeToEdge(): Promise<void>;
   installUncaughtErrorHandlers(): void;
-  showAppRoot(settings: SettingsManager): void;
+  /** May wait for the UI code; a failure ends start-up like any unguarded step. */
+  showAppRoot(settings: SettingsManager): void | Promise<void>;
 };
 
 /** The packaged .env file and the AI access key in it. */
@@ -162,7 +162,7 @@ export function defaultStartupSteps(page: Pick<PageSteps, 'bindUi' | 'showAppRoo
     },
     data: {
       openDatabase: () => {
-        DatabaseService.setKeptAsideListener(showHistoryKeptAsideDialog);
+        DatabaseService.setKeptAsideListener(showHistoryKeptAside);
         return new DatabaseService().database;
       },
       createSettingsManager: async () => {
@@ -173,6 +173,14 @@ export function defaultStartupSteps(page: Pick<PageSteps, 'bindUi' | 'showAppRoo
       createDailyTaskService: () => new DailyTaskService(),
     },
   };
+}
+
+/** The notice's code (a dialog, so the UI's) is loaded only when a history file is kept aside. */
+function showHistoryKeptAside(): void {
+  import('./storage_dialogs').then(
+    (dialogs) => dialogs.showHistoryKeptAsideDialog(),
+    (error: unknown) => log.info(`Error showing the history notice: ${errorText(error)}`),
+  );
 }
 
 /** Runs a step that must not stop start-up: its failure is logged with `failurePrefix`. */
@@ -308,7 +316,7 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
 
     log.info('App startup: Splash screen shown');
     log.debug('About to call runApp');
-    steps.page.showAppRoot(settings);
+    await steps.page.showAppRoot(settings);
     log.info('App startup: First screen rendered');
   } catch (error) {
     failStartup(error);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { errorText } from '../core/error_text';
 import { renderApp } from './app_renderer';
 
@@ -10,30 +10,44 @@ export function startupFailureText(error: unknown): string {
   return `Failed to initialize app: ${errorText(error)}`;
 }
 
+const MESSAGE_SCREEN_STYLE = {
+  position: 'fixed',
+  inset: '0',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '24px',
+  textAlign: 'center',
+  background: '#ffffff',
+  color: '#000000',
+  fontFamily: 'Roboto, "Helvetica Neue", sans-serif',
+  fontSize: '16px',
+} as const;
+
 /** A plain app with one screen: the message, centred, with what goes under it. No routes, no theme of ours. */
 export function MessageScreen({ text, children }: { text: string; children?: ReactNode }) {
   return (
-    <div
-      role="alert"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '24px',
-        textAlign: 'center',
-        background: '#ffffff',
-        color: '#000000',
-        fontFamily: 'Roboto, "Helvetica Neue", sans-serif',
-        fontSize: '16px',
-      }}
-    >
+    <div role="alert" style={MESSAGE_SCREEN_STYLE}>
       <p>{text}</p>
       {children}
     </div>
   );
+}
+
+/**
+ * Shows `app` without React, for when the UI code could not be loaded: a message screen keeps its
+ * text (not what goes under it); anything else cannot be shown and gives the critical error screen.
+ */
+export function showWithoutUi(container: HTMLElement, app: ReactNode): void {
+  const text = isValidElement<{ text: string }>(app) && app.type === MessageScreen ? app.props.text : CRITICAL_ERROR_TEXT;
+  const screen = document.createElement('div');
+  screen.setAttribute('role', 'alert');
+  Object.assign(screen.style, MESSAGE_SCREEN_STYLE);
+  const line = document.createElement('p');
+  line.textContent = text;
+  screen.append(line);
+  container.replaceChildren(screen);
 }
 
 export function showCriticalErrorScreen(): void {
