@@ -26,6 +26,10 @@ function recordingSteps(failing: { step: string; call?: number } | null = null) 
   const steps: StartupSteps = {
     page: {
       bindUi: sync('bindUi'),
+      loadUi: () => {
+        expect(logs).toContain('App startup: Beginning performance tracking');
+        fail('loadUi');
+      },
       acquireStorage: async('acquireStorage'),
       loadPreferences: async('loadPreferences'),
       enableEdgeToEdge: async('enableEdgeToEdge'),
@@ -99,6 +103,7 @@ function recordingSteps(failing: { step: string; call?: number } | null = null) 
 const SEQUENCE: string[] = [
   'loadEnv',
   'initializeErrorHandler',
+  'loadUi',
   'initializeAdCounters',
   'setupServiceLocator',
   'initializeAdLimitService',

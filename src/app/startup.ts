@@ -43,6 +43,8 @@ export type DailyTaskAssigner = { assignDailyTask(): Promise<unknown> };
 /** What the entry point does before the sequence, and the app root it shows at the end. */
 export type PageSteps = {
   bindUi(): void;
+  /** Starts the UI's code (React, Ionic, the first screen); nothing waits for it before the app root is shown. */
+  loadUi(): void;
   /** Resolves once this page owns the stored data. */
   acquireStorage(): Promise<void>;
   loadPreferences(): Promise<void>;
@@ -103,8 +105,8 @@ export type StartupSteps = {
   data: DataSteps;
 };
 
-/** The real wiring. `bindUi` and `showAppRoot` depend on the page and are given by the entry point. */
-export function defaultStartupSteps(page: Pick<PageSteps, 'bindUi' | 'showAppRoot'>): StartupSteps {
+/** The real wiring. `bindUi`, `loadUi` and `showAppRoot` depend on the page and are given by the entry point. */
+export function defaultStartupSteps(page: Pick<PageSteps, 'bindUi' | 'loadUi' | 'showAppRoot'>): StartupSteps {
   return {
     page: {
       ...page,
@@ -244,6 +246,8 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
 
     steps.telemetry.initializeErrorHandler();
     log.info('App startup: Beginning performance tracking');
+    // The steps so far need none of the UI; its code, fetched beside the entry, runs while the next ones wait for storage.
+    steps.page.loadUi();
 
     await steps.ads.initializeAdCounters();
     log.info('Ad interaction tracking initialized');

@@ -56,7 +56,7 @@ describe('start-up on a store that refuses every write', () => {
     prefsBackend.failWrites = true;
 
     const shown: SettingsManager[] = [];
-    await runStartupSequence(defaultStartupSteps({ bindUi: () => undefined, showAppRoot: (settings) => void shown.push(settings) }));
+    await runStartupSequence(defaultStartupSteps({ bindUi: () => undefined, loadUi: () => undefined, showAppRoot: (settings) => void shown.push(settings) }));
 
     expect(logs.filter((line) => line.startsWith('Critical error'))).toEqual([]);
     expect(shown).toHaveLength(1);

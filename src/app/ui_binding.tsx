@@ -10,8 +10,11 @@ import type { SettingsManager } from '../state/settings_manager';
 
 let generation = 0;
 
-/** React's root on the page, with Ionic set up; answers the page's renderer. Starts loading the first screen's code. */
-export function bindPage(): (app: ReactNode) => void {
+/** The page once bound: its renderer, and the app root it shows at the end of start-up. */
+export type BoundPage = { render(app: ReactNode): void; appRoot(settings: SettingsManager): ReactNode };
+
+/** React's root on the page, with Ionic set up. Starts loading the first screen's code. */
+export function bindPage(): BoundPage {
   loadHomeView().catch(() => undefined);
   setupIonic();
   const root = createRoot(document.getElementById('root')!, {
@@ -22,14 +25,13 @@ export function bindPage(): (app: ReactNode) => void {
       showCriticalErrorScreen();
     },
   });
-  return (app: ReactNode) => {
-    resetTheme();
-    resetTextScale();
-    // A new key drops everything the previous app held.
-    root.render(<Fragment key={++generation}>{app}</Fragment>);
+  return {
+    render: (app) => {
+      resetTheme();
+      resetTextScale();
+      // A new key drops everything the previous app held.
+      root.render(<Fragment key={++generation}>{app}</Fragment>);
+    },
+    appRoot: (settings) => <AppRoot settings={settings} />,
   };
-}
-
-export function appRootElement(settings: SettingsManager): ReactNode {
-  return <AppRoot settings={settings} />;
 }
