@@ -1,7 +1,7 @@
 import { appLifecycle } from '../app_lifecycle';
 import { PlatformSlot } from '../platform_slot';
 import { CapacitorSqlDatabaseFactory } from './capacitor';
-import { browserWasmUrl, IndexedDbFileStore, MemoryDatabaseFileStore, SqlJsDatabaseFactory } from './sqljs';
+import { BROWSER_SQL_WASM, IndexedDbFileStore, MemoryDatabaseFileStore, SqlJsDatabaseFactory } from './sqljs';
 import type { SqlDatabaseFactory } from './types';
 
 export * from './types';
@@ -10,7 +10,7 @@ export { MemoryDatabaseFileStore, SqlJsDatabaseFactory, type DatabaseFileStore }
 /** The one SQL port: the plugin on the phone, sql.js persisted in IndexedDB in the browser. */
 export const sqlDatabaseFactory = new PlatformSlot<SqlDatabaseFactory>(
   () => new CapacitorSqlDatabaseFactory(),
-  () => new SqlJsDatabaseFactory(new IndexedDbFileStore(), browserWasmUrl, appLifecycle.get()),
+  () => new SqlJsDatabaseFactory(new IndexedDbFileStore(), BROWSER_SQL_WASM, appLifecycle.get()),
 );
 
 /** Tests: sql.js on an in-memory file store; reopening a name reads the bytes last written out. */

@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppLifecycle } from '../app_lifecycle';
 import { SqlJsDatabaseFactory, installMemorySqlDatabase, type MemoryDatabaseFileStore } from './index';
 import { captureLog } from '../../testing/log_capture';
+import { warmUpEngine } from './sql_warm_up';
+import { startEngine } from './sql_wasm';
+import type { SqlJsConfig, SqlJsStatic } from 'sql.js';
 
 let factory: SqlJsDatabaseFactory;
 let store: MemoryDatabaseFileStore;
@@ -84,7 +89,7 @@ describe('sql.js port', () => {
 describe('loading the engine ahead of the first open', () => {
   it('loads it once for prepare and the opens after it; a failed load is tried again by the next open', async () => {
     const locate = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('wasm unreachable'));
-    const early = new SqlJsDatabaseFactory(store, locate);
+    const early = new SqlJsDatabaseFactory(store, { locate });
     early.prepare();
     await expect(early.open('t.db')).rejects.toThrow('wasm unreachable');
     expect(locate).toHaveBeenCalledTimes(1);
@@ -95,6 +100,32 @@ describe('loading the engine ahead of the first open', () => {
     await early.open('u.db');
     expect(locate).toHaveBeenCalledTimes(2);
     expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+
+  it('compiles the engine once, hands that module to the warm-up and makes the page engine from it', async () => {
+    const module = await WebAssembly.compile(readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm')));
+    const compile = vi.fn(async () => module);
+    const warmedUp: WebAssembly.Module[] = [];
+    const warm = new SqlJsDatabaseFactory(store, { locate: async () => 'engine.wasm', compile, warmUp: (m) => void warmedUp.push(m) });
+    warm.prepare();
+    const db = await warm.open('t.db');
+    await warm.open('u.db');
+    expect(compile.mock.calls).toEqual([['engine.wasm']]);
+    expect(warmedUp).toEqual([module]);
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    // Each statement of the warm-up is one this engine runs: a broken one would only fail unseen in the worker.
+    await expect(warmUpEngine(module)).resolves.toBeUndefined();
+  });
+
+  it('makes the engine from the given module, and fails when it cannot be instantiated instead of waiting forever', async () => {
+    // As the engine's own start does: it waits for the instance it is handed, and has no way to hear of a failure.
+    const init = (config?: SqlJsConfig) =>
+      new Promise<SqlJsStatic>((resolve) => config?.instantiateWasm?.({}, () => resolve({} as SqlJsStatic)));
+    const empty = await WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]));
+    await expect(startEngine(init, empty)).resolves.toEqual({});
+    // A module that imports a function the engine does not provide.
+    const foreign = await WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 4, 1, 96, 0, 0, 2, 7, 1, 1, 109, 1, 102, 0, 0]));
+    await expect(startEngine(init, foreign)).rejects.toThrow('module="m"');
   });
 });
 

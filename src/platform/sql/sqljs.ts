@@ -4,6 +4,7 @@ import { keptAsideName } from '../../core/kept_aside';
 import type { AppLifecycle } from '../app_lifecycle';
 import { IndexedDbConnection } from '../indexed_db_connection';
 import { checkedVersion, rollBackQuietly, SerialQueue } from './connection';
+import { compileWasm, startEngine } from './sql_wasm';
 import { UnreadableDatabaseFileError, type SqlDatabase, type SqlDatabaseFactory, type SqlExecutor, type SqlRow, type SqlStatement, type SqlValue } from './types';
 import { logger } from '../../core/logger';
 
@@ -223,6 +224,16 @@ class SqlJsDatabase extends SqlJsExecutor implements SqlDatabase {
   }
 }
 
+/**
+ * Where the engine's WebAssembly comes from, and, given `warmUp`, who else runs the compiled
+ * module: the page's engine is then made from the same module.
+ */
+export type SqlJsWasm = {
+  locate(): Promise<string>;
+  compile?(url: string): Promise<WebAssembly.Module>;
+  warmUp?(module: WebAssembly.Module): void;
+};
+
 /** sql.js connections persisted through a file store; the WebAssembly loads on the first open. */
 export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
   private _sql: Promise<SqlJsStatic> | null = null;
@@ -231,7 +242,7 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
   /** With `lifecycle`, open databases are written out as soon as the page is hidden or left. */
   constructor(
     private readonly _store: DatabaseFileStore,
-    private readonly _locateWasm?: () => Promise<string>,
+    private readonly _wasm?: SqlJsWasm,
     private readonly _lifecycle?: AppLifecycle,
   ) {}
 
@@ -271,8 +282,13 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
     if (!this._sql) {
       const loading = (async () => {
         const { default: initSqlJs } = await import('sql.js');
-        const wasmUrl = this._locateWasm ? await this._locateWasm() : undefined;
-        return initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined);
+        const wasm = this._wasm;
+        if (!wasm) return initSqlJs();
+        const url = await wasm.locate();
+        if (!wasm.warmUp) return initSqlJs({ locateFile: () => url });
+        const module = await (wasm.compile ?? compileWasm)(url);
+        wasm.warmUp(module);
+        return startEngine(initSqlJs, module);
       })();
       this._sql = loading;
       loading.catch(() => {
@@ -360,7 +376,24 @@ export class MemoryDatabaseFileStore implements DatabaseFileStore {
   }
 }
 
-export async function browserWasmUrl(): Promise<string> {
+async function browserWasmUrl(): Promise<string> {
   const { default: url } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
   return url;
 }
+
+/**
+ * The browser's engine. Chromium compiles each WebAssembly function on its first call, on the
+ * calling thread, and the page and its workers share the compiled code of one module: a worker
+ * that runs the kinds of statement start-up runs compiles them on another core while the page is
+ * still busy with its own code, instead of inside the start-up steps.
+ */
+export const BROWSER_SQL_WASM: SqlJsWasm = {
+  locate: browserWasmUrl,
+  warmUp: (module) => {
+    if (typeof Worker === 'undefined') return;
+    const worker = new Worker(new URL('./sql_warm_up_worker.ts', import.meta.url), { type: 'module' });
+    // A worker that cannot start only leaves the compiling to the page.
+    worker.onerror = () => worker.terminate();
+    worker.postMessage(module);
+  },
+};
