@@ -75,27 +75,32 @@ const WATCH_FIELD = (firstLine) => {
   requestAnimationFrame(check);
 };
 
-function seedStorage({ preferences, strings = {}, database }) {
-  for (const [key, value] of Object.entries(preferences)) {
-    localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'bool', v: value }));
-  }
+/**
+ * The preferences where this build keeps them; the pair copies under the keys of the earlier builds
+ * that kept them among the preferences (a returning user's first visit moves them to their own store).
+ */
+async function seedStorage({ preferences, strings = {}, database }) {
   for (const [key, value] of Object.entries(strings)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'string', v: value }));
-  if (!database) return Promise.resolve();
-  const bytes = Uint8Array.from(atob(database.base64), (c) => c.charCodeAt(0));
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('lexanto_databases', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('files');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const transaction = open.result.transaction('files', 'readwrite');
-      transaction.objectStore('files').put(bytes, database.name);
-      transaction.oncomplete = () => {
-        open.result.close();
-        resolve();
+  const put = (name, version, stores, store, entries) =>
+    new Promise((resolve, reject) => {
+      const open = indexedDB.open(name, version);
+      open.onupgradeneeded = () => stores.forEach((s) => open.result.createObjectStore(s));
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const transaction = open.result.transaction(store, 'readwrite');
+        for (const [key, value] of entries) transaction.objectStore(store).put(value, key);
+        transaction.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        transaction.onerror = () => reject(transaction.error);
       };
-      transaction.onerror = () => reject(transaction.error);
-    };
-  });
+    });
+  const stored = Object.entries(preferences).map(([key, value]) => [key, JSON.stringify({ t: 'bool', v: value })]);
+  await put('lexanto_preferences', 1, ['values', 'moves'], 'values', stored);
+  if (!database) return;
+  const bytes = Uint8Array.from(atob(database.base64), (c) => c.charCodeAt(0));
+  await put('lexanto_databases', 1, ['files'], 'files', [[database.name, bytes]]);
 }
 
 async function newSeededPage(browser, origin, database, strings = {}) {
