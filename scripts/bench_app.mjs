@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, runnerImport } from 'vite';
-import { benchPortBase, dictionaryWords, gzipSize, launchChromium, median, parseArgs, ROOT, SEED_PATH, serveStatic, SLOW_NETWORK, tapAndTime, throttle } from './bench_support.mjs';
+import { benchPortBase, dictionaryWords, FIRST_STARTUP_LINE, gzipSize, launchChromium, median, parseArgs, ROOT, SEED_PATH, seedStorage, serveStatic, SLOW_NETWORK, tapAndTime, throttle, WATCH_FIELD } from './bench_support.mjs';
 
 const args = parseArgs();
 const RUNS = Number(args.runs ?? 5);
@@ -43,69 +43,10 @@ const AFTER_SAVE_MS = 1500;
 const PREFERENCES = { translation_disclaimer_shown: true, terms_accepted: true };
 // What a user of the translator has stored: copies of the large language-pair files (swaps load them).
 const PAIR_COPIES = ['english_to_bemba', 'english_to_tumbuka', 'bemba_to_english', 'tumbuka_to_english'];
-// The one line the start-up logs first, once the entry has run and the configuration is loaded.
-const FIRST_STARTUP_LINE = 'App startup: Beginning performance tracking';
-
-// Marks when a text area is first on screen: laid out, visible and not covered; and when the
-// start-up's first line is logged.
-const WATCH_FIELD = (firstLine) => {
-  const log = console.log;
-  console.log = (...parts) => {
-    if (window.__firstLineAt === undefined && String(parts[0]).startsWith(firstLine)) window.__firstLineAt = performance.now();
-    return log.apply(console, parts);
-  };
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const check = () => {
-    const area = document.querySelector('textarea');
-    if (area) {
-      const box = area.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && area.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) {
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        if (hit && (hit === area || hit.closest('ion-textarea') === area.closest('ion-textarea'))) {
-          window.__fieldShownAt = performance.now();
-          return;
-        }
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-};
-
-/**
- * The preferences where this build keeps them; the pair copies under the keys of the earlier builds
- * that kept them among the preferences (a returning user's first visit moves them to their own store).
- */
-async function seedStorage({ preferences, strings = {}, database }) {
-  for (const [key, value] of Object.entries(strings)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'string', v: value }));
-  const put = (name, version, stores, store, entries) =>
-    new Promise((resolve, reject) => {
-      const open = indexedDB.open(name, version);
-      open.onupgradeneeded = () => stores.forEach((s) => open.result.createObjectStore(s));
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const transaction = open.result.transaction(store, 'readwrite');
-        for (const [key, value] of entries) transaction.objectStore(store).put(value, key);
-        transaction.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        transaction.onerror = () => reject(transaction.error);
-      };
-    });
-  const stored = Object.entries(preferences).map(([key, value]) => [key, JSON.stringify({ t: 'bool', v: value })]);
-  await put('lexanto_preferences', 1, ['values', 'moves'], 'values', stored);
-  if (!database) return;
-  const bytes = Uint8Array.from(atob(database.base64), (c) => c.charCodeAt(0));
-  await put('lexanto_databases', 1, ['files'], 'files', [[database.name, bytes]]);
-}
 
 async function newSeededPage(browser, origin, database, strings = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await context.addInitScript(WATCH_FIELD, FIRST_STARTUP_LINE);
+  await context.addInitScript(WATCH_FIELD, { firstLine: FIRST_STARTUP_LINE });
   const page = await context.newPage();
   await page.goto(origin + SEED_PATH);
   await page.evaluate(seedStorage, { preferences: PREFERENCES, strings, database });

@@ -70,8 +70,72 @@ const TYPES = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.wasm', '.svg']);
 
+// The one line the start-up logs first, once the entry has run and the configuration is loaded.
+export const FIRST_STARTUP_LINE = 'App startup: Beginning performance tracking';
+
+// Runs in the page before its scripts. Marks when a text area is first on screen: laid out, visible
+// and not covered; and when the start-up's first line is logged. With `endProfile` it also runs a
+// CPU profile (console.profile) that ends in the frame that first shows the field.
+export const WATCH_FIELD = ({ firstLine, endProfile = false }) => {
+  if (endProfile) console.profile('start-up');
+  const log = console.log;
+  console.log = (...parts) => {
+    if (window.__firstLineAt === undefined && String(parts[0]).startsWith(firstLine)) window.__firstLineAt = performance.now();
+    return log.apply(console, parts);
+  };
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const check = () => {
+    const area = document.querySelector('textarea');
+    if (area) {
+      const box = area.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && area.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) {
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit && (hit === area || hit.closest('ion-textarea') === area.closest('ion-textarea'))) {
+          window.__fieldShownAt = performance.now();
+          if (endProfile) console.profileEnd('start-up');
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+};
+
 /** The page the benchmarks seed storage from before each load: same origin, no script of the app. */
 export const SEED_PATH = '/__bench/seed';
+
+/**
+ * The preferences where this build keeps them; the pair copies under the keys of the earlier builds
+ * that kept them among the preferences (a returning user's first visit moves them to their own store).
+ * Runs in the seed page.
+ */
+export async function seedStorage({ preferences, strings = {}, database }) {
+  for (const [key, value] of Object.entries(strings)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'string', v: value }));
+  const put = (name, version, stores, store, entries) =>
+    new Promise((resolve, reject) => {
+      const open = indexedDB.open(name, version);
+      open.onupgradeneeded = () => stores.forEach((s) => open.result.createObjectStore(s));
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const transaction = open.result.transaction(store, 'readwrite');
+        for (const [key, value] of entries) transaction.objectStore(store).put(value, key);
+        transaction.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        transaction.onerror = () => reject(transaction.error);
+      };
+    });
+  const stored = Object.entries(preferences).map(([key, value]) => [key, JSON.stringify({ t: 'bool', v: value })]);
+  await put('lexanto_preferences', 1, ['values', 'moves'], 'values', stored);
+  if (!database) return;
+  const bytes = Uint8Array.from(atob(database.base64), (c) => c.charCodeAt(0));
+  await put('lexanto_databases', 1, ['files'], 'files', [[database.name, bytes]]);
+}
 
 /**
  * Serves a build folder on 127.0.0.1:`port` as a static host would: gzip for text and

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { build } from 'vite';
-import { benchPortBase, dictionaryWords, launchChromium, parseArgs, ROOT, SEED_PATH, serveStatic, tapAndTime, throttle } from './bench_support.mjs';
+import { benchPortBase, dictionaryWords, FIRST_STARTUP_LINE, launchChromium, parseArgs, ROOT, SEED_PATH, seedStorage, serveStatic, tapAndTime, throttle, WATCH_FIELD } from './bench_support.mjs';
 
 const args = parseArgs();
 const cpu = Number(args.cpu ?? 4);
@@ -34,22 +34,27 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.goto(server.url + SEED_PATH);
-  await page.evaluate(() => {
-    for (const key of ['translation_disclaimer_shown', 'terms_accepted']) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'bool', v: true }));
-  });
+  await page.evaluate(seedStorage, { preferences: { translation_disclaimer_shown: true, terms_accepted: true } });
   const session = await throttle(page, { cpu });
   await session.send('Profiler.enable');
   await session.send('Profiler.setSamplingInterval', { interval: taps > 0 ? 50 : 200 });
   const profiles = [];
   let wall = 0;
-  // Taps are profiled without the stand-in ads, whose overlays would cover the button.
-  if (taps === 0) await session.send('Profiler.start');
+  // Until the field, the page ends the profile itself, in the frame that first shows the field.
+  const untilField = taps === 0 && args.until !== 'quiet';
+  await page.addInitScript(WATCH_FIELD, { firstLine: FIRST_STARTUP_LINE, endProfile: untilField });
+  const fieldProfile = untilField ? new Promise((resolve) => session.once('Profiler.consoleProfileFinished', ({ profile }) => resolve(profile))) : null;
+  if (taps === 0 && !untilField) await session.send('Profiler.start');
   const t0 = Date.now();
+  // Taps are profiled without the stand-in ads, whose overlays would cover the button.
   await page.goto(server.url + path + (taps > 0 ? '?adFill=none' : ''), { waitUntil: 'commit' });
   const field = page.getByLabel('Text to translate');
   await field.waitFor({ timeout: 60_000 });
-  if (args.until === 'quiet') await page.waitForTimeout(3000);
-  if (taps === 0) {
+  if (untilField) {
+    profiles.push(await fieldProfile);
+    wall = await page.evaluate(() => window.__fieldShownAt);
+  } else if (taps === 0) {
+    await page.waitForTimeout(3000);
     wall = Date.now() - t0;
     profiles.push((await session.send('Profiler.stop')).profile);
   } else {
