@@ -316,10 +316,11 @@ try {
   const bareLoads = { fast: [], slow: [] };
   const floorLoads = { fast: [], slow: [] };
   for (let run = 0; run < RUNS; run++) {
+    // The first visits that are compared one after the other, before the returning users' heavier loads.
     bareLoads.fast.push(await coldLoad(browser, bare.url, '/'));
     floorLoads.fast.push(await coldLoad(browser, floor.url, '/'));
+    for (const { origin, loads } of apps) loads.fast.push(await coldLoad(browser, origin, '/home'));
     for (const { origin, loads } of apps) {
-      loads.fast.push(await coldLoad(browser, origin, '/home'));
       for (const [size, database] of Object.entries(databases)) {
         loads[size].push(await coldLoad(browser, origin, '/home', { database, returning: pairCopies }));
       }
