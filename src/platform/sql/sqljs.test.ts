@@ -5,7 +5,7 @@ import { MemoryAppLifecycle } from '../app_lifecycle';
 import { SqlJsDatabaseFactory, installMemorySqlDatabase, type MemoryDatabaseFileStore } from './index';
 import { captureLog } from '../../testing/log_capture';
 import { warmUpEngine } from './sql_warm_up';
-import { startEngine } from './sql_wasm';
+import { compileWasm, startEngine } from './sql_wasm';
 import type { SqlJsConfig, SqlJsStatic } from 'sql.js';
 
 let factory: SqlJsDatabaseFactory;
@@ -115,6 +115,23 @@ describe('loading the engine ahead of the first open', () => {
     expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
     // Each statement of the warm-up is one this engine runs: a broken one would only fail unseen in the worker.
     await expect(warmUpEngine(module)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['application/wasm', null],
+    ['application/octet-stream', null],
+    ['text/html', 404],
+  ])('compiles the engine from one request answered as %s (status %s)', async (type, status) => {
+    const bytes = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]);
+    const fetch = vi.fn(async () => new Response(bytes, { status: status ?? 200, headers: { 'Content-Type': type } }));
+    vi.stubGlobal('fetch', fetch);
+    try {
+      if (status === null) expect(await compileWasm('/engine.wasm')).toBeInstanceOf(WebAssembly.Module);
+      else await expect(compileWasm('/engine.wasm')).rejects.toThrow('Unable to load the SQL engine: /engine.wasm (404)');
+      expect(fetch).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('makes the engine from the given module, and fails when it cannot be instantiated instead of waiting forever', async () => {
